@@ -1,0 +1,83 @@
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+
+export interface SiteServerOptions {
+  /** The production build to serve. */
+  root: string;
+  logger?: boolean;
+}
+
+/** A build output whose name carries a content hash, e.g. `main-RBHBEYCT.js`. */
+const HASHED_NAME = /[-.][A-Z0-9]{8,}\.(?:js|css|woff2?|ttf|otf|eot|svg|png|jpe?g|webp)$/;
+
+/**
+ * The web site: the production build, with every deep link (`/receitas`, `/receita/...`,
+ * `/privacy`, anything unknown) answered by the shell page, so the app resolves the route.
+ */
+export async function createSiteServer(options: SiteServerOptions): Promise<FastifyInstance> {
+  const root = resolve(options.root);
+  const indexFile = resolve(root, 'index.html');
+  if (!existsSync(indexFile))
+    throw new Error(`no build to serve: ${indexFile} is missing (run npm run build)`);
+
+  const app = Fastify({ logger: options.logger ?? false });
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  // @fastify/static resolves every path inside `root` and refuses anything that leaves it.
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: false,
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.header('X-Content-Type-Options', 'nosniff');
+      if (
+        path.endsWith('.html') ||
+        path.endsWith('/worker.js') ||
+        path.endsWith('.webmanifest') ||
+        path.endsWith('manifest.json')
+      ) {
+        res.header('Cache-Control', 'no-cache');
+      } else if (HASHED_NAME.test(path)) {
+        res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      } else {
+        res.header('Cache-Control', 'public, max-age=3600');
+      }
+    },
+  });
+
+  const sendShell = async (_request: unknown, reply: import('fastify').FastifyReply) => {
+    reply.header('Cache-Control', 'no-cache');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  };
+  app.get('/', sendShell);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    // A missing file (an address with an extension, or under assets/) is a real 404;
+    // every other address is a screen of the app.
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
+    if (path.startsWith('/assets/') || /\.[a-z0-9]+$/i.test(lastSegment)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Não encontrado');
+    }
+    return sendShell(request, reply);
+  });
+  return app;
+}
+
+/** The newest modification time among the files below `path`. */
+export function newestModification(paths: string[], walk: (dir: string) => string[]): number {
+  let newest = 0;
+  for (const path of paths) {
+    if (!existsSync(path)) continue;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const file of walk(path)) newest = Math.max(newest, statSync(file).mtimeMs);
+    } else newest = Math.max(newest, stat.mtimeMs);
+  }
+  return newest;
+}

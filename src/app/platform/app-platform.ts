@@ -1,0 +1,74 @@
+/**
+ * The platform layer: the only code that knows phones exist. Screens, providers and the
+ * catalogue reach the ready signal, the phone tests and every phone service through it.
+ *
+ * Three implementations: `web` (no phone call at all), `simulated` (in memory, records every
+ * call, for tests and the `phone-sim` build) and `capacitor` (the native plugins).
+ */
+export type PlatformKind = 'web' | 'android' | 'ios';
+
+export type StatusBarStyle = 'default' | 'blackTranslucent';
+
+export interface BannerOptions {
+  adId: string;
+  autoShow: boolean;
+  isTesting: boolean;
+}
+
+export interface RatingPromptTexts {
+  title: string;
+  message: string;
+  cancelButtonLabel: string;
+  laterButtonLabel: string;
+  rateButtonLabel: string;
+  yesButtonLabel: string;
+  noButtonLabel: string;
+  appRatePromptTitle: string;
+  feedbackPromptTitle: string;
+}
+
+export interface RatingPromptSettings {
+  displayAppName: string;
+  promptAgainForEachNewVersion: boolean;
+  usesUntilPrompt: number;
+  customLocale: RatingPromptTexts;
+  storeAppURL: { android?: string; ios?: string };
+  callbacks: {
+    handleNegativeFeedback: () => void;
+    onRateDialogShow: (buttonFunction: (button: number) => void) => void;
+  };
+}
+
+/** Values of analytics event parameters as the analytics service receives them. */
+export type AnalyticsParams = Record<string, string | number | boolean>;
+
+export interface AppPlatform {
+  readonly kind: PlatformKind;
+  /** Completes once the platform (the native bridge, on phones) is ready. */
+  ready(): Promise<void>;
+  /** True inside the phone app (Android or iOS). */
+  isPhoneApp(): boolean;
+  isIos(): boolean;
+  isAndroid(): boolean;
+  /** True when the page is served by the development server (it leaves a marker object). */
+  isDevServer(): boolean;
+
+  setStatusBarStyle(style: StatusBarStyle): Promise<void>;
+  hideSplashScreen(): Promise<void>;
+  /** Sets the rating prompt's settings and counts this start as a use. */
+  configureRatingPrompt(settings: RatingPromptSettings): Promise<void>;
+  /** Asks the rating prompt to show itself when it is due (not at once). */
+  promptForRatingWhenDue(): Promise<void>;
+  createBanner(options: BannerOptions): Promise<void>;
+
+  logEvent(name: string, params: AnalyticsParams): Promise<void>;
+  setScreenName(name: string): Promise<void>;
+
+  /** Remote configuration: fetch with a cache lifetime, activate, read a value as text. */
+  fetchRemoteConfig(cacheSeconds: number): Promise<void>;
+  activateRemoteConfig(): Promise<void>;
+  getRemoteConfigString(key: string): Promise<string>;
+
+  /** Opens an address outside the app (target "_system"), or in the system's own handler. */
+  openExternal(url: string, target: string): Promise<void>;
+}

@@ -1,0 +1,69 @@
+/** One ingredient entry of a recipe: the recipe's own wording and a free-text amount. */
+export interface RecipeIngredient {
+  item: string;
+  amount: string;
+  /** `normalizeText` of `item`, added when the recipe is prepared. */
+  normalizedItem?: string;
+}
+
+/** Raw values kept beside the display texts of a prepared recipe. */
+export interface RecipeMeta {
+  /** The raw ISO 8601 duration, present only when it was not empty. */
+  duration?: string;
+  /** The raw number of servings, present only when it was a number other than 0. */
+  yield?: number;
+}
+
+/**
+ * A recipe: the members of its dump document, prepared in place once per process
+ * (`prepareRecipe`), plus `ingredientsFound`, written by the query engine.
+ */
+export interface Recipe {
+  _id: string;
+  _rev?: string;
+  name: string;
+  category: string;
+  cover?: string;
+  desc?: string;
+  /** Raw: servings or null. Prepared: "4 porções". */
+  yield: number | string | null;
+  /** Raw: "PT1H30M" or "". Prepared: "90 minutos". */
+  duration: string;
+  steps: string[];
+  ingredients: RecipeIngredient[];
+  items: string[];
+  slug: string;
+  _revisions?: { start: number; ids: string[] };
+  normalizedName?: string;
+  hasImage?: boolean;
+  meta?: RecipeMeta;
+  random?: number;
+  ingredientsFound?: number;
+  /** Set on the detail screen's own copy only. */
+  favorite?: boolean;
+}
+
+/** One catalogue ingredient; `checked` is set by the home screen and the picker. */
+export interface Ingredient {
+  _id: string;
+  _rev?: string;
+  name: string;
+  normalizedName: string;
+  checked?: boolean;
+}
+
+/** A favourite mark: a document whose `_id` is the recipe's `_id`. */
+export interface Favorite {
+  _id: string;
+  _rev?: string;
+}
+
+/** The in-memory documents of one database, ascending by `_id`, replaced whole on change. */
+export type Snapshot<T extends { _id: string }> = readonly T[];
+
+/** A change as the database's change feed delivers it. */
+export interface ChangeEvent<T> {
+  id: string;
+  deleted?: boolean;
+  doc?: T;
+}

@@ -1,0 +1,64 @@
+import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
+import { filterRecipes } from './filter-recipes';
+import { rankRecipes } from './rank-recipes';
+import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
+import { queryCacheKey } from './query-cache-key';
+import { searchByTerm } from './search-by-term';
+
+/** A ranked result list: the snapshot's own records, shared by every caller; read only. */
+export type RecipeResults = readonly Recipe[];
+
+export interface QueryEngine {
+  /** Waits for the favourites (absent: none), then answers like `cachedQuery`. */
+  runQuery(query?: RecipeQuery, favorites?: Promise<readonly Favorite[]>): Promise<RecipeResults>;
+  /**
+   * The memoised evaluation: the same deferred result for the same query and favourites
+   * content, also while it is still pending and also when it failed.
+   */
+  cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]): Promise<RecipeResults>;
+}
+
+/**
+ * The query engine over a recipe snapshot source (which opens the catalogue on first use).
+ * The program makes one, so its result cache lives as long as the process: it only grows, and
+ * a cached result is not recomputed when the catalogue changes.
+ */
+export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>>): QueryEngine {
+  const cache = new Map<string, Promise<RecipeResults>>();
+
+  async function evaluate(query: CompleteRecipeQuery, favorites: readonly Favorite[]) {
+    // The lists are copied before the wait, so the evaluation answers the content that made its
+    // key even if the caller edits its arrays meanwhile.
+    const complete: CompleteRecipeQuery = {
+      ...query,
+      categorias: query.categorias.slice(),
+      ingredientes: query.ingredientes.slice(),
+    };
+    const favoritesNow = favorites.slice();
+    const recipes = await recipeSnapshot();
+    // No await from here on: the filter writes `ingredientsFound` on shared records, and the
+    // ranking must read the counts of this evaluation, not those of one running beside it.
+    const filtered = filterRecipes(complete, favoritesNow, recipes);
+    return rankRecipes(complete, searchByTerm(complete, filtered));
+  }
+
+  function cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]) {
+    const complete = completeQuery(query);
+    const key = queryCacheKey(complete, favorites);
+    let result = cache.get(key);
+    if (result === undefined) {
+      // Stored before it settles, so a second identical request shares this evaluation; a
+      // failure stays stored too: the engine does not retry.
+      result = evaluate(complete, favorites);
+      cache.set(key, result);
+    }
+    return result;
+  }
+
+  async function runQuery(query?: RecipeQuery, favorites?: Promise<readonly Favorite[]>) {
+    const list = favorites === undefined ? [] : await favorites;
+    return cachedQuery(query, list);
+  }
+
+  return { runQuery, cachedQuery };
+}

@@ -1,16 +1,12 @@
 import type { Routes } from '@angular/router';
 
-/** Deep links: one per screen; anything else shows the home screen. */
+const home = () => import('../screens/home/home-page').then((m) => m.HomePage);
+
+/** Deep links, one per screen; any other address shows the home screen. */
 export const routes: Routes = [
-  {
-    path: '',
-    pathMatch: 'full',
-    loadComponent: () => import('../screens/home/home-page').then((m) => m.HomePage),
-  },
-  {
-    path: 'receitas',
-    title: 'Receitas',
-    loadComponent: () => import('../screens/home/home-page').then((m) => m.HomePage),
-  },
+  { path: '', pathMatch: 'full', loadComponent: home },
+  { path: 'receitas', loadComponent: home },
+  { path: 'receita/:slug', loadComponent: () => import('../screens/detail/detail-page').then((m) => m.DetailPage) },
+  { path: 'privacy', loadComponent: () => import('../screens/privacy/privacy-page').then((m) => m.PrivacyPage) },
   { path: '**', redirectTo: '' },
 ];

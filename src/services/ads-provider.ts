@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_PLATFORM } from '../app/platform/platform-token';
+import { settings } from '../app/settings';
+import type { AdItem } from './ad-item';
+import { loadAds } from './load-ads';
+
+/** Only web addresses may be opened from an ad; anything else came from a tampered value. */
+const OPENABLE = /^https?:\/\//i;
+
+/** The remotely configured ads, and what a tap on one does. */
+@Injectable({ providedIn: 'root' })
+export class AdsProvider {
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly refused = new Set<string>();
+
+  getAds(): Promise<AdItem[]> {
+    return loadAds(this.platform, { api: settings.api, windowWidth: globalThis.innerWidth ?? 0 });
+  }
+
+  /** Reports the tap (on phones) and opens the ad's address in the system browser. */
+  handleClick(url: string): void {
+    if (!OPENABLE.test(url)) {
+      if (!this.refused.has(url)) console.error('Endereço de anúncio recusado:', url.slice(0, 80));
+      this.refused.add(url);
+      return;
+    }
+    if (this.platform.isPhoneApp()) {
+      this.platform
+        .ready()
+        .then(() => this.platform.logEvent('ad_click', { url }))
+        .catch(() => undefined);
+    }
+    // Not awaited: the tap reports nothing back.
+    this.platform.openExternal(url, '_system').catch(() => undefined);
+  }
+
+  /** Reads where the first ad card is on screen; nothing depends on it. */
+  updateXY(_selector: string): void {
+    // Intentionally empty: no banner follows the native ad cards.
+  }
+}

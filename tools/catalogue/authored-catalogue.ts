@@ -1,0 +1,49 @@
+/** The catalogue as authored under data/, after each file has been read and checked on its own. */
+
+/** One ingredient entry of a recipe file. */
+export interface AuthoredEntry {
+  /** The recipe's own wording. */
+  item: string;
+  amount: string;
+  /** The catalogue ingredient's name: `ingredient` when given, else `item`. */
+  ingredient: string;
+  /** Which field named the catalogue ingredient, for messages: "ingredient" or "item". */
+  ingredientField: 'ingredient' | 'item';
+}
+
+export interface AuthoredRecipe {
+  /** The file as messages name it ("data/receitas/doces/brigadeiro.yaml"). */
+  file: string;
+  /** Where to read and write it. */
+  path: string;
+  /** The file's text as read, kept so an `id:` line can be added without touching the rest. */
+  text: string;
+  /** The file name without ".yaml". */
+  slug: string;
+  /** The `id:` line's value; absent until the first build gives the recipe one. */
+  id?: string;
+  name: string;
+  category: string;
+  /** Absent for a recipe without a photo of its own. */
+  cover?: string;
+  desc: string;
+  yield: number | null;
+  duration: string;
+  steps: string[];
+  ingredients: AuthoredEntry[];
+}
+
+export interface AuthoredIngredient {
+  name: string;
+  /** Absent until the first build gives the ingredient one. */
+  id?: string;
+  /** The file as messages name it. */
+  file: string;
+  /** The place of the name in it ("[12].name", "line 3"). */
+  field: string;
+  /**
+   * Position in data/ingredientes.yaml, where its id is written; absent for the names waiting
+   * in the novos-ingredientes-*.txt files.
+   */
+  listIndex?: number;
+}

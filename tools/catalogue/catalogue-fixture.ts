@@ -1,0 +1,122 @@
+/** A small authored catalogue in a temporary folder, for the build's tests. */
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { stringify } from 'yaml';
+
+export const FIXTURE_INGREDIENTS = [
+  'Leite condensado',
+  'Chocolate em pó',
+  'Manteiga',
+  'Farinha de trigo',
+  'Ovo',
+  'Açúcar',
+];
+
+export const brigadeiro = {
+  name: 'Brigadeiro',
+  category: 'Doces',
+  desc: '',
+  yield: 20,
+  duration: 'PT30M',
+  ingredients: [
+    { item: 'Leite condensado', amount: '1 lata' },
+    { item: 'Chocolate em pó', amount: '4 colher(es) (sopa)' },
+    { item: 'Manteiga sem sal', amount: '1 colher(es) (sopa)', ingredient: 'Manteiga' },
+  ],
+  steps: ['Leve tudo ao fogo baixo, mexendo até desgrudar do fundo da panela.', 'Deixe esfriar e enrole.'],
+};
+
+export const boloSimples = {
+  name: 'Bolo simples de açúcar',
+  category: 'Bolos',
+  cover: 'https://img.example.com/receitas/bolo.jpg?20140717092756',
+  desc: 'Bolo  fofinho para o café. ',
+  yield: null,
+  duration: '',
+  ingredients: [
+    { item: 'Farinha de trigo', amount: '2 xícara(s) (chá)' },
+    { item: 'Ovos', amount: '3 unidade(s)', ingredient: 'Ovo' },
+    { item: 'Açúcar', amount: '1 1/2 xícara(s) (chá)' },
+    { item: 'Manteiga', amount: '100 gr' },
+  ],
+  steps: ['Bata tudo.', 'Asse a 180 °C por 40 minutos.'],
+};
+
+export const recipeText = (fields: object): string => stringify(fields, { lineWidth: 0 });
+
+export const ingredientListText = (names: readonly string[]): string =>
+  `# Catálogo de ingredientes do teste.\n${names.map((name) => `- name: ${JSON.stringify(name)}\n`).join('')}`;
+
+export interface Fixture {
+  root: string;
+  dataDir: string;
+  assetsDir: string;
+  /** Writes a file under the fixture's root ("data/receitas/doces/brigadeiro.yaml"). */
+  write(path: string, text: string): Promise<void>;
+  read(path: string): Promise<string>;
+  remove(path: string): Promise<void>;
+  /** Every file under the root with its text, for comparing whole trees. */
+  snapshot(): Promise<Record<string, string>>;
+  dispose(): Promise<void>;
+}
+
+/** The fixture: two recipes (one with a photo, one without) and the six ingredients they use. */
+export async function createFixture(
+  files: Record<string, string> = {
+    'data/ingredientes.yaml': ingredientListText(FIXTURE_INGREDIENTS),
+    'data/receitas/doces/brigadeiro.yaml': recipeText(brigadeiro),
+    'data/receitas/bolos/bolo-simples.yaml': recipeText(boloSimples),
+  },
+): Promise<Fixture> {
+  const root = await mkdtemp(join(tmpdir(), 'catalogue-'));
+  const fixture: Fixture = {
+    root,
+    dataDir: join(root, 'data'),
+    assetsDir: join(root, 'src', 'assets'),
+    async write(path, text) {
+      await mkdir(dirname(join(root, path)), { recursive: true });
+      await writeFile(join(root, path), text);
+    },
+    read: (path) => readFile(join(root, path), 'utf8'),
+    remove: (path) => rm(join(root, path)),
+    async snapshot() {
+      const entries = await readdir(root, { recursive: true, withFileTypes: true });
+      const tree: Record<string, string> = {};
+      for (const entry of entries
+        .filter((e) => e.isFile())
+        .sort((a, b) => (a.parentPath + a.name < b.parentPath + b.name ? -1 : 1))) {
+        const path = join(entry.parentPath, entry.name);
+        tree[path.slice(root.length + 1)] = await readFile(path, 'utf8');
+      }
+      return tree;
+    },
+    dispose: () => rm(root, { recursive: true, force: true }),
+  };
+  await mkdir(fixture.assetsDir, { recursive: true });
+  for (const [path, text] of Object.entries(files)) await fixture.write(path, text);
+  return fixture;
+}
+
+export type DumpDoc = Record<string, unknown> & { _id: string; _rev: string };
+
+/** A dump file taken apart: its header, its batches and their checkpoints. */
+export function parseDump(text: string): {
+  header: Record<string, unknown>;
+  batches: DumpDoc[][];
+  checkpoints: string[];
+  docs: Map<string, DumpDoc>;
+} {
+  const [first, ...rest] = text
+    .split('\n')
+    .slice(0, -1)
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+  const batches: DumpDoc[][] = [];
+  const checkpoints: string[] = [];
+  rest.forEach((line, index) => {
+    if (index % 2 === 0) batches.push(line['docs'] as DumpDoc[]);
+    else checkpoints.push(line['seq'] as string);
+  });
+  const docs = new Map(batches.flat().map((doc) => [doc._id, doc]));
+  return { header: first!, batches, checkpoints, docs };
+}

@@ -1,0 +1,60 @@
+import { recipeCategories } from '../../src/search/recipe-categories';
+import type { AuthoredIngredient, AuthoredRecipe } from './authored-catalogue';
+import type { SyncCounts } from './sync-database';
+
+export interface CatalogueReport {
+  /** Every category name, then "", with its number of recipes. */
+  recipesPerCategory: [category: string, recipes: number][];
+  recipes: number;
+  ingredients: number;
+  withYield: number;
+  withDuration: number;
+  withCover: number;
+  /** The ten catalogue ingredients used by the most recipes, most used first. */
+  mostUsed: [ingredient: string, recipes: number][];
+  documents: { recipes: SyncCounts; ingredients: SyncCounts };
+}
+
+export function catalogueReport(
+  recipes: readonly AuthoredRecipe[],
+  ingredients: readonly AuthoredIngredient[],
+  documents: CatalogueReport['documents'],
+): CatalogueReport {
+  const uses = new Map<string, number>();
+  for (const recipe of recipes) {
+    for (const entry of recipe.ingredients) uses.set(entry.ingredient, (uses.get(entry.ingredient) ?? 0) + 1);
+  }
+  return {
+    recipesPerCategory: [...recipeCategories, ''].map((category) => [
+      category,
+      recipes.filter((recipe) => recipe.category === category).length,
+    ]),
+    recipes: recipes.length,
+    ingredients: ingredients.length,
+    withYield: recipes.filter((recipe) => recipe.yield !== null).length,
+    withDuration: recipes.filter((recipe) => recipe.duration !== '').length,
+    withCover: recipes.filter((recipe) => recipe.cover !== undefined).length,
+    mostUsed: [...uses].sort(([a, m], [b, n]) => n - m || (a < b ? -1 : a > b ? 1 : 0)).slice(0, 10),
+    documents,
+  };
+}
+
+export function formatReport(report: CatalogueReport): string {
+  const width = Math.max(...report.recipesPerCategory.map(([category]) => category.length), 16);
+  const counts = ({ new: added, changed, deleted, unchanged }: SyncCounts) =>
+    `${added} new, ${changed} changed, ${deleted} deleted, ${unchanged} unchanged`;
+  return [
+    `Recipes: ${report.recipes}`,
+    ...report.recipesPerCategory.map(
+      ([category, count]) => `  ${(category || '(no category)').padEnd(width)} ${String(count).padStart(4)}`,
+    ),
+    `Ingredients: ${report.ingredients}`,
+    `Recipes with servings: ${report.withYield}, with preparation time: ${report.withDuration}, with a photo of their own: ${report.withCover}`,
+    'Most used ingredients:',
+    ...report.mostUsed.map(
+      ([name, count], index) => `  ${String(index + 1).padStart(2)}. ${name} (${count})`,
+    ),
+    `Recipe documents: ${counts(report.documents.recipes)}`,
+    `Ingredient documents: ${counts(report.documents.ingredients)}`,
+  ].join('\n');
+}

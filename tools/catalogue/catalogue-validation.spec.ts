@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildCatalogue } from './build-catalogue';
+import {
+  boloSimples,
+  brigadeiro,
+  createFixture,
+  FIXTURE_INGREDIENTS,
+  ingredientListText,
+  recipeText,
+  type Fixture,
+} from './catalogue-fixture';
+import { formatProblem } from './catalogue-problem';
+
+const B = 'data/receitas/doces/brigadeiro.yaml';
+const LIST = 'data/ingredientes.yaml';
+const ID = '0123456789abcdef0123456789abcdef';
+const withBrigadeiro = (changes: object) => ({ [B]: recipeText({ ...brigadeiro, ...changes }) });
+const entries = brigadeiro.ingredients;
+
+let fixture: Fixture | undefined;
+afterEach(() => fixture?.dispose());
+
+/** Every problem is reported with its file and field; the valid fixture has none. */
+describe('catalogue validation', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'a category outside the list',
+      withBrigadeiro({ category: 'Sobremesas' }),
+      [`${B}: category: "Sobremesas" is not one of the 16 categories (or "" for none)`],
+    ],
+    [
+      'a category with other composition',
+      withBrigadeiro({ category: 'Pa\u0303es' }),
+      [`${B}: category: "Pa\u0303es" is not one of the 16 categories (or "" for none)`],
+    ],
+    [
+      'an unknown catalogue ingredient',
+      withBrigadeiro({ ingredients: [entries[0], entries[1], { ...entries[2], ingredient: 'Manteigaa' }] }),
+      [`${B}: ingredients[2].ingredient: "Manteigaa" is not in the ingredient catalogue`],
+    ],
+    [
+      'an unknown item without ingredient, near a catalogue name',
+      withBrigadeiro({
+        ingredients: [entries[0], { item: 'chocolate em pó', amount: '1 colher' }, entries[2]],
+      }),
+      [
+        `${B}: ingredients[1].item: "chocolate em pó" is not in the ingredient catalogue (did you mean "Chocolate em pó"?)`,
+        `${LIST}: [1].name: "Chocolate em pó" is not used by any recipe`,
+      ],
+    ],
+    [
+      'one catalogue ingredient twice',
+      withBrigadeiro({ ingredients: [...entries, { item: 'Manteiga', amount: 'para untar' }] }),
+      [`${B}: ingredients[3].item: "Manteiga" is already the catalogue ingredient of ingredients[2]`],
+    ],
+    [
+      'a duration in words',
+      withBrigadeiro({ duration: '30 minutos' }),
+      [
+        `${B}: duration: "30 minutos" is not an ISO 8601 duration of hours and minutes (PT10M, PT1H, PT1H30M) or ""`,
+      ],
+    ],
+    [
+      'a yield of 0',
+      withBrigadeiro({ yield: 0 }),
+      [`${B}: yield: 0 is not a whole number above 0 (or null)`],
+    ],
+    [
+      'a yield in text',
+      withBrigadeiro({ yield: '4 porções' }),
+      [`${B}: yield: "4 porções" is not a whole number above 0 (or null)`],
+    ],
+    [
+      'a slug used twice',
+      { 'data/receitas/outros/brigadeiro.yaml': recipeText({ ...brigadeiro, name: 'Brigadeiro de festa' }) },
+      [
+        'data/receitas/outros/brigadeiro.yaml: slug: "brigadeiro" is also the slug of data/receitas/doces/brigadeiro.yaml',
+      ],
+    ],
+    [
+      'a name used twice, in other case',
+      { 'data/receitas/doces/brigadeiro-2.yaml': recipeText({ ...brigadeiro, name: 'BRIGADEIRO' }) },
+      [`${B}: name: "BRIGADEIRO" is also the name of data/receitas/doces/brigadeiro-2.yaml`],
+    ],
+    [
+      'a file name that is not a slug',
+      { 'data/receitas/doces/Beijinho_de_coco.yaml': recipeText({ ...brigadeiro, name: 'Beijinho' }) },
+      [
+        'data/receitas/doces/Beijinho_de_coco.yaml: slug: "Beijinho_de_coco" (the file name) must be lower-case ASCII letters and digits in words joined by single hyphens',
+      ],
+    ],
+    [
+      'a single ingredient',
+      withBrigadeiro({ ingredients: [entries[0]] }),
+      [
+        `${B}: ingredients: needs at least 2 ingredients, has 1`,
+        `${LIST}: [1].name: "Chocolate em pó" is not used by any recipe`,
+      ],
+    ],
+    ['no steps', withBrigadeiro({ steps: [] }), [`${B}: steps: needs at least 1 step`]],
+    [
+      'an empty amount',
+      withBrigadeiro({ ingredients: [entries[0], { ...entries[1], amount: '' }, entries[2]] }),
+      [
+        `${B}: ingredients[1].amount: must not be empty (write "Quanto baste" or "A gosto" when there is no quantity)`,
+      ],
+    ],
+    [
+      'a name with a trailing space',
+      withBrigadeiro({ name: 'Brigadeiro ' }),
+      [`${B}: name: "Brigadeiro " has leading or trailing spaces`],
+    ],
+    [
+      'a catalogue name with a leading space',
+      { [LIST]: ingredientListText([...FIXTURE_INGREDIENTS, ' Coco']) },
+      [
+        `${LIST}: [6].name: " Coco" has leading or trailing spaces`,
+        `${LIST}: [6].name: " Coco" is not used by any recipe`,
+      ],
+    ],
+    [
+      'an ingredient no recipe uses',
+      { [LIST]: ingredientListText([...FIXTURE_INGREDIENTS, 'Coco ralado']) },
+      [`${LIST}: [6].name: "Coco ralado" is not used by any recipe`],
+    ],
+    [
+      'a waiting name no recipe uses',
+      { 'data/novos-ingredientes-doces.txt': 'Ovo\nGranulado\n' },
+      ['data/novos-ingredientes-doces.txt: line 2: "Granulado" is not used by any recipe'],
+    ],
+    [
+      'an ingredient listed twice',
+      { [LIST]: ingredientListText([...FIXTURE_INGREDIENTS, 'ovo']) },
+      [`${LIST}: [6].name: "ovo" duplicates "Ovo" (${LIST}: [4].name)`],
+    ],
+    [
+      'a recipe id that is not 32 hex digits',
+      withBrigadeiro({ id: 'ABC' }),
+      [`${B}: id: "ABC" is not 32 lower-case hexadecimal digits`],
+    ],
+    [
+      'a recipe id used twice',
+      {
+        ...withBrigadeiro({ id: ID }),
+        'data/receitas/bolos/bolo-simples.yaml': recipeText({ id: ID, ...boloSimples }),
+      },
+      [
+        `${B}: id: "${ID}" is also the id of data/receitas/bolos/bolo-simples.yaml (each recipe keeps its own id; remove the line from the copy)`,
+      ],
+    ],
+    ['a misspelt field', withBrigadeiro({ durantion: 'PT10M' }), [`${B}: durantion: is not a recipe field`]],
+    [
+      'a cover that is not an address',
+      withBrigadeiro({ cover: 'bolo.jpg' }),
+      [`${B}: cover: "bolo.jpg" is not an absolute http(s) address (leave the field out for no photo)`],
+    ],
+    [
+      'broken YAML, and then no ingredient is called unused',
+      { [B]: 'name: Brigadeiro\n  category: Doces\n- x' },
+      [`${B}: not valid YAML: Nested mappings are not allowed in compact mappings at line 1, column 7`],
+    ],
+    [
+      'an entry of a broken recipe still uses its ingredient',
+      withBrigadeiro({ ingredients: [{ ...entries[0], amount: '' }, entries[1], entries[2]] }),
+      [
+        `${B}: ingredients[0].amount: must not be empty (write "Quanto baste" or "A gosto" when there is no quantity)`,
+      ],
+    ],
+  ])('%s', async (_, files, expected) => {
+    fixture = await createFixture();
+    for (const [path, text] of Object.entries(files)) await fixture.write(path, text);
+    const result = await buildCatalogue({
+      dataDir: fixture.dataDir,
+      assetsDir: fixture.assetsDir,
+      siteOrigin: 'http://localhost:8100',
+      now: () => new Date(),
+    });
+    expect(result.ok).toBe(false);
+    const messages = result.ok ? [] : result.problems.map(formatProblem);
+    expect(
+      messages.map((line, i) => (expected[i] && line.startsWith(expected[i]!) ? expected[i] : line)),
+    ).toEqual(expected);
+  });
+
+  it('reports every problem of every file at once', async () => {
+    fixture = await createFixture({
+      [LIST]: ingredientListText([...FIXTURE_INGREDIENTS, 'Coco']),
+      [B]: recipeText({ ...brigadeiro, category: 'Sobremesas', duration: '1 hora', steps: [] }),
+      'data/receitas/bolos/bolo-simples.yaml': recipeText({ ...boloSimples, yield: -1 }),
+    });
+    const result = await buildCatalogue({
+      dataDir: fixture.dataDir,
+      assetsDir: fixture.assetsDir,
+      siteOrigin: 'http://localhost:8100',
+      now: () => new Date(),
+    });
+    expect(result.ok ? [] : result.problems.map(({ file, field }) => `${file}: ${field}`).sort()).toEqual([
+      `${LIST}: [6].name`,
+      'data/receitas/bolos/bolo-simples.yaml: yield',
+      `${B}: category`,
+      `${B}: duration`,
+      `${B}: steps`,
+    ]);
+  });
+});

@@ -1,0 +1,128 @@
+import type { AuthoredIngredient, AuthoredRecipe } from './authored-catalogue';
+import { quoted, type CatalogueProblem } from './catalogue-problem';
+import { nameKey } from './field-rules';
+
+/**
+ * The rules that span files: every name a recipe gives is in the ingredient catalogue, once
+ * per recipe; every catalogue ingredient is used; names, slugs and ids are unique.
+ */
+export function checkCatalogue(
+  recipes: readonly AuthoredRecipe[],
+  ingredients: readonly AuthoredIngredient[],
+  /**
+   * Names used by recipe files that could not be read whole; they count as used. Undefined
+   * when some recipe file could not be read at all: then no ingredient is called unused.
+   */
+  alsoUsed: readonly string[] | undefined,
+): CatalogueProblem[] {
+  const problems: CatalogueProblem[] = [];
+
+  const firstIngredient = new Map<string, AuthoredIngredient>();
+  const byName = new Map<string, AuthoredIngredient>();
+  for (const ingredient of ingredients) {
+    const key = nameKey(ingredient.name);
+    const earlier = firstIngredient.get(key);
+    if (earlier) {
+      problems.push({
+        file: ingredient.file,
+        field: ingredient.field,
+        message: `${quoted(ingredient.name)} duplicates ${quoted(earlier.name)} (${earlier.file}: ${earlier.field})`,
+      });
+    } else {
+      firstIngredient.set(key, ingredient);
+    }
+    if (!byName.has(ingredient.name)) byName.set(ingredient.name, ingredient);
+  }
+  problems.push(
+    ...duplicates(
+      ingredients.filter((ingredient) => ingredient.id !== undefined),
+      (ingredient) => ingredient.id as string,
+      (ingredient) => ({ file: ingredient.file, field: ingredient.field.replace(/name$/, 'id') }),
+      (id, earlier) => `${quoted(id)} is also the id of ${earlier.file}: ${earlier.field}`,
+    ),
+  );
+
+  const used = new Set<AuthoredIngredient>();
+  for (const recipe of recipes) {
+    const seen = new Map<AuthoredIngredient, number>();
+    recipe.ingredients.forEach((entry, index) => {
+      const field = `ingredients[${index}].${entry.ingredientField}`;
+      const ingredient = byName.get(entry.ingredient);
+      if (!ingredient) {
+        const near = firstIngredient.get(nameKey(entry.ingredient));
+        problems.push({
+          file: recipe.file,
+          field,
+          message: `${quoted(entry.ingredient)} is not in the ingredient catalogue${near ? ` (did you mean ${quoted(near.name)}?)` : ''}`,
+        });
+        return;
+      }
+      used.add(ingredient);
+      const earlier = seen.get(ingredient);
+      if (earlier !== undefined) {
+        problems.push({
+          file: recipe.file,
+          field,
+          message: `${quoted(ingredient.name)} is already the catalogue ingredient of ingredients[${earlier}]`,
+        });
+      } else {
+        seen.set(ingredient, index);
+      }
+    });
+  }
+  for (const name of alsoUsed ?? []) {
+    const ingredient = byName.get(name);
+    if (ingredient) used.add(ingredient);
+  }
+  for (const ingredient of firstIngredient.values()) {
+    if (alsoUsed !== undefined && !used.has(ingredient)) {
+      problems.push({
+        file: ingredient.file,
+        field: ingredient.field,
+        message: `${quoted(ingredient.name)} is not used by any recipe`,
+      });
+    }
+  }
+
+  const at = (field: string) => (recipe: AuthoredRecipe) => ({ file: recipe.file, field });
+  problems.push(
+    ...duplicates(
+      recipes,
+      (recipe) => recipe.slug,
+      at('slug'),
+      (slug, earlier) => `${quoted(slug)} is also the slug of ${earlier.file}`,
+    ),
+    ...duplicates(
+      recipes,
+      (recipe) => nameKey(recipe.name),
+      at('name'),
+      (_, earlier) => `${quoted(earlier.name)} is also the name of ${earlier.file}`,
+    ),
+    ...duplicates(
+      recipes.filter((recipe) => recipe.id !== undefined),
+      (recipe) => recipe.id as string,
+      at('id'),
+      (id, earlier) =>
+        `${quoted(id)} is also the id of ${earlier.file} (each recipe keeps its own id; remove the line from the copy)`,
+    ),
+  );
+  return problems;
+}
+
+/** One problem for every item whose key an earlier item already has. */
+function duplicates<T>(
+  items: readonly T[],
+  key: (item: T) => string,
+  place: (item: T) => { file: string; field: string },
+  message: (key: string, earlier: T) => string,
+): CatalogueProblem[] {
+  const first = new Map<string, T>();
+  const problems: CatalogueProblem[] = [];
+  for (const item of items) {
+    const k = key(item);
+    const earlier = first.get(k);
+    if (earlier === undefined) first.set(k, item);
+    else problems.push({ ...place(item), message: message(k, earlier) });
+  }
+  return problems;
+}

@@ -1,0 +1,48 @@
+/**
+ * The content of catalogue documents, member by member in the order the dump files carry
+ * them. The same picking serves to store a document and to tell whether the stored one still
+ * says the same: two bodies are equal when their JSON texts are.
+ */
+
+export interface RecipeBody {
+  name: string;
+  category: string;
+  cover: string;
+  desc: string;
+  yield: number | null;
+  duration: string;
+  steps: string[];
+  ingredients: { item: string; amount: string }[];
+  items: string[];
+  slug: string;
+}
+
+export interface IngredientBody {
+  name: string;
+}
+
+type Fields = Record<string, unknown>;
+
+export function recipeBody(doc: Fields): RecipeBody {
+  return {
+    name: doc['name'] as string,
+    category: doc['category'] as string,
+    cover: doc['cover'] as string,
+    desc: doc['desc'] as string,
+    yield: doc['yield'] as number | null,
+    duration: doc['duration'] as string,
+    steps: doc['steps'] as string[],
+    ingredients: ((doc['ingredients'] ?? []) as Fields[]).map((entry) => ({
+      item: entry['item'] as string,
+      amount: entry['amount'] as string,
+    })),
+    items: doc['items'] as string[],
+    slug: doc['slug'] as string,
+  };
+}
+
+export function ingredientBody(doc: Fields): IngredientBody {
+  return { name: doc['name'] as string };
+}
+
+export const sameBody = (a: object, b: object): boolean => JSON.stringify(a) === JSON.stringify(b);

@@ -1,0 +1,104 @@
+import { isMap, isSeq, parseDocument, type Document } from 'yaml';
+import type { AuthoredIngredient } from './authored-catalogue';
+import { quoted, type CatalogueProblem } from './catalogue-problem';
+import { hasOuterSpace, isDocumentId } from './field-rules';
+import { yamlErrorMessage } from './read-recipe-file';
+import { scalarText } from './yaml-text';
+
+export interface IngredientListSource {
+  /** As messages name it ("data/ingredientes.yaml"). */
+  file: string;
+  text: string;
+}
+
+export interface WaitingNamesSource {
+  /** As messages name it ("data/novos-ingredientes-doces.txt"). */
+  file: string;
+  text: string;
+}
+
+export interface IngredientCatalogue {
+  ingredients: AuthoredIngredient[];
+  /** The parsed list, kept with its comments so ids can be written into it. */
+  listDocument?: Document;
+  problems: CatalogueProblem[];
+}
+
+const ENTRY_FIELDS = new Set(['name', 'id']);
+
+/**
+ * Reads data/ingredientes.yaml, a list of `{ name, id? }`, and the names waiting in the
+ * novos-ingredientes-*.txt files (one a line, "#" starts a comment line). A waiting name that
+ * the list (or an earlier waiting file) already holds, spelled the same, is the same ingredient
+ * added twice and counts once; the merge into the list would drop it too.
+ */
+export function readIngredientCatalogue(
+  list: IngredientListSource,
+  waiting: readonly WaitingNamesSource[],
+): IngredientCatalogue {
+  const problems: CatalogueProblem[] = [];
+  const ingredients: AuthoredIngredient[] = [];
+  const document = parseDocument(list.text);
+  if (document.errors.length > 0) {
+    problems.push({ file: list.file, field: '', message: yamlErrorMessage(document.errors[0]!) });
+    return { ingredients, problems };
+  }
+  const entries = document.contents;
+  if (!isSeq(entries)) {
+    problems.push({ file: list.file, field: '', message: 'must be a YAML list of { name, id? }' });
+    return { ingredients, problems };
+  }
+  entries.items.forEach((entry, index) => {
+    const problem = (field: string, message: string) =>
+      problems.push({ file: list.file, field: `[${index}]${field ? `.${field}` : ''}`, message });
+    if (!isMap(entry)) {
+      problem('', 'must be a mapping with name (and id once the build gave one)');
+      return;
+    }
+    const fields = entry.toJSON() as Record<string, unknown>;
+    for (const key of Object.keys(fields)) {
+      if (!ENTRY_FIELDS.has(key)) problem(key, 'is not an ingredient field (name, id)');
+    }
+    const name = fields['name'];
+    if (typeof name !== 'string' || name.trim() === '') {
+      problem('name', 'is required (a text)');
+      return;
+    }
+    let id: string | undefined;
+    if (fields['id'] !== undefined) {
+      id = scalarText(document, [index, 'id']);
+      if (id === undefined || !isDocumentId(id)) {
+        problem('id', `${JSON.stringify(fields['id'])} is not 32 lower-case hexadecimal digits`);
+        id = undefined;
+      }
+    }
+    ingredients.push({
+      name,
+      ...(id === undefined ? {} : { id }),
+      file: list.file,
+      field: `[${index}].name`,
+      listIndex: index,
+    });
+  });
+
+  const spelled = new Set(ingredients.map((ingredient) => ingredient.name));
+  for (const source of waiting) {
+    source.text.split('\n').forEach((raw, index) => {
+      const name = raw.replace(/\r$/, '');
+      if (name.trim() === '' || name.trimStart().startsWith('#') || spelled.has(name)) return;
+      spelled.add(name);
+      ingredients.push({ name, file: source.file, field: `line ${index + 1}` });
+    });
+  }
+
+  for (const ingredient of ingredients) {
+    if (hasOuterSpace(ingredient.name)) {
+      problems.push({
+        file: ingredient.file,
+        field: ingredient.field,
+        message: `${quoted(ingredient.name)} has leading or trailing spaces`,
+      });
+    }
+  }
+  return { ingredients, listDocument: document, problems };
+}

@@ -1,0 +1,202 @@
+import { isMap, isSeq, parseDocument } from 'yaml';
+import { recipeCategories } from '../../src/search/recipe-categories';
+import type { AuthoredEntry, AuthoredRecipe } from './authored-catalogue';
+import { quoted, type CatalogueProblem } from './catalogue-problem';
+import { hasOuterSpace, isCoverAddress, isDocumentId, isDuration, isSlug, isYield } from './field-rules';
+import { scalarText } from './yaml-text';
+
+const RECIPE_FIELDS = new Set([
+  'id',
+  'name',
+  'category',
+  'cover',
+  'desc',
+  'yield',
+  'duration',
+  'steps',
+  'ingredients',
+]);
+const ENTRY_FIELDS = new Set(['item', 'amount', 'ingredient']);
+const CATEGORIES = new Set(['', ...recipeCategories]);
+
+export interface RecipeFileSource {
+  /** As messages name it. */
+  file: string;
+  path: string;
+  text: string;
+}
+
+/**
+ * Reads one recipe file and checks what can be checked without the other files: the YAML,
+ * the fields and their forms. Cross-file rules (catalogue names, duplicates) come later.
+ */
+export function readRecipeFile({ file, path, text }: RecipeFileSource): {
+  recipe?: AuthoredRecipe;
+  problems: CatalogueProblem[];
+  /**
+   * The catalogue names the file gives, even when it has problems: those names are still in
+   * use. Undefined when the file is not readable YAML, so nothing can be said about its names.
+   */
+  mentions: string[] | undefined;
+} {
+  const problems: CatalogueProblem[] = [];
+  const problem = (field: string, message: string) => problems.push({ file, field, message });
+  const slug = (path.split(/[\\/]/).pop() ?? '').replace(/\.yaml$/, '');
+  if (!isSlug(slug)) {
+    problem(
+      'slug',
+      `${quoted(slug)} (the file name) must be lower-case ASCII letters and digits in words joined by single hyphens`,
+    );
+  }
+
+  const document = parseDocument(text);
+  if (document.errors.length > 0) {
+    problem('', yamlErrorMessage(document.errors[0]!));
+    return { problems, mentions: undefined };
+  }
+  if (!isMap(document.contents)) {
+    problem('', 'must be a YAML mapping of the recipe fields');
+    return { problems, mentions: undefined };
+  }
+  const data = document.toJS() as Record<string, unknown>;
+  for (const key of Object.keys(data)) {
+    if (!RECIPE_FIELDS.has(key)) problem(key, 'is not a recipe field');
+  }
+
+  let id: string | undefined;
+  if (data['id'] !== undefined) {
+    id = scalarText(document, ['id']);
+    if (id === undefined || !isDocumentId(id))
+      problem('id', `${JSON.stringify(data['id'])} is not 32 lower-case hexadecimal digits`);
+  }
+
+  const name = data['name'];
+  if (typeof name !== 'string' || name.trim() === '') problem('name', 'is required (a text)');
+  else if (hasOuterSpace(name)) problem('name', `${quoted(name)} has leading or trailing spaces`);
+
+  const category = data['category'];
+  if (typeof category !== 'string' || !CATEGORIES.has(category)) {
+    problem(
+      'category',
+      `${JSON.stringify(category ?? null)} is not one of the 16 categories (or "" for none)`,
+    );
+  }
+
+  const cover = data['cover'] ?? undefined;
+  if (cover !== undefined && (typeof cover !== 'string' || !isCoverAddress(cover))) {
+    problem(
+      'cover',
+      `${JSON.stringify(cover)} is not an absolute http(s) address (leave the field out for no photo)`,
+    );
+  }
+
+  const desc = data['desc'] ?? '';
+  if (typeof desc !== 'string') problem('desc', 'must be a text ("" for none)');
+
+  const servings = data['yield'] === undefined ? null : data['yield'];
+  if (!isYield(servings))
+    problem('yield', `${JSON.stringify(servings)} is not a whole number above 0 (or null)`);
+
+  const duration = data['duration'] ?? '';
+  if (typeof duration !== 'string' || !isDuration(duration)) {
+    problem(
+      'duration',
+      `${JSON.stringify(duration)} is not an ISO 8601 duration of hours and minutes (PT10M, PT1H, PT1H30M) or ""`,
+    );
+  }
+
+  const steps = readSteps(data['steps'], problem);
+  const ingredients = readEntries(document, data['ingredients'], problem);
+
+  const mentions = ingredients.map((entry) => entry.ingredient).filter((name) => typeof name === 'string');
+  if (problems.length > 0) return { problems, mentions };
+  return {
+    problems,
+    mentions,
+    recipe: {
+      file,
+      path,
+      text,
+      slug,
+      ...(id === undefined ? {} : { id }),
+      name: name as string,
+      category: category as string,
+      ...(cover === undefined ? {} : { cover: cover as string }),
+      desc: desc as string,
+      yield: servings as number | null,
+      duration: duration as string,
+      steps,
+      ingredients,
+    },
+  };
+}
+
+/** The first line of the YAML reader's message ("… at line 3, column 1"); one error per file, the rest follow from it. */
+export const yamlErrorMessage = (error: Error): string =>
+  `not valid YAML: ${error.message.split('\n')[0]!.replace(/:$/, '')}`;
+
+type Report = (field: string, message: string) => void;
+
+function readSteps(value: unknown, problem: Report): string[] {
+  if (!Array.isArray(value) || value.length === 0) {
+    problem('steps', 'needs at least 1 step');
+    return [];
+  }
+  value.forEach((step, index) => {
+    if (typeof step !== 'string' || step.trim() === '')
+      problem(`steps[${index}]`, 'must be a non-empty text');
+  });
+  return value as string[];
+}
+
+function readEntries(
+  document: ReturnType<typeof parseDocument>,
+  value: unknown,
+  problem: Report,
+): AuthoredEntry[] {
+  if (!Array.isArray(value) || value.length < 2) {
+    problem(
+      'ingredients',
+      `needs at least 2 ingredients${Array.isArray(value) ? `, has ${value.length}` : ''}`,
+    );
+    if (!Array.isArray(value)) return [];
+  }
+  const node = document.get('ingredients', true);
+  const entries: AuthoredEntry[] = [];
+  (value as unknown[]).forEach((entry, index) => {
+    const at = `ingredients[${index}]`;
+    if (!isSeq(node) || !isMap(node.items[index]) || entry === null || typeof entry !== 'object') {
+      problem(at, 'must be a mapping with item and amount');
+      return;
+    }
+    const fields = entry as Record<string, unknown>;
+    for (const key of Object.keys(fields)) {
+      if (!ENTRY_FIELDS.has(key))
+        problem(`${at}.${key}`, 'is not an ingredient entry field (item, amount, ingredient)');
+    }
+    const item = fields['item'];
+    if (typeof item !== 'string' || item.trim() === '') problem(`${at}.item`, 'is required (a text)');
+    else if (hasOuterSpace(item)) problem(`${at}.item`, `${quoted(item)} has leading or trailing spaces`);
+
+    const amount = scalarText(document, ['ingredients', index, 'amount']);
+    if (amount === undefined || amount.trim() === '')
+      problem(
+        `${at}.amount`,
+        'must not be empty (write "Quanto baste" or "A gosto" when there is no quantity)',
+      );
+
+    const named = fields['ingredient'];
+    if (named !== undefined && (typeof named !== 'string' || named.trim() === '')) {
+      problem(`${at}.ingredient`, 'must be a catalogue ingredient name (or left out when it is the item)');
+    } else if (typeof named === 'string' && hasOuterSpace(named)) {
+      problem(`${at}.ingredient`, `${quoted(named)} has leading or trailing spaces`);
+    }
+    entries.push({
+      item: item as string,
+      amount: amount ?? '',
+      ingredient: (named ?? item) as string,
+      ingredientField: named === undefined ? 'item' : 'ingredient',
+    });
+  });
+  return entries;
+}

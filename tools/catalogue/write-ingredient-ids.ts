@@ -1,0 +1,21 @@
+import { isMap, isSeq, type Document } from 'yaml';
+
+/**
+ * data/ingredientes.yaml with an `id` written under every listed name that had none, comments
+ * and the rest of the list as they were. Gives undefined when every entry already had its id.
+ */
+export function withIngredientIds(
+  document: Document,
+  idsByIndex: ReadonlyMap<number, string>,
+): string | undefined {
+  const list = document.contents;
+  if (!isSeq(list) || idsByIndex.size === 0) return undefined;
+  const copy = document.clone();
+  const entries = copy.contents;
+  if (!isSeq(entries)) return undefined;
+  for (const [index, id] of idsByIndex) {
+    const entry = entries.items[index];
+    if (isMap(entry)) entry.set('id', id);
+  }
+  return copy.toString({ lineWidth: 0 });
+}

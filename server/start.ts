@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { settingsFromEnv } from '../src/app/deployment-settings';
+import { createImageService } from './image-service';
 import { createSiteServer, newestModification } from './site-server';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -29,15 +31,53 @@ function buildIfStale(): void {
   execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
 }
 
+/** Host names that this machine answers to, where the image service can listen itself. */
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Where the image service listens: the host and port of the build's `api` setting, so the
+ * addresses in the pages reach it; `IMAGE_PORT` and `IMAGE_HOST` override them.
+ */
+function imageServiceAddress(api: string): { host: string; port: number; basePath: string } {
+  const url = new URL(api);
+  const local = LOCAL_HOSTS.has(url.hostname);
+  if (!local && !process.env['IMAGE_HOST']) {
+    console.warn(`O site usa o serviço de imagens ${api}; o serviço local atende em 127.0.0.1.`);
+  }
+  const defaultPort = local && url.port !== '' ? Number(url.port) : 8101;
+  return {
+    host: process.env['IMAGE_HOST'] ?? (local ? url.hostname.replace(/^\[|\]$/g, '') : '127.0.0.1'),
+    port: Number(process.env['IMAGE_PORT'] ?? defaultPort),
+    basePath: url.pathname.replace(/\/+$/, ''),
+  };
+}
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) buildIfStale();
+  const settings = settingsFromEnv(process.env);
   const port = Number(process.env['PORT'] ?? 8100);
   const host = process.env['HOST'] ?? 'localhost';
+  const images = imageServiceAddress(settings.api);
+
   const site = await createSiteServer({ root: dist });
+  const imageService = await createImageService({
+    siteRoot: dist,
+    siteOrigin: settings.siteOrigin,
+    // Other origins whose pictures the service may fetch, separated by commas.
+    allowedOrigins: (process.env['IMAGE_ALLOWED_ORIGINS'] ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    cacheDir: join(repo, '.cache', 'images'),
+    basePath: images.basePath,
+  });
   await site.listen({ port, host });
+  await imageService.listen({ port: images.port, host: images.host });
+  const imageHost = images.host.includes(':') ? `[${images.host}]` : images.host;
   console.log(`Cozilar: http://${host}:${port}`);
+  console.log(`Serviço de imagens: http://${imageHost}:${images.port}${images.basePath}`);
   const stop = async () => {
-    await site.close();
+    await Promise.all([site.close(), imageService.close()]);
     process.exit(0);
   };
   process.on('SIGINT', stop);

@@ -1,0 +1,44 @@
+/**
+ * Draws Cozilar's pictures and writes them to src/assets/: the share image, the empty-state
+ * chef and the icons. Everything is drawn from the SVG in tools/pictures.ts.
+ *
+ *   npm run pictures
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import sharp from 'sharp';
+import { writeIco } from './ico';
+import { chefSvg, iconSvg, shareImageSvg } from './pictures';
+
+const repo = resolve(import.meta.dirname, '..');
+const assets = join(repo, 'src', 'assets');
+
+/** A plain byte view: the global Buffer type is widened by other packages' declarations. */
+const bytes = (data: Buffer) => new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+
+const png = async (svg: string) =>
+  bytes(await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer());
+
+function write(path: string, data: Uint8Array | string): void {
+  const full = join(assets, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, data);
+  const length = typeof data === 'string' ? Buffer.byteLength(data) : data.length;
+  console.log(`${relative(repo, full)}  ${length} bytes`);
+}
+
+write(
+  'images/og-image.jpg',
+  bytes(await sharp(Buffer.from(shareImageSvg())).jpeg({ quality: 88, mozjpeg: true }).toBuffer()),
+);
+write('images/undraw_chef_lbjx.svg', chefSvg());
+write('images/playstore-icon-512.png', await png(iconSvg(512)));
+write('icon/android-chrome-192x192.png', await png(iconSvg(192)));
+write('icon/apple-touch-icon.png', await png(iconSvg(180)));
+write(
+  'icon/favicon.ico',
+  writeIco([
+    { size: 16, png: await png(iconSvg(16, { rounded: true })) },
+    { size: 32, png: await png(iconSvg(32, { rounded: true })) },
+  ]),
+);

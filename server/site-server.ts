@@ -1,14 +1,23 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { settings } from '../src/app/settings';
+import { inlineScriptSources, securityHeaders } from './security-headers';
 
 export interface SiteServerOptions {
   /** The production build to serve. */
   root: string;
   logger?: boolean;
+  /** The image service's base address, allowed for pictures. Default: the `api` setting. */
+  api?: string;
+  /** The analytics script's address, allowed when set. Default: the `webAnalyticsUrl` setting. */
+  webAnalyticsUrl?: string;
 }
+
+/** A recipe page's parameter: `<slug>-<_id>`, lower-case words and digits joined by hyphens. */
+const RECIPE_PARAMETER = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 /** A build output whose name carries a content hash, e.g. `main-RBHBEYCT.js`. */
 const HASHED_NAME = /[-.][A-Z0-9]{8,}\.(?:js|css|woff2?|ttf|otf|eot|svg|png|jpe?g|webp)$/;
@@ -24,6 +33,16 @@ export async function createSiteServer(options: SiteServerOptions): Promise<Fast
     throw new Error(`no build to serve: ${indexFile} is missing (run npm run build)`);
 
   const app = Fastify({ logger: options.logger ?? false });
+  // Every answer carries the same policy; the worker script needs it too, since it fetches the
+  // pictures itself. Recipe pages are copies of the shell page with the same scripts.
+  const headers = securityHeaders({
+    api: options.api ?? settings.api,
+    webAnalyticsUrl: options.webAnalyticsUrl ?? settings.webAnalyticsUrl,
+    scriptSources: inlineScriptSources(readFileSync(indexFile, 'utf8')),
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(headers);
+  });
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   // @fastify/static resolves every path inside `root` and refuses anything that leaves it.
   await app.register(fastifyStatic, {
@@ -54,6 +73,16 @@ export async function createSiteServer(options: SiteServerOptions): Promise<Fast
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   };
   app.get('/', sendShell);
+
+  // A recipe address gets its link-preview copy of the shell page when the build has one.
+  app.get<{ Params: { slug: string } }>('/receita/:slug', async (request, reply) => {
+    const slug = request.params.slug;
+    if (RECIPE_PARAMETER.test(slug) && existsSync(resolve(root, 'receita', `${slug}.html`))) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.type('text/html; charset=utf-8').sendFile(`receita/${slug}.html`);
+    }
+    return reply.callNotFound();
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

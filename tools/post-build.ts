@@ -1,6 +1,12 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DeploymentSettings } from '../src/app/deployment-settings';
+import type { Recipe } from '../src/catalogue/catalogue-types';
+import { defaultImageThumbnail } from '../src/catalogue/image-proxy';
+import { buildWorker } from './build-worker';
+import { placeAppScripts } from './place-app-scripts';
+import { preparedRecipesOfDump, previewHead, withPreviewHead } from './prerender';
+import { robotsFile, sitemap, webManifest } from './site-files';
 
 export interface BuildContext {
   repo: string;
@@ -10,7 +16,13 @@ export interface BuildContext {
   platform: string;
 }
 
-/** Fills the deployment settings into the hosting page: `%COZILAR_SITE_ORIGIN%` and the like. */
+/** Folder of the link-preview copies of the shell page, one per recipe, below the build folder. */
+export const PREVIEW_FOLDER = 'receita';
+
+/**
+ * Fills the deployment settings into the hosting page: `%COZILAR_SITE_ORIGIN%` and the like.
+ * Without an analytics address the page loads no analytics script at all.
+ */
 export function fillHostingPage(
   html: string,
   settings: DeploymentSettings,
@@ -20,12 +32,58 @@ export function fillHostingPage(
     COZILAR_SITE_ORIGIN: settings.siteOrigin,
     COZILAR_API: settings.api,
     COZILAR_WEB_ANALYTICS_URL: settings.webAnalyticsUrl,
+    COZILAR_DEFAULT_THUMBNAIL: defaultImageThumbnail(settings.api, settings.siteOrigin),
     ...values,
   };
-  return html.replace(/%(COZILAR_[A-Z_]+)%/g, (whole, name: string) => table[name] ?? whole);
+  const page = settings.webAnalyticsUrl
+    ? html
+    : html.replace(/[ \t]*<script\b[^>]*\bsrc="%COZILAR_WEB_ANALYTICS_URL%"[^>]*><\/script>\n?/g, '');
+  return page.replace(/%(COZILAR_[A-Z_]+)%/g, (whole, name: string) => table[name] ?? whole);
+}
+
+/**
+ * The catalogue's recipes, prepared, from the dump in the build (copied there from the assets).
+ * A build without a dump still ships, with a sitemap of the two screens and no recipe pages.
+ */
+function catalogueRecipes(context: BuildContext): Recipe[] {
+  const dump = join(context.dist, 'assets', 'receitas.txt');
+  if (!existsSync(dump)) {
+    console.warn(
+      'post-build: assets/receitas.txt is missing; the sitemap lists no recipe and no recipe page is written',
+    );
+    return [];
+  }
+  return preparedRecipesOfDump(readFileSync(dump, 'utf8'));
+}
+
+/** One copy of the shell page per recipe, whose head already names the recipe. */
+function writeRecipePages(context: BuildContext, shell: string, recipes: Recipe[]): void {
+  const folder = join(context.dist, PREVIEW_FOLDER);
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  for (const recipe of recipes) {
+    const page = withPreviewHead(shell, previewHead(recipe, context.settings.siteOrigin));
+    writeFileSync(join(folder, `${recipe.slug}-${recipe._id}.html`), page);
+  }
 }
 
 export async function postBuildSteps(context: BuildContext): Promise<void> {
   const index = join(context.dist, 'index.html');
-  writeFileSync(index, fillHostingPage(readFileSync(index, 'utf8'), context.settings));
+  const shell = fillHostingPage(placeAppScripts(readFileSync(index, 'utf8')), context.settings);
+  writeFileSync(index, shell);
+
+  const recipes = catalogueRecipes(context);
+  writeFileSync(
+    join(context.dist, 'manifest.json'),
+    `${JSON.stringify(webManifest(context.settings), null, 2)}\n`,
+  );
+  writeFileSync(join(context.dist, 'robots.txt'), robotsFile(context.settings));
+  writeFileSync(join(context.dist, 'sitemap.xml'), sitemap(context.settings, recipes));
+  writeRecipePages(context, shell, recipes);
+
+  const precache = await buildWorker(context.repo, context.dist, context.settings);
+  console.log(
+    `post-build: ${recipes.length} recipe pages; offline worker precaches ${precache.count} files ` +
+      `(${(precache.size / 1024).toFixed(0)} KiB)`,
+  );
 }

@@ -1,0 +1,88 @@
+import type { Recipe } from '../src/catalogue/catalogue-types';
+import { prepareRecipe } from '../src/catalogue/prepare-recipe';
+import { enlargeCover, MAX_COVER_WIDTH } from '../src/screens/detail/enlarge-cover';
+import { recipeBlock, scriptSafeJson } from '../src/services/recipe-schema';
+import { livePagesOfDump } from './site-files';
+
+/** What a link preview reads from a recipe page's head, before any script runs. */
+export interface PreviewHead {
+  title: string;
+  /** The `property` description and `og:description`. */
+  description: string;
+  /** `og:url`: the recipe's page address on the site. */
+  url: string;
+  /** `og:image`: the enlarged cover; absent for a recipe without one (the shipped image stays). */
+  image?: string;
+  /** The text of the `#schema` element: the recipe block. */
+  schema: string;
+}
+
+/** The recipe page's path below the site origin. */
+export const recipePath = (recipe: Pick<Recipe, '_id' | 'slug'>): string =>
+  `/receita/${recipe.slug}-${recipe._id}`;
+
+/** The head of a prepared recipe's page, as the detail screen sets it once the recipe arrives. */
+export function previewHead(recipe: Recipe, siteOrigin: string): PreviewHead {
+  const head: PreviewHead = {
+    title: recipe.name,
+    description: recipe.name,
+    url: `${siteOrigin}${recipePath(recipe)}`,
+    schema: scriptSafeJson(recipeBlock(recipe, siteOrigin)),
+  };
+  if (recipe.cover) head.image = enlargeCover(recipe.cover, MAX_COVER_WIDTH);
+  return head;
+}
+
+/** Escapes a text for an HTML attribute value in double quotes, or for element text. */
+export const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function setMetaProperty(html: string, property: string, content: string): string {
+  const tag = `<meta property="${escapeHtml(property)}" content="${escapeHtml(content)}">`;
+  const existing = new RegExp(
+    `<meta\\b[^>]*?\\bproperty\\s*=\\s*(["'])${escapeRegExp(property)}\\1[^>]*>`,
+    'i',
+  );
+  if (existing.test(html)) return html.replace(existing, () => tag);
+  return html.replace(/<\/head>/i, (end) => `${tag}${end}`);
+}
+
+/**
+ * A copy of the shell page whose head carries a recipe's title, share tags and recipe block.
+ * Everything else (the scripts, the body) stays as it is, so the app starts as usual from it.
+ */
+export function withPreviewHead(shell: string, head: PreviewHead): string {
+  let html = shell;
+  const title = `<title>${escapeHtml(head.title)}</title>`;
+  html = /<title\b[^>]*>[\s\S]*?<\/title>/i.test(html)
+    ? html.replace(/<title\b[^>]*>[\s\S]*?<\/title>/i, () => title)
+    : html.replace(/<head\b[^>]*>/i, (start) => `${start}${title}`);
+
+  html = setMetaProperty(html, 'description', head.description);
+  html = setMetaProperty(html, 'og:description', head.description);
+  html = setMetaProperty(html, 'og:url', head.url);
+  if (head.image !== undefined) html = setMetaProperty(html, 'og:image', head.image);
+
+  const schema = /(<script\b[^>]*\bid\s*=\s*(["'])schema\2[^>]*>)[\s\S]*?(<\/script>)/i;
+  html = schema.test(html)
+    ? html.replace(schema, (_whole, start: string, _quote, end: string) => `${start}${head.schema}${end}`)
+    : html.replace(
+        /<\/body>/i,
+        (end) => `<script type="application/ld+json" id="schema">${head.schema}</script>${end}`,
+      );
+  return html;
+}
+
+/** The live recipes of a catalogue dump, prepared as the app prepares them. */
+export function preparedRecipesOfDump(text: string, now = new Date()): Recipe[] {
+  const live = new Set(livePagesOfDump(text).map((page) => page._id));
+  const byId = new Map<string, Recipe>();
+  for (const line of text.split('\n')) {
+    if (!line.trim()) continue;
+    const value = JSON.parse(line) as { docs?: Recipe[] };
+    for (const doc of value.docs ?? []) if (live.has(doc._id)) byId.set(doc._id, doc);
+  }
+  return [...byId.values()].map((recipe) => prepareRecipe(recipe, now));
+}

@@ -1,0 +1,19 @@
+import type PouchDB from 'pouchdb-core';
+import type { AppPlatform } from '../app/platform/app-platform';
+import { BrowserPouchDB } from './browser-pouchdb';
+import type { CatalogueDeps } from './catalogue-stores';
+import { createLocalDatabase } from './create-local-database';
+import { fetchDumpText } from './dump-loader';
+
+/**
+ * What the catalogue stands on in the running program: local databases with the platform's
+ * storage, the platform's ready signal, and assets fetched relative to the page's base address.
+ */
+export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDeps {
+  return {
+    createDatabase: (name: string): PouchDB.Database => createLocalDatabase(name, platform, BrowserPouchDB),
+    ready: () => platform.ready(),
+    // Errors name the relative path, as the stores know it.
+    fetchText: (path) => fetchDumpText(path, (relative) => fetch(new URL(relative, baseUri))),
+  };
+}

@@ -1,0 +1,14 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient declarations of the plugins, for every program this file is part of
+/// <reference path="./pouchdb-plugins.d.ts" />
+import PouchDB from 'pouchdb-core';
+import HttpAdapter from 'pouchdb-adapter-http';
+import IndexedDbAdapter from 'pouchdb-adapter-indexeddb';
+import Replication from 'pouchdb-replication';
+
+/**
+ * PouchDB as the browser build uses it: the browser's indexed storage for local databases,
+ * and the HTTP adapter with replication for syncing favourites with a remote database.
+ */
+export const BrowserPouchDB: PouchDB.Static = PouchDB.plugin(IndexedDbAdapter)
+  .plugin(HttpAdapter)
+  .plugin(Replication);

@@ -1,0 +1,225 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
+import { CatalogueError } from './catalogue-error';
+import { CatalogueStores, type CatalogueDeps } from './catalogue-stores';
+import type { Recipe } from './catalogue-types';
+import { memoryDatabaseFactory } from './fixtures/memory-database';
+
+const dumps: Record<string, string> = {
+  'assets/receitas.txt': readFileSync(new URL('./fixtures/receitas.txt', import.meta.url), 'utf8'),
+  'assets/ingredientes.txt': readFileSync(new URL('./fixtures/ingredientes.txt', import.meta.url), 'utf8'),
+};
+
+/** Polls until `check` holds; change feeds deliver asynchronously. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(await check()).toBe(true);
+}
+
+/** Stores over memory databases, counting what each handle is asked to do. */
+function setUp(options: { readyAtOnce?: boolean; fetchText?: CatalogueDeps['fetchText'] } = {}) {
+  const factory = memoryDatabaseFactory();
+  const counts = { handles: 0, fetches: 0, listings: 0, feeds: 0 };
+  let signalReady!: () => void;
+  const readySignal = new Promise<void>((resolve) => (signalReady = resolve));
+  if (options.readyAtOnce !== false) signalReady();
+  const deps: CatalogueDeps = {
+    createDatabase: (name) => {
+      counts.handles++;
+      const db = factory(name);
+      const allDocs = db.allDocs.bind(db);
+      const changes = db.changes.bind(db);
+      db.allDocs = ((...args: Parameters<typeof allDocs>) => (
+        counts.listings++,
+        allDocs(...args)
+      )) as typeof db.allDocs;
+      db.changes = ((...args: Parameters<typeof changes>) => {
+        // PouchDB reads one-off changes for itself; only live feeds are subscriptions.
+        if (args[0]?.live) counts.feeds++;
+        return changes(...args);
+      }) as typeof db.changes;
+      return db;
+    },
+    ready: () => readySignal,
+    fetchText:
+      options.fetchText ??
+      (async (path) => {
+        counts.fetches++;
+        return dumps[path];
+      }),
+  };
+  return {
+    stores: new CatalogueStores(deps, () => new Date(2019, 5, 12)),
+    counts,
+    signalReady,
+    other: factory,
+  };
+}
+
+describe('CatalogueStores', () => {
+  it('builds the recipe snapshot from the dump: live recipes only, prepared, ascending by _id', async () => {
+    const { stores } = setUp();
+    const recipes = await stores.recipeSnapshot();
+    expect(recipes.map((r) => r.name).sort()).toEqual(
+      ['Bolo simples', 'Creme de leite caseiro', 'Ovos mexidos', 'Pudim de leite'].sort(),
+    );
+    const ids = recipes.map((r) => r._id);
+    expect(ids).toEqual([...ids].sort());
+    const bolo = recipes.find((r) => r.name === 'Bolo simples')!;
+    expect(bolo).toMatchObject({
+      normalizedName: 'bolosimples',
+      hasImage: false,
+      yield: null,
+      duration: '',
+      meta: {},
+    });
+    expect(recipes.find((r) => r.name === 'Pudim de leite')).toMatchObject({
+      duration: '90 minutos',
+      yield: '10 porções',
+    });
+    expect(await stores.findRecipeById(bolo._id)).toBe(bolo);
+    expect(await stores.findRecipeById(bolo._id.toUpperCase())).toBeUndefined();
+  });
+
+  it('gives every ingredient its normalizedName and leaves deleted ones out', async () => {
+    const { stores } = setUp();
+    const ingredients = await stores.ingredientSnapshot();
+    expect(ingredients).toHaveLength(8);
+    expect(ingredients.find((i) => i.name === 'Açúcar')!.normalizedName).toBe('acucar');
+    expect(ingredients.find((i) => i.name === 'Farinha de trigo')!.normalizedName).toBe('farinhadetrigo');
+  });
+
+  it('shares one opening among readers that arrive before the platform is ready', async () => {
+    const { stores, counts, signalReady } = setUp({ readyAtOnce: false });
+    const first = stores.recipeSnapshot();
+    const second = stores.recipeSnapshot();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(counts.handles).toBe(0);
+    expect(stores.states.recipes).toBe('opening');
+    signalReady();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    expect(counts).toEqual({ handles: 1, fetches: 1, listings: 1, feeds: 1 });
+    expect(stores.states.recipes).toBe('open');
+  });
+
+  it('reuses a non-empty snapshot on an explicit opening: dump loaded again, no new listing or feed', async () => {
+    const { stores, counts } = setUp();
+    const snapshot = await stores.recipeSnapshot();
+    const again = await stores.openRecipeStore();
+    expect(again).toBe(snapshot);
+    expect(counts).toEqual({ handles: 2, fetches: 2, listings: 1, feeds: 1 });
+  });
+
+  it('serves a reader that completes after a merge the new array, prepared, leaving language documents out', async () => {
+    const { stores, other } = setUp();
+    const listed = await stores.recipeSnapshot();
+    const writer = other('recipes2');
+    const doc = {
+      _id: 'ffff0000000000000000000000000001',
+      name: 'Maçã do amor',
+      category: 'Doces',
+      cover: 'https://r.example/maca.jpg?20140717092756',
+      yield: 2,
+      duration: 'PT50M',
+      steps: ['Derreta o açúcar.'],
+      ingredients: [{ item: 'Maçã', amount: '4 unidade(s)' }],
+      items: ['0'.repeat(32)],
+      slug: 'mac-do-amor',
+    };
+    await writer.put(doc);
+    await writer.put({ _id: 'ffff0000000000000000000000000002', language: false });
+    await writer.put({ _id: 'ffff0000000000000000000000000003', language: '' });
+    const last = { _id: 'ffff0000000000000000000000000004', name: 'Pão de queijo', ingredients: [] };
+    await writer.put(last);
+    await until(async () => (await stores.findRecipeById(last._id)) !== undefined);
+
+    const current = await stores.recipeSnapshot();
+    expect(current).not.toBe(listed);
+    expect(current).toHaveLength(listed.length + 2);
+    expect(listed).toHaveLength(4);
+    const maca = current.find((r) => r._id === doc._id)!;
+    expect(maca).toMatchObject({
+      normalizedName: 'macadoamor',
+      hasImage: true,
+      duration: '50 minutos',
+      yield: '2 porções',
+    });
+    expect(maca.ingredients[0].normalizedItem).toBe('maca');
+    expect(current.some((r) => r._id === 'ffff0000000000000000000000000003')).toBe(false);
+
+    // A deletion through the feed removes the record; the earlier arrays stay as they were.
+    await writer.remove(await writer.get(doc._id));
+    await until(async () => (await stores.findRecipeById(doc._id)) === undefined);
+    expect(current.find((r) => r._id === doc._id)).toBe(maca);
+  });
+
+  it('leaves a listed document with a language member out, whatever its value', async () => {
+    const language = (value: unknown, id: string) => ({
+      _id: id,
+      _rev: `1-${'a'.repeat(32)}`,
+      _revisions: { start: 1, ids: ['a'.repeat(32)] },
+      name: 'Documento de projeto',
+      language: value,
+    });
+    const docs = [
+      language('javascript', '1'.repeat(32)),
+      language('', '2'.repeat(32)),
+      language(false, '3'.repeat(32)),
+    ];
+    const { stores } = setUp({
+      fetchText: async (path) => (path.includes('ingredientes') ? `{}\n${JSON.stringify({ docs })}\n` : ''),
+    });
+    expect(await stores.ingredientSnapshot()).toEqual([]);
+  });
+
+  it('still serves the snapshot after a destroy, and an opening then makes the database anew', async () => {
+    const { stores, counts, other } = setUp();
+    const snapshot = await stores.ingredientSnapshot();
+    const reply = await stores.destroyIngredientStore();
+    expect(reply).toMatchObject({ ok: true });
+    expect(stores.states.ingredients).toBe('destroyed');
+    expect(await stores.ingredientSnapshot()).toBe(snapshot);
+    expect((await other('ingredients2').info()).doc_count).toBe(0);
+
+    expect(await stores.openIngredientStore()).toBe(snapshot);
+    expect((await other('ingredients2').info()).doc_count).toBe(8);
+    expect(counts.listings).toBe(1);
+  });
+
+  it('destroy opens the store first when nothing has opened it', async () => {
+    const { stores, counts } = setUp();
+    await stores.destroyRecipeStore();
+    expect(counts.listings).toBe(1);
+    expect((await stores.recipeSnapshot()).length).toBe(4);
+  });
+
+  it('keeps a failed opening: every reader fails with its error until an explicit opening succeeds', async () => {
+    let broken = true;
+    const { stores } = setUp({
+      fetchText: async (path) => (broken && path.includes('receitas') ? '{}\n{"docs": [' : dumps[path]),
+    });
+    const first = await stores.recipeSnapshot().catch((e: unknown) => e);
+    expect(first).toBeInstanceOf(CatalogueError);
+    expect(first).toMatchObject({ code: 'DUMP_BAD_LINE', file: 'assets/receitas.txt', line: 2 });
+    expect(stores.states.recipes).toBe('failed');
+    broken = false;
+    expect(await stores.recipeSnapshot().catch((e: unknown) => e)).toBe(first);
+    await expect(stores.findRecipeById('x')).rejects.toBe(first);
+    await expect(stores.destroyRecipeStore()).rejects.toBe(first);
+
+    const recipes: readonly Recipe[] = await stores.openRecipeStore();
+    expect(recipes).toHaveLength(4);
+    expect(await stores.recipeSnapshot()).toBe(recipes);
+  });
+
+  it('fails the opening with the error of the asset read', async () => {
+    const unreadable = new CatalogueError(
+      'DUMP_UNREADABLE',
+      'assets/ingredientes.txt: cannot be read (status 404)',
+    );
+    const { stores } = setUp({ fetchText: vi.fn(async () => Promise.reject(unreadable)) });
+    await expect(stores.ingredientSnapshot()).rejects.toBe(unreadable);
+    await expect(stores.ingredientSnapshot()).rejects.toBe(unreadable);
+  });
+});

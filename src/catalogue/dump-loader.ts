@@ -1,0 +1,132 @@
+import type PouchDB from 'pouchdb-core';
+import { CatalogueError } from './catalogue-error';
+
+/** What the loader needs of `fetch`: a response with a status and a text body. */
+export type FetchFn = (path: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
+
+/** A bulk-write result entry; with `new_edits: false` only failed documents come back. */
+interface WriteResult {
+  id?: string;
+  error?: unknown;
+  name?: string;
+  reason?: string;
+  message?: string;
+}
+
+const describe = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : JSON.stringify(error);
+
+/** Reads a dump file's text through `fetchFn`; any failure is `DUMP_UNREADABLE`. */
+export async function fetchDumpText(path: string, fetchFn: FetchFn): Promise<string> {
+  let response: Awaited<ReturnType<FetchFn>>;
+  try {
+    response = await fetchFn(path);
+  } catch (cause) {
+    throw new CatalogueError('DUMP_UNREADABLE', `${path}: cannot be read (${describe(cause)})`, {
+      file: path,
+      cause,
+    });
+  }
+  if (!response.ok) {
+    throw new CatalogueError('DUMP_UNREADABLE', `${path}: cannot be read (status ${response.status})`, {
+      file: path,
+    });
+  }
+  try {
+    return await response.text();
+  } catch (cause) {
+    throw new CatalogueError('DUMP_UNREADABLE', `${path}: cannot be read (${describe(cause)})`, {
+      file: path,
+      cause,
+    });
+  }
+}
+
+/**
+ * Loads a catalogue dump: one JSON object per line, a header first, then batches of documents
+ * (`docs`), each followed by a checkpoint (`seq`). Every batch is written with its revision
+ * histories and no new revisions, so loading the same dump again changes nothing, and a later
+ * dump brings edited and deleted documents up to date.
+ *
+ * Batches are written one after another, in file order. Every line is parsed before anything
+ * is written, so a file with a broken line writes nothing at all.
+ */
+export async function loadDumpText(db: PouchDB.Database, text: string, file = 'dump'): Promise<void> {
+  const batches: { line: number; docs: PouchDB.Core.PutDocument<object>[] }[] = [];
+  const lines = text.split('\n');
+  let seenFirst = false;
+  for (let index = 0; index < lines.length; index++) {
+    const raw = lines[index].endsWith('\r') ? lines[index].slice(0, -1) : lines[index];
+    if (raw.trim() === '') continue;
+    const line = index + 1;
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
+    } catch (cause) {
+      throw new CatalogueError('DUMP_BAD_LINE', `${file}, line ${line}: not JSON (${describe(cause)})`, {
+        file,
+        line,
+        cause,
+      });
+    }
+    const isFirst = !seenFirst;
+    seenFirst = true;
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new CatalogueError('DUMP_BAD_LINE', `${file}, line ${line}: not a JSON object`, { file, line });
+    }
+    if ('docs' in value) {
+      const docs = (value as { docs: unknown }).docs;
+      if (
+        !Array.isArray(docs) ||
+        docs.some((doc) => doc === null || typeof doc !== 'object' || Array.isArray(doc))
+      ) {
+        throw new CatalogueError(
+          'DUMP_BAD_LINE',
+          `${file}, line ${line}: "docs" is not a list of documents`,
+          {
+            file,
+            line,
+          },
+        );
+      }
+      batches.push({ line, docs: docs as PouchDB.Core.PutDocument<object>[] });
+    } else if (!('seq' in value) && !isFirst) {
+      // The first line is the header, whatever it holds; later lines are batches or checkpoints.
+      throw new CatalogueError('DUMP_BAD_LINE', `${file}, line ${line}: neither a batch nor a checkpoint`, {
+        file,
+        line,
+      });
+    }
+  }
+
+  for (const { line, docs } of batches) {
+    let results: WriteResult[];
+    try {
+      results = (await db.bulkDocs(docs, { new_edits: false })) as WriteResult[];
+    } catch (cause) {
+      throw new CatalogueError(
+        'DUMP_WRITE_REJECTED',
+        `${file}, line ${line}: batch rejected (${describe(cause)})`,
+        {
+          file,
+          line,
+          cause,
+        },
+      );
+    }
+    const failed = results.find((result) => result.error);
+    if (failed) {
+      const reason = failed.reason ?? failed.message ?? failed.name ?? describe(failed.error);
+      throw new CatalogueError(
+        'DUMP_WRITE_REJECTED',
+        `${file}, line ${line}: document ${failed.id ?? '(no id)'} rejected (${reason})`,
+        { file, line, docId: failed.id },
+      );
+    }
+  }
+}
+
+/** Fetches a dump file by path and loads it into `db` (see `loadDumpText`). */
+export async function loadDump(db: PouchDB.Database, path: string, fetchFn: FetchFn): Promise<void> {
+  await loadDumpText(db, await fetchDumpText(path, fetchFn), path);
+}

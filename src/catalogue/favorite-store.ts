@@ -1,0 +1,151 @@
+import type PouchDB from 'pouchdb-core';
+import { CatalogueError } from './catalogue-error';
+import type { Favorite, Recipe, Snapshot } from './catalogue-types';
+import { LiveStore, type StoreState } from './live-store';
+import { lowerBoundById } from './lower-bound-by-id';
+
+/** A sign-in record of the outside sign-in service; only `userDBs.favorites` is read. */
+export interface SignIn {
+  userDBs?: { favorites?: string; [name: string]: string | undefined };
+}
+
+/** A running replication that can be stopped. */
+export interface Replication {
+  cancel(): void;
+}
+
+export interface FavoriteDeps {
+  createDatabase(name: string): PouchDB.Database;
+  ready(): Promise<void>;
+  /**
+   * Starts live two-way replication between the local database and the remote one, retrying
+   * after failures. The default is PouchDB's own `sync` (it needs the replication and HTTP
+   * plugins registered on the constructor).
+   */
+  replicate?(local: PouchDB.Database, remoteUrl: string): Replication;
+}
+
+/** What the replication plugin adds to a database handle. */
+interface SyncingDatabase {
+  sync(
+    remote: string,
+    options: { live: boolean; retry: boolean; continuous: boolean },
+  ): Replication & PromiseLike<unknown> & { on(event: string, listener: () => void): unknown };
+}
+
+function pouchSync(local: PouchDB.Database, remoteUrl: string): Replication {
+  const sync = (local as unknown as SyncingDatabase).sync(remoteUrl, {
+    live: true,
+    retry: true,
+    continuous: true,
+  });
+  // Replication errors are not reported: with retry it keeps trying on its own. The listeners
+  // are there only so that an error event or a final rejection is not thrown as unhandled.
+  sync.on('error', () => undefined);
+  sync.then(undefined, () => undefined);
+  return sync;
+}
+
+/**
+ * The favourite marks in "favorites2", one document per favourite recipe whose `_id` is the
+ * recipe's, read from a live snapshot. The states of the store are those of `StoreState` and
+ * live in its `LiveStore`; replication, once started by `init`, runs until `logout` or the
+ * next `init`.
+ *
+ * `add` and `delete` complete only once the change feed has merged their change into the
+ * snapshot, so a query or an `isFavorite` right after sees it, and an add followed at once by
+ * a delete finds the document.
+ *
+ * The remote address of a sign-in record may carry credentials: it is never logged and never
+ * put into an error message.
+ */
+export class FavoriteStore {
+  private readonly store: LiveStore<Favorite>;
+  private readonly deps: FavoriteDeps;
+  private replication: Replication | undefined;
+
+  constructor(deps: FavoriteDeps) {
+    this.deps = deps;
+    this.store = new LiveStore<Favorite>({
+      name: 'favorites2',
+      createDatabase: (name) => deps.createDatabase(name),
+      ready: () => deps.ready(),
+      // Favourites stand in the snapshot as stored, with no derived fields.
+      toRecord: (doc) => doc as Favorite,
+    });
+  }
+
+  get state(): StoreState {
+    return this.store.state;
+  }
+
+  /**
+   * An explicit opening; with a sign-in record it also starts replication with the user's
+   * remote favourites database. A record without that address fails at once and changes nothing.
+   */
+  init(signIn?: SignIn | null): Promise<Snapshot<Favorite>> {
+    if (signIn === undefined || signIn === null) return this.store.open();
+    const remoteUrl = signIn.userDBs?.favorites;
+    if (typeof remoteUrl !== 'string' || remoteUrl === '') {
+      return Promise.reject(
+        new CatalogueError(
+          'FAVORITES_ADDRESS_MISSING',
+          'the sign-in record names no remote favourites database',
+        ),
+      );
+    }
+    const replicate = this.deps.replicate ?? pouchSync;
+    return this.store.open(async (db) => {
+      this.replication?.cancel();
+      // Not awaited: the opening never waits for replication, whose writes reach the
+      // snapshot through the change feed.
+      this.replication = replicate(db, remoteUrl);
+    });
+  }
+
+  /** The current favourites snapshot; opens the store on first use. */
+  waitUntil(): Promise<Snapshot<Favorite>> {
+    return this.store.current();
+  }
+
+  async isFavorite(id: string): Promise<boolean> {
+    const snapshot = await this.store.current();
+    const i = lowerBoundById(snapshot, id);
+    return i < snapshot.length && snapshot[i]._id === id;
+  }
+
+  /**
+   * Marks the recipe as a favourite; fails with the database's conflict error when it already
+   * is one, changing nothing.
+   */
+  async add(recipe: Pick<Recipe, '_id'>): Promise<PouchDB.Core.Response> {
+    await this.store.current();
+    const reply = await this.store.handle!.put<object>({ _id: recipe._id });
+    await this.store.mergedRevision(reply.id, reply.rev);
+    return reply;
+  }
+
+  /**
+   * Removes the recipe's favourite. When the snapshot does not hold it yet (a replicated
+   * mark still on its way through the feed), the database is asked; when the database does
+   * not hold it either, fails with the database's not-found error, changing nothing.
+   */
+  async delete(recipe: Pick<Recipe, '_id'>): Promise<PouchDB.Core.Response> {
+    const snapshot = await this.store.current();
+    const db = this.store.handle!;
+    const i = lowerBoundById(snapshot, recipe._id);
+    const favorite =
+      i < snapshot.length && snapshot[i]._id === recipe._id ? snapshot[i] : await db.get(recipe._id);
+    const reply = await db.remove(favorite._id, favorite._rev!);
+    await this.store.mergedRevision(reply.id, reply.rev);
+    return reply;
+  }
+
+  /** Stops replication and destroys the local favourites database; the snapshot is still served. */
+  async logout(): Promise<unknown> {
+    await this.store.current();
+    this.replication?.cancel();
+    this.replication = undefined;
+    return this.store.destroy();
+  }
+}

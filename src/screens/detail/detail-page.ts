@@ -1,20 +1,199 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { Component, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  type ScrollCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { heart, people, time } from 'ionicons/icons';
+import type { AppPlatform } from '../../app/platform/app-platform';
+import { APP_PLATFORM } from '../../app/platform/platform-token';
+import type { Recipe } from '../../catalogue/catalogue-types';
+import { FavoritosProvider } from '../../catalogue/favoritos-provider';
+import { ReceitasProvider } from '../../search/receitas-provider';
+import { MetaProvider } from '../../services/meta-provider';
+import { SchemaProvider } from '../../services/schema-provider';
+import { coverScrollStyles, scrollThresholdFor } from './cover-scroll';
+import { enlargeCover } from './enlarge-cover';
+import { recipeCoverStyle } from './recipe-cover-style';
+import { recipeIdFromSlug } from './recipe-id-from-slug';
+
+/**
+ * What the screen shows: `loading` until the recipe arrives (a black cover and empty lists),
+ * then `shown`, or `not-found` when the address names no recipe.
+ */
+export type DetailState = 'loading' | 'shown' | 'not-found';
 
 /** The recipe detail screen (route `receita/:slug`). */
 @Component({
   selector: 'page-detail',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/receitas"></ion-back-button></ion-buttons>
-        <ion-title>Receita</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>{{ slug() }}</p></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRippleEffect,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './detail-page.html',
+  styleUrl: './detail-page.scss',
 })
 export class DetailPage {
+  /** The recipe's `slug`, "-" and its `_id`, from the address. */
   readonly slug = input<string>('');
+
+  private readonly receitasProvider = inject(ReceitasProvider);
+  private readonly favoritosProvider = inject(FavoritosProvider);
+  private readonly schemaProvider = inject(SchemaProvider);
+  private readonly metaProvider = inject(MetaProvider);
+  private readonly titleService = inject(Title);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly navController = inject(NavController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly document = inject(DOCUMENT);
+
+  /** The recipe shown: the recipes service's copy, cover enlarged, `favorite` once known. */
+  readonly receita = signal<Partial<Recipe>>({});
+  readonly state = signal<DetailState>('loading');
+  /** Scroll distance at which the header turns opaque, from the width at creation. */
+  readonly scrollThreshold = scrollThresholdFor(this.document.defaultView?.innerWidth ?? 0);
+
+  protected readonly favoriteLabel = computed(() =>
+    this.receita().favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos',
+  );
+
+  private readonly headerToolbar = viewChild.required('headerToolbar', { read: ElementRef });
+  private readonly headerTitle = viewChild.required('headerTitle', { read: ElementRef });
+  private readonly coverTitle = viewChild.required<ElementRef<HTMLElement>>('coverTitle');
+
+  private shown = false;
+  private screenNameReported = false;
+  private favoriteRequest: Promise<unknown> | undefined;
+
+  constructor() {
+    addIcons({ heart, people, time });
+    this.onPhone((platform) => platform.setStatusBarStyle('blackTranslucent'));
+  }
+
+  /** Before the screen is shown: fetch the recipe and set the page's metadata to it. */
+  async ionViewWillEnter(): Promise<void> {
+    const id = recipeIdFromSlug(this.slug());
+    const found = await this.receitasProvider.getById(id);
+    if (!found._id) {
+      // The title, share tags and structured data keep what they held: there is no recipe to
+      // describe, and the home screen resets them when it comes back.
+      this.receita.set({});
+      this.state.set('not-found');
+      return;
+    }
+    const recipe = found as Recipe;
+    this.describePage(recipe);
+    this.receita.set(recipe);
+    this.state.set('shown');
+    this.reportScreenName();
+    const favorite = await this.favoritosProvider.isFavorite(id);
+    this.receita.update((shown) => (shown._id === recipe._id ? { ...shown, favorite } : shown));
+  }
+
+  ionViewDidEnter(): void {
+    this.shown = true;
+    this.reportScreenName();
+  }
+
+  getRecipeCover(): { 'background-image': string } | null {
+    return recipeCoverStyle(this.receita().cover);
+  }
+
+  /** Styles follow the scroll position carried by each event, on the next frame. */
+  onPageScroll(event: Event): void {
+    const scrollTop = (event as ScrollCustomEvent).detail.scrollTop;
+    requestAnimationFrame(() => {
+      const styles = coverScrollStyles(scrollTop, this.scrollThreshold);
+      (this.headerToolbar().nativeElement as HTMLElement).style.backgroundColor = styles.headerBackground;
+      (this.headerTitle().nativeElement as HTMLElement).style.opacity = styles.headerTitleOpacity;
+      this.coverTitle().nativeElement.style.opacity = styles.coverTitleOpacity;
+    });
+  }
+
+  /** Marks or unmarks the recipe; the flag changes only once the store has done it. */
+  toggleFavorite(): void {
+    const recipe = this.receita();
+    // Before the recipe has arrived there is nothing to mark; a second tap waits for the first.
+    if (!recipe._id || this.favoriteRequest) return;
+    const wasFavorite = !!recipe.favorite;
+    const request = wasFavorite
+      ? this.favoritosProvider.delete(recipe as Recipe)
+      : this.favoritosProvider.add(recipe as Recipe);
+    this.favoriteRequest = request;
+    request
+      .then(() =>
+        this.receita.update((shown) =>
+          shown._id === recipe._id ? { ...shown, favorite: !wasFavorite } : shown,
+        ),
+      )
+      .finally(() => (this.favoriteRequest = undefined));
+  }
+
+  /** From the not-found state: back to the screen beneath, or to the recipes list. */
+  backToRecipes(): void {
+    if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
+    else void this.navController.navigateBack('/receitas');
+  }
+
+  /** Title, share tags and structured data, in that order; then the enlarged cover. */
+  private describePage(recipe: Recipe): void {
+    const view = this.document.defaultView;
+    const pageAddress = `${view?.location.origin ?? ''}/receita/${recipe.slug}-${recipe._id}`;
+    quietly(() => this.titleService.setTitle(recipe.name));
+    quietly(() => this.metaProvider.updateProperty('description', recipe.name));
+    quietly(() => this.metaProvider.updateProperty('og:description', recipe.name));
+    quietly(() => this.metaProvider.updateProperty('og:url', pageAddress));
+    // The structured data carries the cover as the catalogue has it: it is enlarged next.
+    quietly(() => this.schemaProvider.applySchema(recipe));
+    if (recipe.cover) {
+      recipe.cover = enlargeCover(recipe.cover, view?.innerHeight ?? 0);
+      const cover = recipe.cover;
+      quietly(() => this.metaProvider.updateProperty('og:image', cover));
+    }
+  }
+
+  private reportScreenName(): void {
+    const name = this.receita().name;
+    if (!this.shown || !name || this.screenNameReported) return;
+    this.screenNameReported = true;
+    this.onPhone((platform) => platform.setScreenName(`Detail - ${name}`));
+  }
+
+  /** Phone services: inside the phone app only, after the ready signal; failures dropped. */
+  private onPhone(call: (platform: AppPlatform) => Promise<void>): void {
+    this.platform
+      .ready()
+      .then(() => (this.platform.isPhoneApp() ? call(this.platform) : undefined))
+      .catch(() => undefined);
+  }
+}
+
+/** Page metadata is for crawlers and link previews: a step that fails must not stop the screen. */
+function quietly(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // nothing to tell the user
+  }
 }

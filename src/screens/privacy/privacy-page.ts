@@ -1,18 +1,36 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { APP_PLATFORM } from '../../app/platform/platform-token';
+import { settings } from '../../app/settings';
+import { themeFor } from '../widgets/theme';
+import { siteAddress } from './site-address';
 
-/** The terms of service screen (route `privacy`), in English. */
+/** The terms of service screen (route `privacy`), the one screen written in English. */
 @Component({
   selector: 'page-privacy',
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/receitas"></ion-back-button></ion-buttons>
-        <ion-title>Terms of Service</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './privacy-page.html',
+  styleUrl: './privacy-page.scss',
 })
-export class PrivacyPage {}
+export class PrivacyPage {
+  private readonly platform = inject(APP_PLATFORM);
+  readonly theme = themeFor(this.platform);
+  protected readonly siteAddress = siteAddress(settings.siteOrigin);
+
+  constructor() {
+    this.platform
+      .ready()
+      .then(() => (this.platform.isPhoneApp() ? this.platform.setStatusBarStyle('default') : undefined))
+      .catch(() => undefined);
+  }
+
+  /** Inside the phone app the site opens in the system browser, not in the app's web view. */
+  protected openSite(event: MouseEvent): void {
+    if (!this.platform.isPhoneApp()) return;
+    event.preventDefault();
+    this.platform
+      .ready()
+      .then(() => this.platform.openExternal(this.siteAddress, '_system'))
+      .catch(() => undefined);
+  }
+}

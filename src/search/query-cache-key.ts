@@ -1,20 +1,37 @@
 import type { Favorite } from '../catalogue/catalogue-types';
 import type { CompleteRecipeQuery } from './recipe-query';
 
+export type QueryCacheKey = (query: CompleteRecipeQuery, favorites: readonly Favorite[]) => string;
+
 /**
- * The result cache's key: the query's four fields (lists in their order, the term as typed)
- * and the favourites' `_id`s, by content. JSON text keeps every list boundary visible, so
- * ["a,b"] and ["a", "b"] give different keys. It is built on every query, also on cache hits,
- * so it stays a single native serialisation.
+ * Makes the result cache's key function: the key holds the query's four fields (lists in
+ * their order, the term as typed) as JSON text, which keeps every list boundary visible, so
+ * ["a,b"] and ["a", "b"] differ, followed by a short token for the favourites' `_id`s.
+ *
+ * The key is built on every query, cache hits included, so the favourites are not serialised
+ * each time: a favourites list is a snapshot, replaced and never edited in place, so its ids are
+ * read once per list, and lists with the same ids share a token.
  */
-export function queryCacheKey(query: CompleteRecipeQuery, favorites: readonly Favorite[]): string {
-  const favoriteIds: string[] = new Array(favorites.length);
-  for (let i = 0; i < favorites.length; i++) favoriteIds[i] = favorites[i]._id;
-  return JSON.stringify([
-    query.categorias,
-    query.ingredientes,
-    query.favorites,
-    query.term,
-    favoriteIds,
-  ]);
+export function createQueryCacheKey(): QueryCacheKey {
+  const tokenOfList = new WeakMap<readonly Favorite[], string>();
+  const tokenOfIds = new Map<string, string>();
+
+  function favoritesToken(favorites: readonly Favorite[]): string {
+    let token = tokenOfList.get(favorites);
+    if (token === undefined) {
+      const ids = JSON.stringify(favorites.map((favorite) => favorite._id));
+      token = tokenOfIds.get(ids);
+      if (token === undefined) {
+        token = String(tokenOfIds.size);
+        tokenOfIds.set(ids, token);
+      }
+      tokenOfList.set(favorites, token);
+    }
+    return token;
+  }
+
+  return (query, favorites) =>
+    // The JSON text ends at its closing bracket, so the token after it cannot blur the fields.
+    JSON.stringify([query.categorias, query.ingredientes, query.favorites, query.term]) +
+    favoritesToken(favorites);
 }

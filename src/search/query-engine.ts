@@ -2,7 +2,7 @@ import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
 import { filterRecipes } from './filter-recipes';
 import { rankRecipes } from './rank-recipes';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
-import { queryCacheKey } from './query-cache-key';
+import { createQueryCacheKey } from './query-cache-key';
 import { searchByTerm } from './search-by-term';
 
 /** A ranked result list: the snapshot's own records, shared by every caller; read only. */
@@ -25,20 +25,21 @@ export interface QueryEngine {
  */
 export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>>): QueryEngine {
   const cache = new Map<string, Promise<RecipeResults>>();
+  const queryCacheKey = createQueryCacheKey();
 
   async function evaluate(query: CompleteRecipeQuery, favorites: readonly Favorite[]) {
-    // The lists are copied before the wait, so the evaluation answers the content that made its
-    // key even if the caller edits its arrays meanwhile.
+    // The query's lists are copied before the wait, so the evaluation answers the content that
+    // made its key even if the caller edits its arrays meanwhile (favourites lists are
+    // snapshots, never edited in place).
     const complete: CompleteRecipeQuery = {
       ...query,
       categorias: query.categorias.slice(),
       ingredientes: query.ingredientes.slice(),
     };
-    const favoritesNow = favorites.slice();
     const recipes = await recipeSnapshot();
     // No await from here on: the filter writes `ingredientsFound` on shared records, and the
     // ranking must read the counts of this evaluation, not those of one running beside it.
-    const filtered = filterRecipes(complete, favoritesNow, recipes);
+    const filtered = filterRecipes(complete, favorites, recipes);
     return rankRecipes(complete, searchByTerm(complete, filtered));
   }
 

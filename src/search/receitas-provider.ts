@@ -1,0 +1,61 @@
+import { inject, Injectable } from '@angular/core';
+import type { AnalyticsParams } from '../app/platform/app-platform';
+import { APP_PLATFORM } from '../app/platform/platform-token';
+import type { Recipe, Snapshot } from '../catalogue/catalogue-types';
+import { CATALOGUE_STORES } from '../catalogue/catalogue-stores-token';
+import { FavoritosProvider } from '../catalogue/favoritos-provider';
+import { QUERY_ENGINE } from './query-engine-token';
+import type { RecipeResults } from './query-engine';
+import type { RecipeQuery } from './recipe-query';
+import { queryEventParams } from './query-event-params';
+
+/** What `getById` gives for an id that no recipe has: a record with no fields at all. */
+export type NoRecipe = { [K in keyof Recipe]?: never };
+
+/** One recipe by id and ranked query results; reports usage events inside the phone app. */
+@Injectable({ providedIn: 'root' })
+export class ReceitasProvider {
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly favoritosProvider = inject(FavoritosProvider);
+  private readonly stores = inject(CATALOGUE_STORES);
+  private readonly engine = inject(QUERY_ENGINE);
+
+  /** Opens the recipes database and builds its snapshot; the argument is ignored. */
+  init(_ignored?: unknown): Promise<Snapshot<Recipe>> {
+    return this.stores.openRecipeStore();
+  }
+
+  /** Destroys the local recipes database once its snapshot is ready. */
+  logout(): Promise<unknown> {
+    return this.stores.destroyRecipeStore();
+  }
+
+  /**
+   * A shallow copy of the recipe, which the caller may change at the top level (its lists are
+   * the snapshot's own); `{}` when no recipe has the id.
+   */
+  async getById(id: string): Promise<Recipe | NoRecipe> {
+    const recipe = await this.stores.findRecipeById(id);
+    if (!recipe) return {};
+    this.logEvent('abriu_receita', { id: recipe._id, name: recipe.name });
+    return { ...recipe };
+  }
+
+  /** The ranked results for the query (absent: the default query) and the current favourites. */
+  query(query?: RecipeQuery): Promise<RecipeResults> {
+    if (query) this.logEvent('filtrou_resultados', queryEventParams(query));
+    return this.engine.runQuery(query, this.favoritosProvider.waitUntil());
+  }
+
+  /**
+   * Sends an analytics event once the platform is ready, inside the phone app only. Nobody
+   * waits for it: results never depend on analytics, so its failure is dropped here rather
+   * than reaching the error handler.
+   */
+  private logEvent(name: string, params: AnalyticsParams): void {
+    this.platform
+      .ready()
+      .then(() => (this.platform.isPhoneApp() ? this.platform.logEvent(name, params) : undefined))
+      .catch(() => undefined);
+  }
+}

@@ -21,15 +21,10 @@ export default tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/component-selector': [
-        'error',
-        { type: 'element', prefix: ['page', 'app', 'lazy', 'recipes'], style: 'kebab-case' },
-      ],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'kebab-case' }],
-      '@angular-eslint/component-class-suffix': [
-        'error',
-        { suffixes: ['Page', 'Component', 'Label', 'Image', 'List'] },
-      ],
+      // Screens are `page-…`; widgets are named after what they are (`lazy-image`, `ripple-effect`).
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+      '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
       '@angular-eslint/no-output-native': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -15,6 +15,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env['PORT'] ?? 8100);
+/** The phone-sim build (simulated Android), for the tests tagged @phone-sim. */
+const phoneSimPort = Number(process.env['PHONE_SIM_PORT'] ?? 8110);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,10 +41,23 @@ export default defineConfig({
     },
     serviceWorkers: 'block',
   },
-  webServer: {
-    command: 'npm start',
-    url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env['CI'],
-    timeout: 300_000,
-  },
+  projects: [
+    { name: 'web', grepInvert: /@phone-sim/ },
+    { name: 'phone-sim', grep: /@phone-sim/, use: { baseURL: `http://localhost:${phoneSimPort}` } },
+  ],
+  webServer: [
+    {
+      command: 'npm start',
+      url: `http://localhost:${port}`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 300_000,
+    },
+    {
+      command: 'npx tsx e2e/serve-phone-sim.ts',
+      url: `http://localhost:${phoneSimPort}`,
+      env: { PORT: String(phoneSimPort) },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 300_000,
+    },
+  ],
 });

@@ -1,9 +1,32 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { HomePage } from '../screens/home/home-page';
+import { openFirstAddress } from './first-address';
+import { runPhoneStartUp } from './phone-start-up';
+import { APP_PLATFORM } from './platform/platform-token';
+import { settings } from './settings';
 
+/**
+ * The navigation host, whose root screen is the home screen (the routes "" and "receitas");
+ * every other screen is pushed above it. Once the platform is ready it makes the phone's
+ * start-up calls, inside the phone app only.
+ */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
-export class RootComponent {}
+export class RootComponent {
+  /** The root screen of the navigation host; never changed. */
+  readonly rootPage = HomePage;
+
+  constructor() {
+    const location = inject(DOCUMENT).location;
+    const address = location.pathname + location.search + location.hash;
+    void openFirstAddress(inject(Router), inject(NavController), address);
+    // Not awaited: the home screen starts without waiting for the platform.
+    void runPhoneStartUp(inject(APP_PLATFORM), settings);
+  }
+}

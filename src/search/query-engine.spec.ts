@@ -93,6 +93,20 @@ describe('createQueryEngine', () => {
     expect(source).toHaveBeenCalledTimes(1);
   });
 
+  it('evaluates a failed query afresh once the failures are forgotten, and keeps the good ones', async () => {
+    let attempt = 0;
+    const source = vi.fn(() =>
+      ++attempt === 1 ? Promise.reject(new Error('recipes2 could not be opened')) : Promise.resolve(fixture()),
+    );
+    const engine = createQueryEngine(source);
+    await expect(engine.cachedQuery(undefined, [])).rejects.toThrow();
+    const good = engine.cachedQuery({ term: 'xyz' }, []);
+    await good;
+    engine.forgetFailures();
+    expect(await engine.cachedQuery(undefined, [])).toHaveLength(4);
+    expect(engine.cachedQuery({ term: 'xyz' }, [])).toBe(good);
+  });
+
   it('ranks each of two evaluations in flight by the counts it computed itself', async () => {
     const { source, complete } = deferredSnapshot();
     const engine = createQueryEngine(source);

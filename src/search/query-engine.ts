@@ -16,6 +16,11 @@ export interface QueryEngine {
    * content, also while it is still pending and also when it failed.
    */
   cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]): Promise<RecipeResults>;
+  /**
+   * Drops the results that failed, so that the next request for them is evaluated afresh.
+   * Only an explicit reopening of the catalogue calls it (the user's "Tentar novamente").
+   */
+  forgetFailures(): void;
 }
 
 /**
@@ -25,6 +30,7 @@ export interface QueryEngine {
  */
 export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>>): QueryEngine {
   const cache = new Map<string, Promise<RecipeResults>>();
+  const failed = new Set<string>();
   const queryCacheKey = createQueryCacheKey();
 
   async function evaluate(query: CompleteRecipeQuery, favorites: readonly Favorite[]) {
@@ -52,6 +58,7 @@ export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>
       // failure stays stored too: the engine does not retry.
       result = evaluate(complete, favorites);
       cache.set(key, result);
+      result.catch(() => failed.add(key));
     }
     return result;
   }
@@ -61,5 +68,10 @@ export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>
     return cachedQuery(query, list);
   }
 
-  return { runQuery, cachedQuery };
+  function forgetFailures() {
+    for (const key of failed) cache.delete(key);
+    failed.clear();
+  }
+
+  return { runQuery, cachedQuery, forgetFailures };
 }

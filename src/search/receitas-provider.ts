@@ -21,8 +21,11 @@ export class ReceitasProvider {
   private readonly engine = inject(QUERY_ENGINE);
 
   /** Opens the recipes database and builds its snapshot; the argument is ignored. */
-  init(_ignored?: unknown): Promise<Snapshot<Recipe>> {
-    return this.stores.openRecipeStore();
+  async init(_ignored?: unknown): Promise<Snapshot<Recipe>> {
+    const snapshot = await this.stores.openRecipeStore();
+    // A reopened catalogue answers what failed before it.
+    this.engine.forgetFailures();
+    return snapshot;
   }
 
   /** Destroys the local recipes database once its snapshot is ready. */

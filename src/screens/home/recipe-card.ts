@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonCard, IonIcon } from '@ionic/angular';
+import type { Observable } from 'rxjs';
+import { LazyImage } from '../widgets/lazy-image';
+import { isPlaceholder, type ResultEntry } from './placeholder-item';
+
+/**
+ * One card of the result list: the 4:3 thumbnail box, the name in at most three lines and the
+ * time and servings lines. A placeholder entry gets the same card, marked `preview`, with an
+ * empty picture box and its texts drawn as grey blocks. The whole card is one button.
+ */
+@Component({
+  selector: 'recipe-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonIcon, LazyImage],
+  templateUrl: './recipe-card.html',
+  styleUrl: './recipe-card.scss',
+})
+export class RecipeCard {
+  readonly entry = input.required<ResultEntry>();
+  /** Scroll events of the main content, the visibility trigger of the card's image. */
+  readonly scrollObservable = input<Observable<unknown>>();
+  readonly open = output<void>();
+
+  protected readonly placeholder = computed(() => isPlaceholder(this.entry()));
+  protected readonly cover = computed(() => {
+    const entry = this.entry();
+    return isPlaceholder(entry) ? undefined : entry.cover;
+  });
+  protected readonly duration = computed(() => textOf(this.entry().duration));
+  protected readonly servings = computed(() => textOf(this.entry().yield));
+  /** The button's name: the recipe's name and info once, not again through the picture's text. */
+  protected readonly label = computed(() =>
+    this.placeholder()
+      ? 'Receita carregando'
+      : [this.entry().name, this.duration(), this.servings()].filter((text) => text !== '').join(', '),
+  );
+}
+
+/** A display text, or "" for an absent or empty value. */
+function textOf(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}

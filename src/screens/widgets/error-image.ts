@@ -1,0 +1,7 @@
+import { defaultImageThumbnail } from '../../catalogue/image-proxy';
+
+/**
+ * The lazy image's picture for a failed source: the 160x120 image-service form of the site's
+ * share picture, built from the configured site origin (not the running page's origin).
+ */
+export const errorImageAddress: string = defaultImageThumbnail();

@@ -37,6 +37,7 @@ import { settings } from '../src/app/settings';
 import { createImageService } from '../server/image-service';
 import { createSiteServer } from '../server/site-server';
 import type { ProbeResult } from './startup-adapter-probe';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 
 const repo = resolve(import.meta.dirname, '..');
 const dist = join(repo, 'dist');
@@ -46,28 +47,6 @@ const READY_TIMEOUT_MS = 20_000;
 /** Time allowed for the first result card once the snapshots are ready (less once it never came). */
 const CARD_TIMEOUT_MS = 15_000;
 const CARD_TIMEOUT_AFTER_MISS_MS = 3_000;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** Debian's Chromium (or `CHROMIUM_PATH`); a browser is never downloaded. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function ensureBuild(): void {
   if (existsSync(join(dist, 'index.html'))) return;

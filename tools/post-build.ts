@@ -12,7 +12,10 @@ export interface BuildContext {
   repo: string;
   dist: string;
   settings: DeploymentSettings;
-  /** "web", or the simulated phone platform of the phone-sim build. */
+  /**
+   * "web"; "phone", the phone app's web files, which ship inside the app (no offline worker, no
+   * link-preview pages); or the simulated phone platform of the phone-sim build.
+   */
   platform: string;
 }
 
@@ -79,6 +82,10 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
   );
   writeFileSync(join(context.dist, 'robots.txt'), robotsFile(context.settings));
   writeFileSync(join(context.dist, 'sitemap.xml'), sitemap(context.settings, recipes));
+  if (context.platform === 'phone') {
+    console.log('post-build: phone app files; no recipe pages and no offline worker');
+    return;
+  }
   writeRecipePages(context, shell, recipes);
 
   const precache = await buildWorker(context.repo, context.dist, context.settings);

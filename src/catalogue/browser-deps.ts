@@ -1,7 +1,5 @@
 import type PouchDB from 'pouchdb-core';
 import type { AppPlatform } from '../app/platform/app-platform';
-import { SimulatedPlatform } from '../app/platform/simulated-platform';
-import { WebPlatform } from '../app/platform/web-platform';
 import { BrowserPouchDB } from './browser-pouchdb';
 import type { CatalogueDeps } from './catalogue-stores';
 import { createLocalDatabase } from './create-local-database';
@@ -12,10 +10,10 @@ import { fetchDumpText } from './dump-loader';
  * storage, the platform's ready signal, and assets fetched relative to the page's base address.
  */
 export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDeps {
-  // A simulated phone runs in a plain browser: its databases live in the browser's storage.
-  const storage = platform instanceof SimulatedPlatform ? new WebPlatform() : platform;
+  // Databases are made after the ready signal: by then the phone platforms have registered the
+  // Android adapter (the simulated one with the browser's storage standing in for SQLite).
   return {
-    createDatabase: (name: string): PouchDB.Database => createLocalDatabase(name, storage, BrowserPouchDB),
+    createDatabase: (name: string): PouchDB.Database => createLocalDatabase(name, platform, BrowserPouchDB),
     ready: () => platform.ready(),
     // Errors name the relative path, as the stores know it.
     fetchText: (path) => fetchDumpText(path, (relative) => fetch(new URL(relative, baseUri))),

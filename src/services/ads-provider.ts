@@ -13,25 +13,38 @@ export class AdsProvider {
   private readonly platform = inject(APP_PLATFORM);
   private readonly refused = new Set<string>();
 
+  constructor() {
+    // Only the simulated platform of the phone-sim build keeps this, for the browser tests.
+    this.platform.exposeForTests?.('ads', this);
+  }
+
   getAds(): Promise<AdItem[]> {
     return loadAds(this.platform, { api: settings.api, windowWidth: globalThis.innerWidth ?? 0 });
   }
 
-  /** Reports the tap (on phones) and opens the ad's address in the system browser. */
+  /**
+   * Reports the tap (on phones, once the platform is ready) and then opens the ad's address in
+   * the system browser. Nothing is awaited: the analytics call is started before the opening
+   * and left to complete on its own.
+   */
   handleClick(url: string): void {
     if (!OPENABLE.test(url)) {
       if (!this.refused.has(url)) console.error('Endereço de anúncio recusado:', url.slice(0, 80));
       this.refused.add(url);
       return;
     }
-    if (this.platform.isPhoneApp()) {
-      this.platform
-        .ready()
-        .then(() => this.platform.logEvent('ad_click', { url }))
-        .catch(() => undefined);
+    const open = () => this.platform.openExternal(url, '_system').catch(() => undefined);
+    if (!this.platform.isPhoneApp()) {
+      void open();
+      return;
     }
-    // Not awaited: the tap reports nothing back.
-    this.platform.openExternal(url, '_system').catch(() => undefined);
+    void this.platform
+      .ready()
+      .then(
+        () => void this.platform.logEvent('ad_click', { url }).catch(() => undefined),
+        () => undefined,
+      )
+      .then(open);
   }
 
   /** Reads where the first ad card is on screen; nothing depends on it. */

@@ -55,9 +55,13 @@ export interface AppPlatform {
 
   setStatusBarStyle(style: StatusBarStyle): Promise<void>;
   hideSplashScreen(): Promise<void>;
-  /** Sets the rating prompt's settings and counts this start as a use. */
+  /** Sets the rating prompt's settings. */
   configureRatingPrompt(settings: RatingPromptSettings): Promise<void>;
-  /** Asks the rating prompt to show itself when it is due (not at once). */
+  /**
+   * Asks the rating prompt to show itself when it is due (not at once): it counts this start as
+   * a use and opens its first question once `usesUntilPrompt` uses are reached. Completes
+   * without waiting for the user's answer.
+   */
   promptForRatingWhenDue(): Promise<void>;
   createBanner(options: BannerOptions): Promise<void>;
 
@@ -71,4 +75,7 @@ export interface AppPlatform {
 
   /** Opens an address outside the app (target "_system"), or in the system's own handler. */
   openExternal(url: string, target: string): Promise<void>;
+
+  /** Only the simulated platform: makes a service reachable from browser tests. */
+  exposeForTests?(name: string, value: unknown): void;
 }

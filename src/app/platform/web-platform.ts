@@ -1,11 +1,13 @@
 import type { AppPlatform, PlatformKind } from './app-platform';
 
-const notOnTheWeb = (call: string): Promise<never> =>
-  Promise.reject(new Error(`${call} is a phone service; the web build makes no such call`));
-
 /** The web site in a browser: ready at once, no phone service at all. */
 export class WebPlatform implements AppPlatform {
   readonly kind: PlatformKind = 'web';
+  /**
+   * Phone services that something asked for anyway, by name. Nothing should: every caller asks
+   * `isPhoneApp()` first. The browser tests read this list (it stays empty).
+   */
+  readonly attemptedPhoneCalls: string[] = [];
   private readonly readySignal = Promise.resolve();
 
   ready(): Promise<void> {
@@ -24,34 +26,38 @@ export class WebPlatform implements AppPlatform {
     return typeof window !== 'undefined' && 'ng' in window && !!(window as { ng?: unknown }).ng;
   }
   setStatusBarStyle(): Promise<void> {
-    return notOnTheWeb('setStatusBarStyle');
+    return this.notOnTheWeb('setStatusBarStyle');
   }
   hideSplashScreen(): Promise<void> {
-    return notOnTheWeb('hideSplashScreen');
+    return this.notOnTheWeb('hideSplashScreen');
   }
   configureRatingPrompt(): Promise<void> {
-    return notOnTheWeb('configureRatingPrompt');
+    return this.notOnTheWeb('configureRatingPrompt');
   }
   promptForRatingWhenDue(): Promise<void> {
-    return notOnTheWeb('promptForRatingWhenDue');
+    return this.notOnTheWeb('promptForRatingWhenDue');
   }
   createBanner(): Promise<void> {
-    return notOnTheWeb('createBanner');
+    return this.notOnTheWeb('createBanner');
   }
   logEvent(): Promise<void> {
-    return notOnTheWeb('logEvent');
+    return this.notOnTheWeb('logEvent');
   }
   setScreenName(): Promise<void> {
-    return notOnTheWeb('setScreenName');
+    return this.notOnTheWeb('setScreenName');
   }
   fetchRemoteConfig(): Promise<void> {
-    return notOnTheWeb('fetchRemoteConfig');
+    return this.notOnTheWeb('fetchRemoteConfig');
   }
   activateRemoteConfig(): Promise<void> {
-    return notOnTheWeb('activateRemoteConfig');
+    return this.notOnTheWeb('activateRemoteConfig');
   }
   getRemoteConfigString(): Promise<string> {
-    return notOnTheWeb('getRemoteConfigString');
+    return this.notOnTheWeb('getRemoteConfigString');
+  }
+  private notOnTheWeb(call: string): Promise<never> {
+    this.attemptedPhoneCalls.push(call);
+    return Promise.reject(new Error(`${call} is a phone service; the web build makes no such call`));
   }
   openExternal(url: string, target: string): Promise<void> {
     if (typeof window !== 'undefined') window.open(url, target, 'noopener');

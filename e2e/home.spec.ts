@@ -114,9 +114,7 @@ test.describe('start-up', () => {
     await expect(page.locator('#mocked-home')).toBeHidden();
   });
 
-  test('a failed catalogue opening says so and "Tentar novamente" loads the recipes', async ({
-    page,
-  }) => {
+  test('a failed catalogue opening says so and "Tentar novamente" loads the recipes', async ({ page }) => {
     let fail = true;
     await page.route('**/assets/receitas.txt', (route) => (fail ? route.abort() : route.continue()));
     await page.goto('/');

@@ -20,15 +20,18 @@ describe('site server', () => {
   });
   afterAll(() => app.close());
 
-  it.each(['/', '/receitas', '/receita/bolo-de-fuba-0123456789abcdef0123456789abcdef', '/privacy', '/qualquer/coisa'])(
-    'answers the deep link %s with the shell page, not cached',
-    async (url) => {
-      const reply = await app.inject({ url });
-      expect(reply.statusCode).toBe(200);
-      expect(reply.body).toContain('<title>Cozilar</title>');
-      expect(reply.headers['cache-control']).toBe('no-cache');
-    },
-  );
+  it.each([
+    '/',
+    '/receitas',
+    '/receita/bolo-de-fuba-0123456789abcdef0123456789abcdef',
+    '/privacy',
+    '/qualquer/coisa',
+  ])('answers the deep link %s with the shell page, not cached', async (url) => {
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('<title>Cozilar</title>');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
 
   it('gives hashed files a long lifetime and other assets a short one', async () => {
     expect((await app.inject({ url: '/main-ABCDEFGH.js' })).headers['cache-control']).toContain('immutable');

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { settingsFromEnv } from '../src/app/deployment-settings';
 import { createImageService } from './image-service';
+import { allowedImageOrigins, imageServiceAddress } from './image-service-address';
 import { createSiteServer, newestModification } from './site-server';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -31,27 +32,6 @@ function buildIfStale(): void {
   execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
 }
 
-/** Host names that this machine answers to, where the image service can listen itself. */
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/**
- * Where the image service listens: the host and port of the build's `api` setting, so the
- * addresses in the pages reach it; `IMAGE_PORT` and `IMAGE_HOST` override them.
- */
-function imageServiceAddress(api: string): { host: string; port: number; basePath: string } {
-  const url = new URL(api);
-  const local = LOCAL_HOSTS.has(url.hostname);
-  if (!local && !process.env['IMAGE_HOST']) {
-    console.warn(`O site usa o serviço de imagens ${api}; o serviço local atende em 127.0.0.1.`);
-  }
-  const defaultPort = local && url.port !== '' ? Number(url.port) : 8101;
-  return {
-    host: process.env['IMAGE_HOST'] ?? (local ? url.hostname.replace(/^\[|\]$/g, '') : '127.0.0.1'),
-    port: Number(process.env['IMAGE_PORT'] ?? defaultPort),
-    basePath: url.pathname.replace(/\/+$/, ''),
-  };
-}
-
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) buildIfStale();
   const settings = settingsFromEnv(process.env);
@@ -63,11 +43,7 @@ async function main(): Promise<void> {
   const imageService = await createImageService({
     siteRoot: dist,
     siteOrigin: settings.siteOrigin,
-    // Other origins whose pictures the service may fetch, separated by commas.
-    allowedOrigins: (process.env['IMAGE_ALLOWED_ORIGINS'] ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    allowedOrigins: allowedImageOrigins(),
     cacheDir: join(repo, '.cache', 'images'),
     basePath: images.basePath,
   });

@@ -9,9 +9,19 @@ describe('site files', () => {
   it('lists the live recipes of a dump once each, without deletions or design documents', () => {
     const dump = [
       JSON.stringify({ version: '1.2.9' }),
-      JSON.stringify({ docs: [{ _id: id(2), slug: 'bolo' }, { _id: id(1), slug: 'arroz' }] }),
+      JSON.stringify({
+        docs: [
+          { _id: id(2), slug: 'bolo' },
+          { _id: id(1), slug: 'arroz' },
+        ],
+      }),
       JSON.stringify({ seq: '2-abc' }),
-      JSON.stringify({ docs: [{ _id: id(2), _deleted: true }, { _id: id(3), slug: 'x', language: 'query' }] }),
+      JSON.stringify({
+        docs: [
+          { _id: id(2), _deleted: true },
+          { _id: id(3), slug: 'x', language: 'query' },
+        ],
+      }),
       JSON.stringify({ seq: '4-def' }),
       '',
     ].join('\n');
@@ -27,12 +37,17 @@ describe('site files', () => {
       'https://cozilar.example/receitas',
       `https://cozilar.example/receita/arroz-doce-${id(1)}`,
     ]);
-    expect(xml.match(/<priority>(.*?)<\/priority>/g)).toEqual(['<priority>1.0</priority>', '<priority>0.8</priority>']);
+    expect(xml.match(/<priority>(.*?)<\/priority>/g)).toEqual([
+      '<priority>1.0</priority>',
+      '<priority>0.8</priority>',
+    ]);
     expect(xml.match(/<changefreq>daily<\/changefreq>/g)).toHaveLength(2);
   });
 
   it('writes the robots file and the manifest from the settings', () => {
-    expect(robotsFile(settings)).toBe('User-Agent: *\nAllow: /\nSitemap: https://cozilar.example/sitemap.xml\n');
+    expect(robotsFile(settings)).toBe(
+      'User-Agent: *\nAllow: /\nSitemap: https://cozilar.example/sitemap.xml\n',
+    );
     const manifest = webManifest(settings);
     expect(manifest['start_url']).toBe('/?utm_source=pwa&utm_medium=none');
     expect(manifest['related_applications']).toEqual([
@@ -41,8 +56,16 @@ describe('site files', () => {
       { platform: 'itunes', url: settings.appStoreUrl },
     ]);
     expect(Object.keys(manifest)).toEqual([
-      'name', 'short_name', 'start_url', 'display', 'lang', 'orientation', 'icons', 'background_color',
-      'theme_color', 'related_applications',
+      'name',
+      'short_name',
+      'start_url',
+      'display',
+      'lang',
+      'orientation',
+      'icons',
+      'background_color',
+      'theme_color',
+      'related_applications',
     ]);
   });
 });

@@ -51,7 +51,8 @@ const xmlText = (text: string): string =>
 
 export function sitemap(settings: DeploymentSettings, pages: RecipePage[]): string {
   const entry = (loc: string, extra = '') => `  <url>\n    <loc>${xmlText(loc)}</loc>\n${extra}  </url>\n`;
-  const frequent = (priority: string) => `    <changefreq>daily</changefreq>\n    <priority>${priority}</priority>\n`;
+  const frequent = (priority: string) =>
+    `    <changefreq>daily</changefreq>\n    <priority>${priority}</priority>\n`;
   return (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
     '<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">\n' +

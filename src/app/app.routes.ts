@@ -6,7 +6,13 @@ const home = () => import('../screens/home/home-page').then((m) => m.HomePage);
 export const routes: Routes = [
   { path: '', pathMatch: 'full', loadComponent: home },
   { path: 'receitas', loadComponent: home },
-  { path: 'receita/:slug', loadComponent: () => import('../screens/detail/detail-page').then((m) => m.DetailPage) },
-  { path: 'privacy', loadComponent: () => import('../screens/privacy/privacy-page').then((m) => m.PrivacyPage) },
+  {
+    path: 'receita/:slug',
+    loadComponent: () => import('../screens/detail/detail-page').then((m) => m.DetailPage),
+  },
+  {
+    path: 'privacy',
+    loadComponent: () => import('../screens/privacy/privacy-page').then((m) => m.PrivacyPage),
+  },
   { path: '**', redirectTo: '' },
 ];

@@ -96,7 +96,9 @@ describe('createQueryEngine', () => {
   it('evaluates a failed query afresh once the failures are forgotten, and keeps the good ones', async () => {
     let attempt = 0;
     const source = vi.fn(() =>
-      ++attempt === 1 ? Promise.reject(new Error('recipes2 could not be opened')) : Promise.resolve(fixture()),
+      ++attempt === 1
+        ? Promise.reject(new Error('recipes2 could not be opened'))
+        : Promise.resolve(fixture()),
     );
     const engine = createQueryEngine(source);
     await expect(engine.cachedQuery(undefined, [])).rejects.toThrow();

@@ -22,7 +22,10 @@ describe('loadAds', () => {
     const phone = new SimulatedPlatform({ remoteConfig: { ads } });
     const result = await loadAds(phone, { api, windowWidth: 360, log: quiet });
     expect(result).toEqual([
-      { url: 'https://a.test/1', coverImage: { url: `${api}/process/360x/https%3A%2F%2Fa.test%2F1.jpg%3Fv%3D2` } },
+      {
+        url: 'https://a.test/1',
+        coverImage: { url: `${api}/process/360x/https%3A%2F%2Fa.test%2F1.jpg%3Fv%3D2` },
+      },
       { url: 'https://b.test/2', coverImage: { url: `${api}/process/360x/https%3A%2F%2Fb.test%2F2.jpg` } },
     ]);
     expect(phone.calls.map((call) => call.name)).toEqual([

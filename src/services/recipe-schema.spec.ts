@@ -23,12 +23,29 @@ describe('recipe block', () => {
   it('holds every member in order, with the duration in its description', () => {
     const block = recipeBlock(base, 'https://cozilar.example');
     expect(Object.keys(block)).toEqual([
-      '@context', '@type', 'name', 'author', 'url', 'image', 'description', 'prepTime', 'totalTime',
-      'recipeCategory', 'recipeCuisine', 'nutrition', 'keywords', 'recipeYield', 'recipeIngredient',
+      '@context',
+      '@type',
+      'name',
+      'author',
+      'url',
+      'image',
+      'description',
+      'prepTime',
+      'totalTime',
+      'recipeCategory',
+      'recipeCuisine',
+      'nutrition',
+      'keywords',
+      'recipeYield',
+      'recipeIngredient',
       'recipeInstructions',
     ]);
-    expect(block['description']).toBe('Receita de Ovos mexidos. Enviada por Cozilar e demora apenas 10 minutos.');
-    expect(block['url']).toBe('https://cozilar.example/receita/ovos-mexidos-014951a1eed3c0dc4fcaf7c2986f072c');
+    expect(block['description']).toBe(
+      'Receita de Ovos mexidos. Enviada por Cozilar e demora apenas 10 minutos.',
+    );
+    expect(block['url']).toBe(
+      'https://cozilar.example/receita/ovos-mexidos-014951a1eed3c0dc4fcaf7c2986f072c',
+    );
     expect(block['recipeIngredient']).toEqual(['4 unidade(s) de Ovos', '1 colher(es) (chá) de Manteiga']);
     expect(block['recipeInstructions']).toEqual([
       { '@type': 'HowToStep', text: 'Bata os ovos.' },
@@ -40,7 +57,12 @@ describe('recipe block', () => {
   it('writes "" for what the recipe lacks', () => {
     const block = recipeBlock({ ...base, duration: '', yield: null, meta: {}, cover: undefined }, 'http://x');
     expect(block['description']).toBe('Receita de Ovos mexidos. Enviada por Cozilar.');
-    expect([block['prepTime'], block['totalTime'], block['recipeYield'], block['image']]).toEqual(['', '', '', '']);
+    expect([block['prepTime'], block['totalTime'], block['recipeYield'], block['image']]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('gives each recipe keywords of its own', () => {

@@ -42,7 +42,9 @@ export function recipeBlock(recipe: Recipe, pageOrigin: string): Record<string, 
     nutrition: { '@type': 'NutritionInformation', calories: '', servingSize: '' },
     keywords: recipeKeywords(recipe),
     recipeYield: text(meta.yield),
-    recipeIngredient: (recipe.ingredients ?? []).map((entry) => `${text(entry.amount)} de ${text(entry.item)}`),
+    recipeIngredient: (recipe.ingredients ?? []).map(
+      (entry) => `${text(entry.amount)} de ${text(entry.item)}`,
+    ),
     recipeInstructions: (recipe.steps ?? []).map((step) => ({ '@type': 'HowToStep', text: text(step) })),
   };
 }
@@ -52,7 +54,8 @@ export function recipeBlock(recipe: Recipe, pageOrigin: string): Record<string, 
  * \u escapes so that a "</script>" inside a recipe text can never close the element.
  */
 export function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value, null, 2).replace(/[<>&\u2028\u2029]/g, (char) =>
-    `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  return JSON.stringify(value, null, 2).replace(
+    /[<>&\u2028\u2029]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
 }

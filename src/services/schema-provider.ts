@@ -14,6 +14,8 @@ export class SchemaProvider {
     const element = this.document.getElementById('schema');
     if (!element) return;
     const pageOrigin = this.document.defaultView?.location.origin ?? settings.siteOrigin;
-    element.textContent = scriptSafeJson(recipe ? recipeBlock(recipe, pageOrigin) : websiteBlock(settings.siteOrigin));
+    element.textContent = scriptSafeJson(
+      recipe ? recipeBlock(recipe, pageOrigin) : websiteBlock(settings.siteOrigin),
+    );
   }
 }

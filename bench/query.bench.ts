@@ -1,7 +1,8 @@
 /**
  * Query engine benchmark: uncached evaluations of typical queries on the shipped catalogue and
  * on synthetic catalogues of 10 and 100 times its size, each beside a bare baseline doing the
- * same work (filter and sort, or Fuse.js alone for term searches), plus the cost of a cache hit.
+ * same work (filter and sort, or Fuse.js alone for term searches), the first query on a new
+ * snapshot (which also orders the snapshot once for the ranking), and the cost of a cache hit.
  *
  * Run with `npm run bench`, or alone with `npx tsx bench/query.bench.ts`.
  */
@@ -209,6 +210,7 @@ export async function run(): Promise<BenchRow[]> {
       times.baseline.push(baseline);
       growth.set(label, times);
     }
+    rows.push(await firstQueryOnANewSnapshot(factor, recipes));
   }
 
   // Growth: the time on ten times the data against the time on the smaller catalogue.
@@ -227,6 +229,21 @@ export async function run(): Promise<BenchRow[]> {
   rows.push(...(await cacheHits(base)));
   await whereTermSearchSpendsItsTime(base);
   return rows;
+}
+
+/**
+ * The rows above rank a snapshot whose order by image, daily number and name is already known,
+ * as every query after the first on a snapshot does. This is the first: a copy of the array is
+ * a new snapshot, so the evaluation computes that order too.
+ */
+async function firstQueryOnANewSnapshot(factor: number, recipes: Snapshot<Recipe>): Promise<BenchRow> {
+  const evaluate = () => createQueryEngine(async () => recipes.slice()).cachedQuery({}, []);
+  return {
+    name: `×${factor} default query, first on a new snapshot`,
+    median: await timed(evaluate),
+    baseline: await timed(() => bareFilterAndSort(recipes, {})),
+    note: "for comparison: includes computing the snapshot's order once; baseline: bare filter and sort",
+  };
 }
 
 /** Cache hits on the shipped size; the goal is an absolute 5 µs, given as the baseline. */

@@ -3,7 +3,7 @@ import { filterRecipes } from './filter-recipes';
 import { rankRecipes } from './rank-recipes';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
 import { createQueryCacheKey } from './query-cache-key';
-import { searchByTerm } from './search-by-term';
+import { isSearchableTerm, searchByTerm } from './search-by-term';
 
 /** A ranked result list: the snapshot's own records, shared by every caller; read only. */
 export type RecipeResults = readonly Recipe[];
@@ -46,7 +46,10 @@ export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>
     // No await from here on: the filter writes `ingredientsFound` on shared records, and the
     // ranking must read the counts of this evaluation, not those of one running beside it.
     const filtered = filterRecipes(complete, favorites, recipes);
-    return rankRecipes(complete, searchByTerm(complete, filtered));
+    const searched = searchByTerm(complete, filtered);
+    // Without a search the list is still in snapshot order, and the ranking can use the
+    // snapshot's own precomputed order instead of sorting.
+    return rankRecipes(complete, searched, isSearchableTerm(complete.term) ? undefined : recipes);
   }
 
   function cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]) {

@@ -7,7 +7,7 @@
  * The app's identifier is the store package id of the deployment (`COZILAR_STORE_PACKAGE_ID`),
  * the same value the rating prompt sends users to in the store.
  */
-import { settingsFromEnv } from './src/app/deployment-settings';
+import { settingsFromEnv } from './src/platform/deployment-settings';
 
 /** The parts of the CLI's `CapacitorConfig` used here (the CLI itself is not installed). */
 interface CapacitorConfig {

@@ -33,7 +33,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/platform/settings';
 import { createImageService } from '../server/image-service';
 import { createSiteServer } from '../server/site-server';
 import type { ProbeResult } from './startup-adapter-probe';

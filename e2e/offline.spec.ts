@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/platform/settings';
 import { defaultImageThumbnail, imageProxy } from '../src/catalogue/image-proxy';
 import { shippedRecipes } from './shipped-catalogue';
 

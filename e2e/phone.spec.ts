@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS } from '../src/app/deployment-settings';
+import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
 
 // The phone app's behaviour, proven in Chromium on the phone-sim build: the simulated platform
 // records every phone call on `window.__cozilarPlatform.calls` and answers the remote

@@ -4,7 +4,7 @@
  */
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { settingsFromEnv } from '../src/app/deployment-settings';
+import { settingsFromEnv } from '../src/platform/deployment-settings';
 import { createImageService } from './image-service';
 import { allowedImageOrigins, imageServiceAddress } from './image-service-address';
 

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/platform/settings';
 import { inlineScriptSources, securityHeaders } from './security-headers';
 
 export interface SiteServerOptions {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { settingsFromEnv } from '../src/app/deployment-settings';
+import { settingsFromEnv } from '../src/platform/deployment-settings';
 import { createImageService } from './image-service';
 import { allowedImageOrigins, imageServiceAddress } from './image-service-address';
 import { createSiteServer, newestModification } from './site-server';

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS } from '../src/app/deployment-settings';
+import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
 import { buildWorker } from './build-worker';
 
 const repo = resolve(import.meta.dirname, '..');

@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { injectManifest, type ManifestTransform } from 'workbox-build';
-import type { DeploymentSettings } from '../src/app/deployment-settings';
+import type { DeploymentSettings } from '../src/platform/deployment-settings';
 
 /** Files of the build that the offline worker precaches, relative to the build folder. */
 export const PRECACHE_PATTERNS = ['**/*.{html,js,css}', '**/*.{svg,png,jpg,ico,woff2,woff,txt,json}'];

@@ -11,13 +11,13 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { settingsFromEnv } from '../src/app/deployment-settings';
+import { settingsFromEnv } from '../src/platform/deployment-settings';
 import { postBuildSteps } from './post-build';
 
 const repo = resolve(import.meta.dirname, '..');
 
 interface Build {
-  /** The program's `COZILAR_PLATFORM` (src/app/platform/platform-token.ts). */
+  /** The program's `COZILAR_PLATFORM` (src/platform/platform-token.ts). */
   platform: string;
   /** Angular configurations (angular.json); each names its own output folder. */
   configuration: string;

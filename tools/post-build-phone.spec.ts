@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS } from '../src/app/deployment-settings';
+import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
 import { postBuildSteps } from './post-build';
 
 const repo = resolve(import.meta.dirname, '..');

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DeploymentSettings } from '../src/app/deployment-settings';
+import type { DeploymentSettings } from '../src/platform/deployment-settings';
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { defaultImageThumbnail } from '../src/catalogue/image-proxy';
 import { buildWorker } from './build-worker';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/platform/settings';
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { escapeHtml, preparedRecipesOfDump, previewHead, withPreviewHead } from './prerender';
 

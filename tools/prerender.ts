@@ -1,7 +1,7 @@
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
-import { enlargeCover, MAX_COVER_WIDTH } from '../src/screens/detail/enlarge-cover';
-import { recipeBlock, scriptSafeJson } from '../src/services/recipe-schema';
+import { enlargeCover, MAX_COVER_WIDTH } from '../src/catalogue/enlarge-cover';
+import { recipeBlock, scriptSafeJson } from '../src/providers/recipe-schema';
 import { livePagesOfDump } from './site-files';
 
 /** What a link preview reads from a recipe page's head, before any script runs. */

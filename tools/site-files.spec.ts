@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS } from '../src/app/deployment-settings';
+import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
 import { livePagesOfDump, robotsFile, sitemap, webManifest } from './site-files';
 
 const settings = { ...DEFAULT_SETTINGS, siteOrigin: 'https://cozilar.example' };

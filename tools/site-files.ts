@@ -1,4 +1,4 @@
-import type { DeploymentSettings } from '../src/app/deployment-settings';
+import type { DeploymentSettings } from '../src/platform/deployment-settings';
 
 /** A recipe page as the sitemap and the link previews need it. */
 export interface RecipePage {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS } from './deployment-settings';
+import { DEFAULT_SETTINGS } from '../platform/deployment-settings';
 import { runPhoneStartUp } from './phone-start-up';
-import { SimulatedPlatform } from './platform/simulated-platform';
-import { WebPlatform } from './platform/web-platform';
+import { SimulatedPlatform } from '../platform/simulated-platform';
+import { WebPlatform } from '../platform/web-platform';
 
 const config = { ...DEFAULT_SETTINGS, storePackageId: 'br.test.app', bannerAdUnitId: 'unit-1' };
 const names = (platform: SimulatedPlatform) => platform.calls.map((call) => call.name);

@@ -1,6 +1,6 @@
-import type { AppPlatform } from './platform/app-platform';
-import type { DeploymentSettings } from './deployment-settings';
-import { bannerOptions, ratingPromptSettings } from './rating-prompt-settings';
+import type { AppPlatform } from '../platform/app-platform';
+import type { DeploymentSettings } from '../platform/deployment-settings';
+import { bannerOptions, ratingPromptSettings } from '../platform/rating-prompt-settings';
 
 /**
  * The root component's phone start-up, once the platform is ready and inside the phone app

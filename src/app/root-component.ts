@@ -4,8 +4,8 @@ import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
 import { HomePage } from '../screens/home/home-page';
 import { openFirstAddress } from './first-address';
 import { runPhoneStartUp } from './phone-start-up';
-import { APP_PLATFORM } from './platform/platform-token';
-import { settings } from './settings';
+import { APP_PLATFORM } from '../platform/platform-token';
+import { settings } from '../platform/settings';
 
 /**
  * The navigation host, whose root screen is the home screen (the routes "" and "receitas");

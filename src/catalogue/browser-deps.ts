@@ -1,5 +1,5 @@
 import type PouchDB from 'pouchdb-core';
-import type { AppPlatform } from '../app/platform/app-platform';
+import type { AppPlatform } from '../platform/app-platform';
 import { BrowserPouchDB } from './browser-pouchdb';
 import type { CatalogueDeps } from './catalogue-stores';
 import { createLocalDatabase } from './create-local-database';

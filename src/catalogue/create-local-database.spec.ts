@@ -1,7 +1,7 @@
 import type PouchDB from 'pouchdb-core';
 import { describe, expect, it } from 'vitest';
-import { SimulatedPlatform } from '../app/platform/simulated-platform';
-import { WebPlatform } from '../app/platform/web-platform';
+import { SimulatedPlatform } from '../platform/simulated-platform';
+import { WebPlatform } from '../platform/web-platform';
 import { createLocalDatabase } from './create-local-database';
 
 describe('createLocalDatabase', () => {

@@ -1,5 +1,5 @@
 import type PouchDB from 'pouchdb-core';
-import type { AppPlatform } from '../app/platform/app-platform';
+import type { AppPlatform } from '../platform/app-platform';
 
 /**
  * The browser's storage adapter. Final: a database written by one adapter cannot be read by

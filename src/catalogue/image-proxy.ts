@@ -1,4 +1,4 @@
-import { defaultShareImage, settings } from '../app/settings';
+import { defaultShareImage, settings } from '../platform/settings';
 
 /** Size segment of a list thumbnail: width x height in pixels. */
 export const THUMBNAIL_SIZE = '160x120';

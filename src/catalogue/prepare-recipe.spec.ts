@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultShareImage, settings } from '../app/settings';
+import { defaultShareImage, settings } from '../platform/settings';
 import type { Recipe } from './catalogue-types';
 import { durationMinutes } from './duration-minutes';
 import { prepareRecipe } from './prepare-recipe';

@@ -1,4 +1,4 @@
-import { defaultShareImage } from '../app/settings';
+import { defaultShareImage } from '../platform/settings';
 import type { Recipe, RecipeIngredient, RecipeMeta } from './catalogue-types';
 import { dailyRandom } from './daily-random';
 import { durationMinutes } from './duration-minutes';

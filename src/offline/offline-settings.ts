@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { defaultImageThumbnail } from '../catalogue/image-proxy';
 
 /** The runtime cache: the default image, the web fonts asked for with a query, the proxied images. */

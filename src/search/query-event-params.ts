@@ -1,4 +1,4 @@
-import type { AnalyticsParams } from '../app/platform/app-platform';
+import type { AnalyticsParams } from '../platform/app-platform';
 import type { RecipeQuery } from './recipe-query';
 
 /**

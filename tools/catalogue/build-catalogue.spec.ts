@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/platform/settings';
 import type { Recipe } from '../../src/catalogue/catalogue-types';
 import { loadDumpText } from '../../src/catalogue/dump-loader';
 import { prepareRecipe } from '../../src/catalogue/prepare-recipe';

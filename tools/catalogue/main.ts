@@ -5,7 +5,7 @@
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/platform/settings';
 import { buildCatalogue } from './build-catalogue';
 import { formatProblem } from './catalogue-problem';
 import { formatReport } from './catalogue-report';

@@ -1,5 +1,5 @@
 import { isMap, isSeq, parseDocument } from 'yaml';
-import { recipeCategories } from '../../src/search/recipe-categories';
+import { recipeCategories } from '../../src/catalogue/recipe-categories';
 import type { AuthoredEntry, AuthoredRecipe } from './authored-catalogue';
 import { quoted, type CatalogueProblem } from './catalogue-problem';
 import { hasOuterSpace, isCoverAddress, isDocumentId, isDuration, isSlug, isYield } from './field-rules';

@@ -18,15 +18,15 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, people, time } from 'ionicons/icons';
-import type { AppPlatform } from '../../app/platform/app-platform';
-import { APP_PLATFORM } from '../../app/platform/platform-token';
+import type { AppPlatform } from '../../platform/app-platform';
+import { APP_PLATFORM } from '../../platform/platform-token';
 import type { Recipe } from '../../catalogue/catalogue-types';
-import { FavoritosProvider } from '../../catalogue/favoritos-provider';
-import { ReceitasProvider } from '../../search/receitas-provider';
-import { MetaProvider } from '../../services/meta-provider';
-import { SchemaProvider } from '../../services/schema-provider';
+import { FavoritosProvider } from '../../providers/favoritos-provider';
+import { ReceitasProvider } from '../../providers/receitas-provider';
+import { MetaProvider } from '../../providers/meta-provider';
+import { SchemaProvider } from '../../providers/schema-provider';
 import { coverScrollStyles, scrollThresholdFor } from './cover-scroll';
-import { enlargeCover } from './enlarge-cover';
+import { enlargeCover } from '../../catalogue/enlarge-cover';
 import { recipeCoverStyle } from './recipe-cover-style';
 import { recipeIdFromSlug } from './recipe-id-from-slug';
 

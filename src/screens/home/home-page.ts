@@ -38,18 +38,18 @@ import {
 import { addIcons } from 'ionicons';
 import { add, close, heart, heartOutline, menu, people, time, trash } from 'ionicons/icons';
 import { Subject } from 'rxjs';
-import { APP_PLATFORM } from '../../app/platform/platform-token';
+import { APP_PLATFORM } from '../../platform/platform-token';
 import { registerWorkerWhenIdle } from '../../app/register-worker';
-import { defaultShareImage } from '../../app/settings';
+import { defaultShareImage } from '../../platform/settings';
 import type { Ingredient } from '../../catalogue/catalogue-types';
-import { CategoriasProvider } from '../../search/categorias-provider';
-import { IngredientesProvider } from '../../search/ingredientes-provider';
-import { ReceitasProvider } from '../../search/receitas-provider';
+import { CategoriasProvider } from '../../providers/categorias-provider';
+import { IngredientesProvider } from '../../providers/ingredientes-provider';
+import { ReceitasProvider } from '../../providers/receitas-provider';
 import type { RecipeQuery } from '../../search/recipe-query';
-import type { AdItem } from '../../services/ad-item';
-import { AdsProvider } from '../../services/ads-provider';
-import { MetaProvider } from '../../services/meta-provider';
-import { SchemaProvider } from '../../services/schema-provider';
+import type { AdItem } from '../../providers/ad-item';
+import { AdsProvider } from '../../providers/ads-provider';
+import { MetaProvider } from '../../providers/meta-provider';
+import { SchemaProvider } from '../../providers/schema-provider';
 import { CheckedFilter } from '../widgets/checked-filter';
 import { themeFor, type Theme } from '../widgets/theme';
 import type { CategoryOption } from './category-option';
@@ -262,7 +262,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** Opens the ingredient picker over the screen; a confirmed choice replaces the list. */
   async expandIngredientes(): Promise<void> {
     await nextFrame();
-    const { PopoverAutoCompleteSearchPage } = await import('../picker/popover-auto-complete-search-page');
+    const { PopoverAutoCompleteSearchPage } = await import('../picker/picker-page');
     const modal = await this.modalCtrl.create({
       component: PopoverAutoCompleteSearchPage,
       componentProps: {

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { APP_PLATFORM } from '../../app/platform/platform-token';
-import { settings } from '../../app/settings';
+import { APP_PLATFORM } from '../../platform/platform-token';
+import { settings } from '../../platform/settings';
 import { themeFor } from '../widgets/theme';
 import { siteAddress } from './site-address';
 

@@ -1,4 +1,4 @@
-import type { AppPlatform } from '../../app/platform/app-platform';
+import type { AppPlatform } from '../../platform/app-platform';
 
 /** The two named colours of a screen's bars: `main` for the bars, `alternative` for their titles and buttons. */
 export interface Theme {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SimulatedPlatform } from '../app/platform/simulated-platform';
-import { WebPlatform } from '../app/platform/web-platform';
+import { SimulatedPlatform } from '../platform/simulated-platform';
+import { WebPlatform } from '../platform/web-platform';
 import { loadAds } from './load-ads';
 
 const api = 'http://img.test';

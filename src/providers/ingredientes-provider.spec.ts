@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { describe, expect, it, vi } from 'vitest';
 import type { Ingredient } from '../catalogue/catalogue-types';
-import { CATALOGUE_STORES } from '../catalogue/catalogue-stores-token';
+import { CATALOGUE_STORES } from './catalogue-stores-token';
 import { IngredientesProvider } from './ingredientes-provider';
 
 describe('IngredientesProvider', () => {

@@ -1,9 +1,9 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import type PouchDB from 'pouchdb-core';
-import { APP_PLATFORM } from '../app/platform/platform-token';
-import { browserDeps } from './browser-deps';
-import type { Favorite, Recipe, Snapshot } from './catalogue-types';
-import { FavoriteStore, type SignIn } from './favorite-store';
+import { APP_PLATFORM } from '../platform/platform-token';
+import { browserDeps } from '../catalogue/browser-deps';
+import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
+import { FavoriteStore, type SignIn } from '../catalogue/favorite-store';
 
 /** The favourite marks of the device, shared by the recipe service and the detail screen. */
 @Injectable({ providedIn: 'root' })

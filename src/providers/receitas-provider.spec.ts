@@ -7,13 +7,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { PlatformKind } from '../app/platform/app-platform';
-import { APP_PLATFORM } from '../app/platform/platform-token';
-import { SimulatedPlatform, type SimulatedPlatformOptions } from '../app/platform/simulated-platform';
+import type { PlatformKind } from '../platform/app-platform';
+import { APP_PLATFORM } from '../platform/platform-token';
+import { SimulatedPlatform, type SimulatedPlatformOptions } from '../platform/simulated-platform';
 import type { Favorite, Recipe } from '../catalogue/catalogue-types';
 import { CatalogueStores } from '../catalogue/catalogue-stores';
-import { CATALOGUE_STORES } from '../catalogue/catalogue-stores-token';
-import { FavoritosProvider } from '../catalogue/favoritos-provider';
+import { CATALOGUE_STORES } from './catalogue-stores-token';
+import { FavoritosProvider } from './favoritos-provider';
 import { memoryDatabaseFactory } from '../catalogue/fixtures/memory-database';
 import { ReceitasProvider } from './receitas-provider';
 

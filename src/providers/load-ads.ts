@@ -1,4 +1,4 @@
-import type { AppPlatform } from '../app/platform/app-platform';
+import type { AppPlatform } from '../platform/app-platform';
 import type { AdItem } from './ad-item';
 
 export interface LoadAdsOptions {

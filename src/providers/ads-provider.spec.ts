@@ -1,10 +1,10 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppPlatform } from '../app/platform/app-platform';
-import { APP_PLATFORM } from '../app/platform/platform-token';
-import { SimulatedPlatform } from '../app/platform/simulated-platform';
-import { WebPlatform } from '../app/platform/web-platform';
+import type { AppPlatform } from '../platform/app-platform';
+import { APP_PLATFORM } from '../platform/platform-token';
+import { SimulatedPlatform } from '../platform/simulated-platform';
+import { WebPlatform } from '../platform/web-platform';
 import { AdsProvider } from './ads-provider';
 
 function provider(platform: AppPlatform): AdsProvider {

@@ -1,11 +1,11 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient declarations of the plugins, for every program this file is part of
-/// <reference path="../../catalogue/pouchdb-plugins.d.ts" />
+/// <reference path="../catalogue/pouchdb-plugins.d.ts" />
 import PouchDB from 'pouchdb-core';
 import MemoryAdapter from 'pouchdb-adapter-memory';
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SETTINGS } from '../deployment-settings';
-import { ratingPromptSettings } from '../rating-prompt-settings';
-import { localDatabaseOptions } from '../../catalogue/create-local-database';
+import { DEFAULT_SETTINGS } from './deployment-settings';
+import { ratingPromptSettings } from './rating-prompt-settings';
+import { localDatabaseOptions } from '../catalogue/create-local-database';
 import { registerSimulatedSqliteStorage, registerSqliteStorage } from './android-storage';
 import { MemoryRatingStorage, type RatingDialog } from './rating-prompt';
 import { SIM_KIND_KEY, SIM_REMOTE_CONFIG_KEY, simulatedOptionsFromStorage } from './simulated-fixture';

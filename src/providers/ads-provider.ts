@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_PLATFORM } from '../app/platform/platform-token';
-import { settings } from '../app/settings';
+import { APP_PLATFORM } from '../platform/platform-token';
+import { settings } from '../platform/settings';
 import type { AdItem } from './ad-item';
 import { loadAds } from './load-ads';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SETTINGS } from '../deployment-settings';
-import { ratingPromptSettings } from '../rating-prompt-settings';
+import { DEFAULT_SETTINGS } from './deployment-settings';
+import { ratingPromptSettings } from './rating-prompt-settings';
 import type { RatingPromptSettings } from './app-platform';
 import {
   MemoryRatingStorage,

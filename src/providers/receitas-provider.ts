@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
-import type { AnalyticsParams } from '../app/platform/app-platform';
-import { APP_PLATFORM } from '../app/platform/platform-token';
+import type { AnalyticsParams } from '../platform/app-platform';
+import { APP_PLATFORM } from '../platform/platform-token';
 import type { Recipe, Snapshot } from '../catalogue/catalogue-types';
-import { CATALOGUE_STORES } from '../catalogue/catalogue-stores-token';
-import { FavoritosProvider } from '../catalogue/favoritos-provider';
+import { CATALOGUE_STORES } from './catalogue-stores-token';
+import { FavoritosProvider } from './favoritos-provider';
 import { QUERY_ENGINE } from './query-engine-token';
-import type { RecipeResults } from './query-engine';
-import type { RecipeQuery } from './recipe-query';
-import { queryEventParams } from './query-event-params';
+import type { RecipeResults } from '../search/query-engine';
+import type { RecipeQuery } from '../search/recipe-query';
+import { queryEventParams } from '../search/query-event-params';
 
 /** What `getById` gives for an id that no recipe has: a record with no fields at all. */
 export type NoRecipe = { [K in keyof Recipe]?: never };

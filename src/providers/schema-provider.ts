@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { Recipe } from '../catalogue/catalogue-types';
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { recipeBlock, scriptSafeJson, websiteBlock } from './recipe-schema';
 
 /** Keeps the hosting page's structured-data element (`#schema`) in step with the screen. */

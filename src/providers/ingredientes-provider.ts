@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type { Ingredient, Snapshot } from '../catalogue/catalogue-types';
-import { CATALOGUE_STORES } from '../catalogue/catalogue-stores-token';
+import { CATALOGUE_STORES } from './catalogue-stores-token';
 
 /** The ingredient list; the database opens on first use, so no screen calls `init`. */
 @Injectable({ providedIn: 'root' })

@@ -17,7 +17,7 @@ import {
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { APP_PLATFORM } from '../../app/platform/platform-token';
+import { APP_PLATFORM } from '../../platform/platform-token';
 import { rememberCheckedFlags } from './checked-flags';
 import { orderedEntries } from './ordered-entries';
 import type { PickerEntry } from './picker-entry';
@@ -54,8 +54,8 @@ export interface PickerResult<T extends PickerEntry = PickerEntry> {
     IonTitle,
     IonToolbar,
   ],
-  templateUrl: './popover-auto-complete-search-page.html',
-  styleUrl: './popover-auto-complete-search-page.scss',
+  templateUrl: './picker-page.html',
+  styleUrl: './picker-page.scss',
 })
 export class PopoverAutoCompleteSearchPage implements OnDestroy {
   private readonly modalElement = inject(IonModalToken, { optional: true });

@@ -2,8 +2,8 @@ import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor
 import { Style } from '@capacitor/status-bar';
 import type PouchDB from 'pouchdb-core';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS } from '../deployment-settings';
-import { ratingPromptSettings } from '../rating-prompt-settings';
+import { DEFAULT_SETTINGS } from './deployment-settings';
+import { ratingPromptSettings } from './rating-prompt-settings';
 import { CapacitorPlatform, nativeShellKind, type ShellWindow } from './capacitor-platform';
 import type { PhonePlugins } from './capacitor-plugins';
 import { nativeOrWebPlatform } from './platform-token';

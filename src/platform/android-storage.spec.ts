@@ -5,9 +5,9 @@ import PouchDB from 'pouchdb-core';
 // @ts-expect-error sql.js ships no type declarations; its few calls used here are typed below.
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CatalogueStores } from '../../catalogue/catalogue-stores';
-import { createLocalDatabase } from '../../catalogue/create-local-database';
-import { memoryDatabaseFactory } from '../../catalogue/fixtures/memory-database';
+import { CatalogueStores } from '../catalogue/catalogue-stores';
+import { createLocalDatabase } from '../catalogue/create-local-database';
+import { memoryDatabaseFactory } from '../catalogue/fixtures/memory-database';
 import { registerSqliteStorage } from './android-storage';
 import { SimulatedPlatform } from './simulated-platform';
 
@@ -85,12 +85,9 @@ function pluginDatabase(db: SqlDatabase) {
 }
 
 const dumps: Record<string, string> = {
-  'assets/receitas.txt': readFileSync(
-    new URL('../../catalogue/fixtures/receitas.txt', import.meta.url),
-    'utf8',
-  ),
+  'assets/receitas.txt': readFileSync(new URL('../catalogue/fixtures/receitas.txt', import.meta.url), 'utf8'),
   'assets/ingredientes.txt': readFileSync(
-    new URL('../../catalogue/fixtures/ingredientes.txt', import.meta.url),
+    new URL('../catalogue/fixtures/ingredientes.txt', import.meta.url),
     'utf8',
   ),
 };

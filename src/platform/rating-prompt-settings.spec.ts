@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedPlatform } from './platform/simulated-platform';
+import { SimulatedPlatform } from './simulated-platform';
 import { ratingPromptSettings } from './rating-prompt-settings';
 
 const config = { storePackageId: 'br.test.app', feedbackAddress: 'ajuda@example.com' };

@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, InjectionToken } from '@angular/core';
-import { APP_PLATFORM } from '../app/platform/platform-token';
-import { browserDeps } from './browser-deps';
-import { CatalogueStores } from './catalogue-stores';
+import { APP_PLATFORM } from '../platform/platform-token';
+import { browserDeps } from '../catalogue/browser-deps';
+import { CatalogueStores } from '../catalogue/catalogue-stores';
 
 /** The program's one pair of catalogue stores (recipes and ingredients). */
 export const CATALOGUE_STORES = new InjectionToken<CatalogueStores>('CatalogueStores', {

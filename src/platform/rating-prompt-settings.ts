@@ -1,9 +1,4 @@
-import type {
-  AppPlatform,
-  BannerOptions,
-  RatingPromptSettings,
-  RatingPromptTexts,
-} from './platform/app-platform';
+import type { AppPlatform, BannerOptions, RatingPromptSettings, RatingPromptTexts } from './app-platform';
 import type { DeploymentSettings } from './deployment-settings';
 
 export const APP_NAME = 'Cozilar';

@@ -13,6 +13,7 @@ import { loadDumpText } from '../src/catalogue/dump-loader';
 import { memoryDatabaseFactory } from '../src/catalogue/fixtures/memory-database';
 import { mergeChange } from '../src/catalogue/merge-change';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
+import { siteAddresses } from '../src/platform/settings';
 import { median, medianPerCall, printTable, type BenchRow } from './measure';
 
 const root = new URL('..', import.meta.url);
@@ -110,7 +111,7 @@ export async function run(): Promise<BenchRow[]> {
     const snapshot: Recipe[] = [];
     for (const row of listing.rows) {
       const doc = row.doc as unknown as Recipe;
-      if (!('language' in doc)) snapshot.push(prepareRecipe(doc));
+      if (!('language' in doc)) snapshot.push(prepareRecipe(doc, siteAddresses));
     }
     return snapshot;
   });
@@ -126,7 +127,7 @@ export async function run(): Promise<BenchRow[]> {
   const listOnly = await median(() => full.allDocs({ include_docs: true }));
   rows.push({ name: '  of which: the listing only', median: listOnly, baseline: bareParse });
   const prepareOnly = await median(() => {
-    for (const doc of JSON.parse(docsJson) as Recipe[]) prepareRecipe(doc);
+    for (const doc of JSON.parse(docsJson) as Recipe[]) prepareRecipe(doc, siteAddresses);
   });
   rows.push({ name: '  of which: JSON.parse + prepare only', median: prepareOnly, baseline: bareParse });
 

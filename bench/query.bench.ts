@@ -15,6 +15,7 @@ import { parse as parseYaml } from 'yaml';
 import type { Favorite, Recipe, Snapshot } from '../src/catalogue/catalogue-types';
 import { normalizeText } from '../src/catalogue/normalize-text';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
+import { siteAddresses } from '../src/platform/settings';
 import { createQueryEngine } from '../src/search/query-engine';
 import type { RecipeQuery } from '../src/search/recipe-query';
 import { searchOptions } from '../src/search/search-options';
@@ -106,7 +107,7 @@ function catalogue(base: readonly Recipe[], factor: number): Snapshot<Recipe> {
         clone._id = md5(`${doc._id}#${copy}`);
         clone.slug = `${doc.slug}-${copy}`;
       }
-      recipes.push(prepareRecipe(clone));
+      recipes.push(prepareRecipe(clone, siteAddresses));
     }
   }
   return recipes.sort((a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));

@@ -56,7 +56,7 @@ function catalogueRecipes(context: BuildContext): Recipe[] {
     );
     return [];
   }
-  return preparedRecipesOfDump(readFileSync(dump, 'utf8'));
+  return preparedRecipesOfDump(readFileSync(dump, 'utf8'), context.settings);
 }
 
 /** One copy of the shell page per recipe, whose head already names the recipe. */

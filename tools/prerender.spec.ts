@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../src/platform/settings';
+import { settings, siteAddresses } from '../src/platform/settings';
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { escapeHtml, preparedRecipesOfDump, previewHead, withPreviewHead } from './prerender';
 
@@ -44,7 +44,7 @@ const dumpOf = (...docs: object[]) =>
   );
 
 describe('recipe page head', () => {
-  const [prepared] = preparedRecipesOfDump(dumpOf(recipe()));
+  const [prepared] = preparedRecipesOfDump(dumpOf(recipe()), siteAddresses);
   const html = withPreviewHead(shell, previewHead(prepared!, origin));
 
   it('names the recipe in the title and the share tags, escaped', () => {
@@ -100,7 +100,7 @@ describe('recipe page head', () => {
       dumpOf(recipe(), recipe({ _id: other, slug: 'outra' })),
       JSON.stringify({ docs: [{ _id: other, _rev: '2-x', _deleted: true }] }),
     ].join('\n');
-    expect(preparedRecipesOfDump(text).map((r) => r.slug)).toEqual(['pudim-da-vo']);
+    expect(preparedRecipesOfDump(text, siteAddresses).map((r) => r.slug)).toEqual(['pudim-da-vo']);
   });
 });
 

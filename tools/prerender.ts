@@ -1,3 +1,4 @@
+import type { CatalogueAddresses } from '../src/catalogue/catalogue-addresses';
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
 import { enlargeCover, MAX_COVER_WIDTH } from '../src/catalogue/enlarge-cover';
@@ -76,7 +77,11 @@ export function withPreviewHead(shell: string, head: PreviewHead): string {
 }
 
 /** The live recipes of a catalogue dump, prepared as the app prepares them. */
-export function preparedRecipesOfDump(text: string, now = new Date()): Recipe[] {
+export function preparedRecipesOfDump(
+  text: string,
+  addresses: CatalogueAddresses,
+  now = new Date(),
+): Recipe[] {
   const live = new Set(livePagesOfDump(text).map((page) => page._id));
   const byId = new Map<string, Recipe>();
   for (const line of text.split('\n')) {
@@ -84,5 +89,5 @@ export function preparedRecipesOfDump(text: string, now = new Date()): Recipe[] 
     const value = JSON.parse(line) as { docs?: Recipe[] };
     for (const doc of value.docs ?? []) if (live.has(doc._id)) byId.set(doc._id, doc);
   }
-  return [...byId.values()].map((recipe) => prepareRecipe(recipe, now));
+  return [...byId.values()].map((recipe) => prepareRecipe(recipe, addresses, now));
 }

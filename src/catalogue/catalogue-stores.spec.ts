@@ -1,3 +1,4 @@
+import { siteAddresses } from '../platform/settings';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { CatalogueError } from './catalogue-error';
@@ -47,6 +48,7 @@ function setUp(options: { readyAtOnce?: boolean; fetchText?: CatalogueDeps['fetc
         counts.fetches++;
         return dumps[path];
       }),
+    addresses: siteAddresses,
   };
   return {
     stores: new CatalogueStores(deps, () => new Date(2019, 5, 12)),

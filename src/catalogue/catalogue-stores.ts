@@ -1,4 +1,5 @@
 import type PouchDB from 'pouchdb-core';
+import type { CatalogueAddresses } from './catalogue-addresses';
 import type { Ingredient, Recipe, Snapshot } from './catalogue-types';
 import { loadDumpText } from './dump-loader';
 import { LiveStore, type StoreState } from './live-store';
@@ -13,6 +14,8 @@ export interface CatalogueDeps {
   ready(): Promise<void>;
   /** The text of an asset by relative path; fails with a `CatalogueError` when unreadable. */
   fetchText(path: string): Promise<string>;
+  /** The site origin and image service that recipe pictures are addressed with. */
+  addresses: CatalogueAddresses;
 }
 
 export const RECIPES_DUMP = 'assets/receitas.txt';
@@ -64,7 +67,7 @@ export class CatalogueStores {
       name: 'recipes2',
       createDatabase: (name) => deps.createDatabase(name),
       ready: () => deps.ready(),
-      toRecord: (doc) => prepareRecipe(doc as Recipe, now()),
+      toRecord: (doc) => prepareRecipe(doc as Recipe, deps.addresses, now()),
       prepareHandle: dumpLoader(RECIPES_DUMP, 'recipes'),
     });
     this.ingredients = new LiveStore<Ingredient>({

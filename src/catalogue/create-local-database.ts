@@ -1,10 +1,15 @@
 import type PouchDB from 'pouchdb-core';
-import type { AppPlatform } from '../platform/app-platform';
 
 /**
  * The browser's storage adapter. Final: a database written by one adapter cannot be read by
  * another, so changing it would strand the favourites stored on every device.
  */
+/** What the storage choice depends on: the phone system the program runs on, if any. */
+export interface StoragePlatform {
+  isAndroid(): boolean;
+  isIos(): boolean;
+}
+
 export const WEB_ADAPTER = 'indexeddb';
 
 /** The SQL-storage adapter of the phone app on Android (its plugin is registered by the phone layer). */
@@ -12,7 +17,7 @@ export const ANDROID_ADAPTER = 'cordova-sqlite';
 
 /** The options a local database is made with on each platform. */
 export function localDatabaseOptions(
-  platform: Pick<AppPlatform, 'isAndroid' | 'isIos'>,
+  platform: StoragePlatform,
 ): PouchDB.Configuration.DatabaseConfiguration | undefined {
   if (platform.isAndroid()) {
     return {
@@ -29,7 +34,7 @@ export function localDatabaseOptions(
 /** A handle for the named local database, with the storage of the platform the program runs on. */
 export function createLocalDatabase(
   name: string,
-  platform: Pick<AppPlatform, 'isAndroid' | 'isIos'>,
+  platform: StoragePlatform,
   PouchDBConstructor: PouchDB.Static,
 ): PouchDB.Database {
   const options = localDatabaseOptions(platform);

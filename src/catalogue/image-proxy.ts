@@ -1,4 +1,4 @@
-import { defaultShareImage, settings } from '../platform/settings';
+import { defaultShareImage } from './catalogue-addresses';
 
 /** Size segment of a list thumbnail: width x height in pixels. */
 export const THUMBNAIL_SIZE = '160x120';
@@ -23,7 +23,7 @@ function encodeComponent(text: string): string {
  * The image service's address of a picture scaled to `size` ("160x120", or a width followed
  * by "x"): `api` + "/process/" + size + "/" + the encoded source address.
  */
-export function imageProxy(source: string, size: string, api: string = settings.api): string {
+export function imageProxy(source: string, size: string, api: string): string {
   return `${api}/process/${size}/${encodeComponent(source)}`;
 }
 
@@ -31,9 +31,6 @@ export function imageProxy(source: string, size: string, api: string = settings.
  * The 160x120 thumbnail of the site's default share image: the cover of every recipe without
  * a photo of its own, loaded early by the hosting page and kept as the offline fallback.
  */
-export function defaultImageThumbnail(
-  api: string = settings.api,
-  origin: string = settings.siteOrigin,
-): string {
+export function defaultImageThumbnail(api: string, origin: string): string {
   return imageProxy(defaultShareImage(origin), THUMBNAIL_SIZE, api);
 }

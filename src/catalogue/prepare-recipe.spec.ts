@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultShareImage, settings } from '../platform/settings';
+import { settings, siteAddresses } from '../platform/settings';
+import { defaultShareImage as shareImageOf } from './catalogue-addresses';
 import type { Recipe } from './catalogue-types';
 import { durationMinutes } from './duration-minutes';
 import { prepareRecipe } from './prepare-recipe';
@@ -31,7 +32,7 @@ describe('prepareRecipe', () => {
   it('prepares every derived field in place and leaves the rest as loaded', () => {
     const doc = raw();
     const entries = doc.ingredients;
-    const prepared = prepareRecipe(doc, new Date(2019, 5, 12));
+    const prepared = prepareRecipe(doc, siteAddresses, new Date(2019, 5, 12));
     expect(prepared).toBe(doc);
     expect(prepared).toEqual({
       ...raw(),
@@ -56,7 +57,7 @@ describe('prepareRecipe', () => {
       { item: 'Sal', amount: 'Quanto baste' },
       { item: 'Sal', amount: '1 colher(es) (chá)' },
     ];
-    const prepared = prepareRecipe(raw({ ingredients }));
+    const prepared = prepareRecipe(raw({ ingredients }), siteAddresses);
     expect(prepared.ingredients.map((entry) => entry.normalizedItem)).toEqual(['sal', 'sal']);
     expect(ingredients.every((entry) => !('normalizedItem' in entry))).toBe(true);
   });
@@ -64,8 +65,18 @@ describe('prepareRecipe', () => {
   it.each([
     ['an empty cover', '', false, ''],
     ['no cover', undefined, false, undefined],
-    ['the default share image', defaultShareImage(), false, thumb(defaultShareImage())],
-    ['the default share image with a query', `${defaultShareImage()}?v=2`, true, thumb(defaultShareImage())],
+    [
+      'the default share image',
+      shareImageOf(settings.siteOrigin),
+      false,
+      thumb(shareImageOf(settings.siteOrigin)),
+    ],
+    [
+      'the default share image with a query',
+      `${shareImageOf(settings.siteOrigin)}?v=2`,
+      true,
+      thumb(shareImageOf(settings.siteOrigin)),
+    ],
     [
       'a cover with a 14-digit query',
       'https://r.example/f/b.jpg?20140717092756',
@@ -74,7 +85,7 @@ describe('prepareRecipe', () => {
     ],
     ['a cover without a query', 'https://r.example/f/ç a.jpg', true, thumb('https://r.example/f/ç a.jpg')],
   ])('cover: %s', (_label, cover, hasImage, expected) => {
-    const prepared = prepareRecipe(raw({ cover }));
+    const prepared = prepareRecipe(raw({ cover }), siteAddresses);
     expect(prepared.hasImage).toBe(hasImage);
     expect(prepared.cover).toBe(expected);
     expect(prepared.cover ?? '').not.toContain('%3F');
@@ -93,7 +104,7 @@ describe('prepareRecipe', () => {
     ['uma hora', 'uma hora'],
     ['P1M', 'P1M'],
   ])('duration %j shows %j', (duration, shown) => {
-    const prepared = prepareRecipe(raw({ duration }));
+    const prepared = prepareRecipe(raw({ duration }), siteAddresses);
     expect(prepared.duration).toBe(shown);
     expect(prepared.meta).toMatchObject({ duration });
   });
@@ -104,7 +115,7 @@ describe('prepareRecipe', () => {
     [10, '10 porções'],
     [1.5, '1.5 porção'],
   ])('yield %j shows %j', (servings, shown) => {
-    const prepared = prepareRecipe(raw({ yield: servings }));
+    const prepared = prepareRecipe(raw({ yield: servings }), siteAddresses);
     expect(prepared.yield).toBe(shown);
     expect(prepared.meta!.yield).toBe(servings);
   });
@@ -114,14 +125,14 @@ describe('prepareRecipe', () => {
     ['zero yield', { yield: 0, duration: '' }, { yield: 0, duration: '' }],
     ['a yield that is text', { yield: '4 pessoas', duration: '' }, { yield: '4 pessoas', duration: '' }],
   ])('leaves %s untouched, with no meta member for it', (_label, fields, expected) => {
-    const prepared = prepareRecipe(raw(fields as Partial<Recipe>));
+    const prepared = prepareRecipe(raw(fields as Partial<Recipe>), siteAddresses);
     expect(prepared).toMatchObject(expected);
     expect(prepared.meta).toEqual({});
   });
 
   it('prepares what it can of a malformed document without failing', () => {
     const broken = { _id: 'x1', name: 7, ingredients: 'farinha', steps: [] } as unknown as Recipe;
-    const prepared = prepareRecipe(broken);
+    const prepared = prepareRecipe(broken, siteAddresses);
     expect(prepared).toMatchObject({
       normalizedName: '',
       ingredients: [],
@@ -131,6 +142,7 @@ describe('prepareRecipe', () => {
     });
     const odd = prepareRecipe(
       raw({ ingredients: [null, 'Sal', { amount: '1' }] as unknown as Recipe['ingredients'] }),
+      siteAddresses,
     );
     expect(odd.ingredients.map((entry) => entry.normalizedItem)).toEqual(['', 'sal', '']);
   });

@@ -1,4 +1,4 @@
-import { defaultShareImage } from '../platform/settings';
+import { type CatalogueAddresses, defaultShareImage } from './catalogue-addresses';
 import type { Recipe, RecipeIngredient, RecipeMeta } from './catalogue-types';
 import { dailyRandom } from './daily-random';
 import { durationMinutes } from './duration-minutes';
@@ -31,16 +31,16 @@ function prepareIngredient(entry: unknown): RecipeIngredient {
  * the rest is left as loaded (a missing ingredient list becomes [], a yield that is text and a
  * duration that is not ISO 8601 stay as they are).
  */
-export function prepareRecipe(recipe: Recipe, now: Date = new Date()): Recipe {
+export function prepareRecipe(recipe: Recipe, addresses: CatalogueAddresses, now: Date = new Date()): Recipe {
   recipe.normalizedName = normalizeText(text(recipe.name));
 
   recipe.ingredients = Array.isArray(recipe.ingredients) ? recipe.ingredients.map(prepareIngredient) : [];
 
   const cover = recipe.cover;
   if (typeof cover === 'string' && cover !== '') {
-    recipe.hasImage = cover !== defaultShareImage();
+    recipe.hasImage = cover !== defaultShareImage(addresses.siteOrigin);
     const query = cover.indexOf('?');
-    recipe.cover = imageProxy(query === -1 ? cover : cover.slice(0, query), THUMBNAIL_SIZE);
+    recipe.cover = imageProxy(query === -1 ? cover : cover.slice(0, query), THUMBNAIL_SIZE, addresses.api);
   } else {
     recipe.hasImage = false;
   }

@@ -17,4 +17,4 @@ export const IMAGE_SERVICE_ORIGIN = new URL(settings.api).origin;
  * The default image: the 160x120 thumbnail of the site's share image, the same address the
  * hosting page preloads, and the answer for a picture that can be had nowhere else.
  */
-export const DEFAULT_IMAGE_URL = defaultImageThumbnail();
+export const DEFAULT_IMAGE_URL = defaultImageThumbnail(settings.api, settings.siteOrigin);

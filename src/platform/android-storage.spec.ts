@@ -1,5 +1,6 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient declaration of the SQLite adapter, for every program this file is part of
 /// <reference path="./pouchdb-adapter-cordova-sqlite.d.ts" />
+import { siteAddresses } from './settings';
 import { readFileSync } from 'node:fs';
 import PouchDB from 'pouchdb-core';
 // @ts-expect-error sql.js ships no type declarations; its few calls used here are typed below.
@@ -119,7 +120,12 @@ const android = new SimulatedPlatform({ kind: 'android' });
 function stores(createDatabase: (name: string) => PouchDB.Database): CatalogueStores {
   const now = new Date('2026-03-01T12:00:00');
   return new CatalogueStores(
-    { createDatabase, ready: async () => undefined, fetchText: async (path) => dumps[path] ?? '' },
+    {
+      createDatabase,
+      ready: async () => undefined,
+      fetchText: async (path) => dumps[path] ?? '',
+      addresses: siteAddresses,
+    },
     () => now,
   );
 }

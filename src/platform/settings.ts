@@ -14,6 +14,8 @@ export const settings: Readonly<DeploymentSettings> =
         (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {},
       );
 
-/** The site's default share image, also the picture of a recipe without a photo of its own. */
-export const defaultShareImage = (origin = settings.siteOrigin): string =>
-  `${origin}/assets/images/og-image.jpg`;
+/** The two addresses that catalogue pictures are built from: the site origin and the image service. */
+export const siteAddresses: Readonly<{ siteOrigin: string; api: string }> = {
+  siteOrigin: settings.siteOrigin,
+  api: settings.api,
+};

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, InjectionToken } from '@angular/core';
 import { APP_PLATFORM } from '../platform/platform-token';
-import { browserDeps } from '../catalogue/browser-deps';
+import { browserDeps } from './browser-deps';
 import { CatalogueStores } from '../catalogue/catalogue-stores';
 
 /** The program's one pair of catalogue stores (recipes and ingredients). */

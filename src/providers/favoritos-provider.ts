@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import type PouchDB from 'pouchdb-core';
 import { APP_PLATFORM } from '../platform/platform-token';
-import { browserDeps } from '../catalogue/browser-deps';
+import { browserDeps } from './browser-deps';
 import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
 import { FavoriteStore, type SignIn } from '../catalogue/favorite-store';
 

@@ -1,3 +1,4 @@
+import { siteAddresses } from '../platform/settings';
 // @vitest-environment jsdom
 import '@angular/compiler';
 import { readFileSync } from 'node:fs';
@@ -178,6 +179,7 @@ describe('ReceitasProvider', () => {
       createDatabase: memoryDatabaseFactory(),
       ready: async () => undefined,
       fetchText: async (path) => dumps[path],
+      addresses: siteAddresses,
     });
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({

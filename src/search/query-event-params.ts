@@ -1,5 +1,7 @@
-import type { AnalyticsParams } from '../platform/app-platform';
 import type { RecipeQuery } from './recipe-query';
+
+/** What an analytics event carries: texts, numbers and flags by name. */
+export type AnalyticsParams = Record<string, string | number | boolean>;
 
 /**
  * The parameters of `filtrou_resultados`: a shallow copy of the query record, taken when the

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../../src/platform/settings';
+import { settings, siteAddresses } from '../../src/platform/settings';
 import type { Recipe } from '../../src/catalogue/catalogue-types';
 import { loadDumpText } from '../../src/catalogue/dump-loader';
 import { prepareRecipe } from '../../src/catalogue/prepare-recipe';
@@ -254,7 +254,7 @@ it('gives a recipe without a cover the default share image, which the app shows 
   try {
     await loadDumpText(db, await fixture.read(RECIPES));
     const recipes = (await db.allDocs({ include_docs: true })).rows.map((row) =>
-      prepareRecipe(row.doc as unknown as Recipe),
+      prepareRecipe(row.doc as unknown as Recipe, siteAddresses),
     );
     expect(Object.fromEntries(recipes.map((recipe) => [recipe.slug, recipe.hasImage]))).toEqual({
       brigadeiro: false,

@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { defaultShareImage } from '../../src/platform/settings';
+import { defaultShareImage } from '../../src/catalogue/catalogue-addresses';
 import { loadDumpText } from '../../src/catalogue/dump-loader';
 import { assignIds } from './assign-ids';
 import type { AuthoredRecipe } from './authored-catalogue';

@@ -40,7 +40,8 @@ import { add, close, heart, heartOutline, menu, people, time, trash } from 'ioni
 import { Subject } from 'rxjs';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { registerWorkerWhenIdle } from '../../app/register-worker';
-import { defaultShareImage } from '../../platform/settings';
+import { defaultShareImage } from '../../catalogue/catalogue-addresses';
+import { settings } from '../../platform/settings';
 import type { Ingredient } from '../../catalogue/catalogue-types';
 import { CategoriasProvider } from '../../providers/categorias-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
@@ -180,7 +181,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   ionViewWillEnter(): void {
     this.titleService.setTitle('Cozilar');
     this.metaProvider.updateProperty('og:description', SITE_DESCRIPTION);
-    this.metaProvider.updateProperty('og:image', defaultShareImage());
+    this.metaProvider.updateProperty('og:image', defaultShareImage(settings.siteOrigin));
     this.schemaProvider.applySchema();
     this.adsProvider
       .getAds()

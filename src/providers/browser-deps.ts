@@ -1,9 +1,10 @@
 import type PouchDB from 'pouchdb-core';
 import type { AppPlatform } from '../platform/app-platform';
-import { BrowserPouchDB } from './browser-pouchdb';
-import type { CatalogueDeps } from './catalogue-stores';
-import { createLocalDatabase } from './create-local-database';
-import { fetchDumpText } from './dump-loader';
+import { siteAddresses } from '../platform/settings';
+import { BrowserPouchDB } from '../catalogue/browser-pouchdb';
+import type { CatalogueDeps } from '../catalogue/catalogue-stores';
+import { createLocalDatabase } from '../catalogue/create-local-database';
+import { fetchDumpText } from '../catalogue/dump-loader';
 
 /**
  * What the catalogue stands on in the running program: local databases with the platform's
@@ -17,5 +18,6 @@ export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDe
     ready: () => platform.ready(),
     // Errors name the relative path, as the stores know it.
     fetchText: (path) => fetchDumpText(path, (relative) => fetch(new URL(relative, baseUri))),
+    addresses: siteAddresses,
   };
 }

@@ -3,6 +3,39 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/**
+ * The layers and what each may not reach. Dependencies point one way:
+ * screens → providers → search → catalogue, everything may use the platform layer, and `app/`
+ * wires it all. Tests (`*.spec.ts`) stand outside the layers and may import what they check.
+ */
+const angularAndToolkit = [
+  {
+    group: ['@angular/*', '@ionic/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*'],
+    message: 'Domain code is plain TypeScript: no Angular, Ionic or RxJS.',
+  },
+];
+const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`], message });
+const domainBoundary = [
+  ...angularAndToolkit,
+  layer('screens', 'Domain code cannot import screens.'),
+  layer('providers', 'Domain code cannot import providers: providers wrap the domain, not the other way.'),
+  layer(
+    'platform',
+    'Domain code cannot import the platform layer or the settings: take what you need as a parameter.',
+  ),
+  layer('app', 'Domain code cannot import the composition root.'),
+];
+const databaseModules = [
+  'pouchdb*',
+  '**/catalogue/browser-pouchdb',
+  '**/catalogue/create-local-database',
+  '**/catalogue/catalogue-stores',
+  '**/catalogue/live-store',
+  '**/catalogue/favorite-store',
+  '**/catalogue/dump-loader',
+  '**/search/query-engine',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -20,6 +53,12 @@ export default tseslint.config(
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.worker.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       // Screens are `page-…`; widgets are named after what they are (`lazy-image`, `ripple-effect`).
       '@angular-eslint/component-selector': 'off',
@@ -29,6 +68,99 @@ export default tseslint.config(
       '@angular-eslint/no-output-native': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // A promise nobody waits for and nobody catches is a failure nobody hears of.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/return-await': ['error', 'in-try-catch'],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+    },
+  },
+  {
+    files: ['src/search/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: domainBoundary }] },
+  },
+  {
+    files: ['src/catalogue/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...domainBoundary,
+            layer('search', 'The catalogue stands under the search: it cannot import it.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layer('screens', 'The platform layer stands under everything: it cannot import screens.'),
+            layer('providers', 'The platform layer stands under everything: it cannot import providers.'),
+            layer('app', 'The platform layer cannot import the composition root.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/providers/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layer('screens', 'Providers serve the screens: they cannot import them.'),
+            layer('app', 'Providers cannot import the composition root.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: databaseModules,
+              message: 'Screens never touch a database, a store or the engine: ask a provider.',
+            },
+            layer('app', 'Screens cannot import the composition root.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/offline/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...angularAndToolkit,
+            layer('screens', 'The offline worker runs apart from the page: no screens.'),
+            layer('providers', 'The offline worker runs apart from the page: no providers.'),
+            layer('app', 'The offline worker cannot import the composition root.'),
+          ],
+        },
+      ],
     },
   },
   {

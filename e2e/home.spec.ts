@@ -104,7 +104,7 @@ test.describe('start-up', () => {
   }
 
   test('the pre-start picture never shows at a recipe address', async ({ page }) => {
-    const recipe = catalogue[0]!;
+    const recipe = catalogue[0];
     const release = await holdRequests(page, /\/main-[A-Z0-9]+\.js$/);
     await page.goto(`/receita/${recipe.slug}-${recipe._id}`, { waitUntil: 'commit' });
     await expect(page.locator('#mocked-home')).toBeAttached();
@@ -267,10 +267,10 @@ test.describe('result list', () => {
     const [left, right, below] = await Promise.all(
       [0, 1, 2].map(async (i) => (await recipeCards(page).nth(i).boundingBox())!),
     );
-    expect(right!.y).toBeCloseTo(left!.y, 0);
-    expect(right!.x).toBeGreaterThan(left!.x + left!.width);
-    expect(below!.y).toBeCloseTo(left!.y + 130, 0);
-    expect(below!.x).toBeCloseTo(left!.x, 0);
+    expect(right.y).toBeCloseTo(left.y, 0);
+    expect(right.x).toBeGreaterThan(left.x + left.width);
+    expect(below.y).toBeCloseTo(left.y + 130, 0);
+    expect(below.x).toBeCloseTo(left.x, 0);
   });
 
   test('with one column only the cards of the rendered window exist, also after scrolling', async ({
@@ -412,11 +412,11 @@ test.describe('navigation', () => {
             const box = card.getBoundingClientRect();
             return box.bottom > view.top && box.top < view.bottom;
           })
-          .map((card) => card.querySelector('h2')!.textContent!.trim());
+          .map((card) => card.querySelector('h2')!.textContent.trim());
       });
     await expect.poll(async () => (await inView()).length).toBeGreaterThan(3);
     const before = await inView();
-    await recipeCards(page).filter({ hasText: before[1]! }).click();
+    await recipeCards(page).filter({ hasText: before[1] }).click();
     await expect(page.locator('page-detail')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('/');

@@ -10,7 +10,7 @@ import { shippedRecipes } from './shipped-catalogue';
 test.use({ serviceWorkers: 'allow' });
 
 const recipeCards = (page: Page) => page.locator('ion-card.large-thumbnail:not(.preview)');
-const recipe = shippedRecipes()[0]!;
+const recipe = shippedRecipes()[0];
 const recipePath = `/receita/${recipe.slug}-${recipe._id}`;
 
 /** Two pictures of the site that no screen shows, so only the test puts them in the cache. */

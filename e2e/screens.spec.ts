@@ -344,9 +344,9 @@ test.describe('terms of service', () => {
 test.describe('picker, detail and terms inside the phone app @phone-sim', () => {
   type Call = { name: string; args: unknown[] };
   const calls = (page: Page) =>
-    page.evaluate(
+    page.evaluate<Call[]>(
       () => (window as unknown as { __cozilarPlatform: { calls: Call[] } }).__cozilarPlatform.calls,
-    ) as Promise<Call[]>;
+    );
   const named = async (page: Page, name: string) =>
     (await calls(page)).filter((call) => call.name === name).map((call) => call.args);
   const queryCount = async (page: Page) =>

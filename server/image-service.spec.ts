@@ -197,7 +197,7 @@ describe('image service', () => {
       });
       expect((await app.inject({ url })).headers['x-cache']).toBe('HIT');
       expect(remoteFetch).toHaveBeenCalledTimes(1);
-      const [requested, init] = remoteFetch.mock.calls[0]!;
+      const [requested, init] = remoteFetch.mock.calls[0];
       expect(String(requested)).toBe(`${REMOTE}/fotos/bolo.png?v=2`);
       expect(init).toMatchObject({ redirect: 'manual' });
       expect(init?.signal).toBeInstanceOf(AbortSignal);

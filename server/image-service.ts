@@ -242,15 +242,23 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     }
 
     const canonical = `${size.width}x${size.height ?? ''}`;
-    const key = createHash('sha256').update(`${canonical}\n${source.href}`).digest('hex');
+    let version = '';
+    let file = '';
+    let sourceTime: number | undefined;
+    if (fromSite) {
+      file = await siteFile(siteRoot, source.pathname);
+      sourceTime = await modified(file);
+      if (sourceTime === undefined) throw new ImageError(404, 'Imagem não encontrada.');
+      // The source's time is part of the key: a picture rewritten within the clock tick of its
+      // scaled copy (file times are that coarse) still gets a copy of its own.
+      version = `\n${sourceTime}`;
+    }
+    const key = createHash('sha256').update(`${canonical}\n${source.href}${version}`).digest('hex');
     const cached = join(cacheDir, key.slice(0, 2), `${key}.jpg`);
 
     let load: () => Promise<Buffer>;
     let cachedTime = await modified(cached);
-    if (fromSite) {
-      const file = await siteFile(siteRoot, source.pathname);
-      const sourceTime = await modified(file);
-      if (sourceTime === undefined) throw new ImageError(404, 'Imagem não encontrada.');
+    if (fromSite && sourceTime !== undefined) {
       // A picture changed since it was scaled is scaled again.
       if (cachedTime !== undefined && cachedTime < sourceTime) cachedTime = undefined;
       load = () =>
@@ -294,20 +302,21 @@ export async function createImageService(options: ImageServiceOptions): Promise<
 
   app.get(`${basePath}/process/*`, async (request, reply) => {
     // The raw address, not the router's decoded one: the source stays one encoded segment.
-    const path = (request.raw.url ?? '').split('?')[0]!.slice(basePath.length + '/process/'.length);
+    const path = (request.raw.url ?? '').split('?')[0].slice(basePath.length + '/process/'.length);
     const slash = path.indexOf('/');
     if (slash < 0) return fail(reply, 400, 'Endereço de imagem malformado.');
+    let scaled: Awaited<ReturnType<typeof answer>>;
     try {
-      const { jpeg, hit } = await answer(path.slice(0, slash), path.slice(slash + 1));
-      return reply
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('X-Cache', hit ? 'HIT' : 'MISS')
-        .type('image/jpeg')
-        .send(jpeg);
+      scaled = await answer(path.slice(0, slash), path.slice(slash + 1));
     } catch (error) {
       if (error instanceof ImageError) return fail(reply, error.status, error.message);
       throw error;
     }
+    return reply
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Cache', scaled.hit ? 'HIT' : 'MISS')
+      .type('image/jpeg')
+      .send(scaled.jpeg);
   });
 
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Não encontrado.'));

@@ -226,9 +226,9 @@ export function toTrueType(otf: Uint8Array, font: Font): Uint8Array {
     outlines.push(glyph.path.commands.length > 0 ? block : new Uint8Array(0));
   }
   const offsets: number[] = [0];
-  for (const outline of outlines) offsets.push(offsets[offsets.length - 1]! + ((outline.length + 3) & ~3));
-  const glyf = new Uint8Array(offsets[offsets.length - 1]!);
-  outlines.forEach((outline, i) => glyf.set(outline, offsets[i]!));
+  for (const outline of outlines) offsets.push(offsets[offsets.length - 1] + ((outline.length + 3) & ~3));
+  const glyf = new Uint8Array(offsets[offsets.length - 1]);
+  outlines.forEach((outline, i) => glyf.set(outline, offsets[i]));
   const loca = new DataView(new ArrayBuffer(offsets.length * 4));
   offsets.forEach((offset, i) => loca.setUint32(i * 4, offset));
 

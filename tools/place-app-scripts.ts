@@ -14,10 +14,10 @@ export function placeAppScripts(html: string): string {
   const marker = html.indexOf(APP_SCRIPTS_MARKER);
   const tail = BUILDER_TAIL.exec(html);
   if (marker < 0 || !tail || tail.index < marker) return html;
-  const scripts = tail[1]!
+  const scripts = tail[1]
     .trim()
     .split(/(?<=>)\s*(?=<(?:link|script)\b)/)
     .join('\n    ');
-  const withoutTail = html.slice(0, tail.index) + tail[2]! + html.slice(tail.index + tail[0].length);
+  const withoutTail = html.slice(0, tail.index) + tail[2] + html.slice(tail.index + tail[0].length);
   return withoutTail.replace(APP_SCRIPTS_MARKER, scripts);
 }

@@ -20,7 +20,7 @@ const shell = `<!doctype html>
 <script src="main-ABCDEFGH.js" type="module"></script></body></html>`;
 
 const metaContent = (html: string, property: string): string[] =>
-  [...html.matchAll(new RegExp(`<meta property="${property}" content="([^"]*)">`, 'g'))].map((m) => m[1]!);
+  [...html.matchAll(new RegExp(`<meta property="${property}" content="([^"]*)">`, 'g'))].map((m) => m[1]);
 
 function recipe(overrides: Partial<Recipe> = {}): Recipe {
   return {
@@ -45,7 +45,7 @@ const dumpOf = (...docs: object[]) =>
 
 describe('recipe page head', () => {
   const [prepared] = preparedRecipesOfDump(dumpOf(recipe()), siteAddresses);
-  const html = withPreviewHead(shell, previewHead(prepared!, origin));
+  const html = withPreviewHead(shell, previewHead(prepared, origin));
 
   it('names the recipe in the title and the share tags, escaped', () => {
     expect(html).toContain('<title>Pudim &#34;da vó&#34; &#38; &#60;cia&#62;</title>');
@@ -66,11 +66,11 @@ describe('recipe page head', () => {
   });
 
   it('carries the recipe block in the schema element, which no recipe text can close', () => {
-    const block = /<script type="application\/ld\+json" id="schema">([\s\S]*?)<\/script>/.exec(html)![1]!;
+    const block = /<script type="application\/ld\+json" id="schema">([\s\S]*?)<\/script>/.exec(html)![1];
     const data = JSON.parse(block) as Record<string, unknown>;
     expect(data['@type']).toBe('Recipe');
     expect(data['url']).toBe(`${origin}/receita/pudim-da-vo-${id}`);
-    expect(data['image']).toBe(prepared!.cover);
+    expect(data['image']).toBe(prepared.cover);
     expect(data['recipeInstructions']).toEqual([
       { '@type': 'HowToStep', text: 'Misture tudo </script><script>alert(1)</script>' },
     ]);

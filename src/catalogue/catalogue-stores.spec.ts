@@ -30,10 +30,7 @@ function setUp(options: { readyAtOnce?: boolean; fetchText?: CatalogueDeps['fetc
       const db = factory(name);
       const allDocs = db.allDocs.bind(db);
       const changes = db.changes.bind(db);
-      db.allDocs = ((...args: Parameters<typeof allDocs>) => (
-        counts.listings++,
-        allDocs(...args)
-      )) as typeof db.allDocs;
+      db.allDocs = (...args: Parameters<typeof allDocs>) => (counts.listings++, allDocs(...args));
       db.changes = ((...args: Parameters<typeof changes>) => {
         // PouchDB reads one-off changes for itself; only live feeds are subscriptions.
         if (args[0]?.live) counts.feeds++;

@@ -75,7 +75,7 @@ export async function loadDumpText(db: PouchDB.Database, text: string, file = 'd
       throw new CatalogueError('DUMP_BAD_LINE', `${file}, line ${line}: not a JSON object`, { file, line });
     }
     if ('docs' in value) {
-      const docs = (value as { docs: unknown }).docs;
+      const docs = value.docs;
       if (
         !Array.isArray(docs) ||
         docs.some((doc) => doc === null || typeof doc !== 'object' || Array.isArray(doc))
@@ -102,7 +102,7 @@ export async function loadDumpText(db: PouchDB.Database, text: string, file = 'd
   for (const { line, docs } of batches) {
     let results: WriteResult[];
     try {
-      results = (await db.bulkDocs(docs, { new_edits: false })) as WriteResult[];
+      results = await db.bulkDocs(docs, { new_edits: false });
     } catch (cause) {
       throw new CatalogueError(
         'DUMP_WRITE_REJECTED',

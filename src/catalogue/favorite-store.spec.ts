@@ -19,10 +19,10 @@ function setUp(factory = memoryDatabaseFactory(), extra: Partial<FavoriteDeps> =
       const db = factory(name);
       const allDocs = db.allDocs.bind(db);
       const changes = db.changes.bind(db);
-      db.allDocs = ((...args: Parameters<typeof allDocs>) => {
+      db.allDocs = (...args: Parameters<typeof allDocs>) => {
         if (ready(db)) counts.listings++;
         return allDocs(...args);
-      }) as typeof db.allDocs;
+      };
       db.changes = ((...args: Parameters<typeof changes>) => {
         const feed = changes(...args);
         if (args[0]?.live && ready(db)) {
@@ -158,7 +158,7 @@ describe('FavoriteStore', () => {
     const factory = memoryDatabaseFactory();
     const { store } = setUp((name) => {
       const db = factory(name);
-      if (fail) db.allDocs = (() => Promise.reject(failure)) as unknown as PouchDB.Database['allDocs'];
+      if (fail) Object.assign(db, { allDocs: () => Promise.reject(failure) });
       return db;
     });
     await expect(store.waitUntil()).rejects.toBe(failure);

@@ -20,7 +20,7 @@ MemoryPouchDB.plugin(HttpAdapter).plugin(Replication);
 const ServerPouchDB = MemoryPouchDB.defaults({
   adapter: 'memory',
   prefix: `servidor-${Date.now()}-`,
-} as object);
+});
 
 let server: Server;
 let origin: string;

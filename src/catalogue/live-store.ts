@@ -143,12 +143,14 @@ export class LiveStore<T extends { _id: string }> {
     // delivered twice merges to the same snapshot.
     const feed = db.changes({ live: true, since, include_docs: true });
     this.feed = feed;
-    feed.on('change', (change) => this.apply(change));
+    // `on` hands back the feed itself, which is also a promise of its end: its ending is
+    // handled by the listeners below.
+    void feed.on('change', (change) => this.apply(change));
     const ended = () => {
       if (this.feed === feed) this.endFeed(true);
     };
-    feed.on('complete', ended);
-    feed.on('error', ended);
+    void feed.on('complete', ended);
+    void feed.on('error', ended);
   }
 
   private apply(change: PouchDB.Core.ChangesResponseChange<object>): void {

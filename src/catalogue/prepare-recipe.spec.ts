@@ -125,7 +125,7 @@ describe('prepareRecipe', () => {
     ['zero yield', { yield: 0, duration: '' }, { yield: 0, duration: '' }],
     ['a yield that is text', { yield: '4 pessoas', duration: '' }, { yield: '4 pessoas', duration: '' }],
   ])('leaves %s untouched, with no meta member for it', (_label, fields, expected) => {
-    const prepared = prepareRecipe(raw(fields as Partial<Recipe>), siteAddresses);
+    const prepared = prepareRecipe(raw(fields), siteAddresses);
     expect(prepared).toMatchObject(expected);
     expect(prepared.meta).toEqual({});
   });

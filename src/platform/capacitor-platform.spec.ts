@@ -95,7 +95,7 @@ function platform(
     loadDialog: async () => options.dialog ?? noDialog,
     loadSqliteAdapter: async () => {
       registered.push('cordova-sqlite');
-      return (() => undefined) as unknown as PouchDB.Plugin;
+      return () => undefined;
     },
   });
   return { phone, registered };

@@ -83,7 +83,7 @@ export function choosePlatform(): AppPlatform {
   }
   if (typeof COZILAR_PLATFORM !== 'undefined' && COZILAR_PLATFORM === 'auto') {
     return nativeOrWebPlatform(
-      globalThis as unknown as ShellWindow,
+      globalThis,
       {
         loadPlugins: () => import('./capacitor-plugins').then((m) => m.loadPhonePlugins()),
         loadDialog: () => import('./rating-prompt-alerts').then((m) => new m.AlertRatingDialog()),

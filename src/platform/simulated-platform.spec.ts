@@ -116,9 +116,7 @@ describe('Android storage', () => {
       plugin: (plugin: (p: unknown) => void) => plugin(pouch),
     } as unknown as PouchDB.Static;
     const load = vi.fn(
-      async () =>
-        ((p: { adapters: Record<string, unknown> }) =>
-          (p.adapters['cordova-sqlite'] = {})) as unknown as PouchDB.Plugin,
+      async () => (p: { adapters: Record<string, unknown> }) => (p.adapters['cordova-sqlite'] = {}),
     );
     await registerSqliteStorage(pouch, load);
     await registerSqliteStorage(pouch, load);

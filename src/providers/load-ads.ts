@@ -72,7 +72,7 @@ export function loadAds(platform: AppPlatform, options: LoadAdsOptions): Promise
   const timeoutMs = options.timeoutMs ?? 3000;
   return new Promise<AdItem[]>((resolve) => {
     const timer = setTimeout(() => resolve([]), timeoutMs);
-    fetchAds(platform, options)
+    void fetchAds(platform, options)
       .catch(() => [] as AdItem[])
       .then((ads) => {
         clearTimeout(timer);

@@ -58,7 +58,7 @@ describe('buildCatalogue', () => {
     const list = await fixture.read('data/ingredientes.yaml');
     expect(list.startsWith('# Catálogo de ingredientes do teste.\n')).toBe(true);
     const listed = [...list.matchAll(/- name: "(.+)"\n {2}id: ([0-9a-f]{32})\n/g)].map(
-      (m) => [m[1]!, m[2]!] as const,
+      (m) => [m[1], m[2]] as const,
     );
     const dumped = [...parseDump(await fixture.read(INGREDIENTS)).docs.values()].map(
       (doc) => [doc['name'] as string, doc._id] as const,

@@ -118,5 +118,5 @@ export function parseDump(text: string): {
     else checkpoints.push(line['seq'] as string);
   });
   const docs = new Map(batches.flat().map((doc) => [doc._id, doc]));
-  return { header: first!, batches, checkpoints, docs };
+  return { header: first, batches, checkpoints, docs };
 }

@@ -178,7 +178,7 @@ describe('catalogue validation', () => {
     expect(result.ok).toBe(false);
     const messages = result.ok ? [] : result.problems.map(formatProblem);
     expect(
-      messages.map((line, i) => (expected[i] && line.startsWith(expected[i]!) ? expected[i] : line)),
+      messages.map((line, i) => (expected[i] && line.startsWith(expected[i]) ? expected[i] : line)),
     ).toEqual(expected);
   });
 

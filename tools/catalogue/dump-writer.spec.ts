@@ -119,14 +119,14 @@ describe('dump files', () => {
 
   it('moves an edited document into a later batch, as the source change order does', async () => {
     const first = parseDump(await fixture.read('src/assets/receitas.txt'));
-    const edited = first.batches[0]![0]!;
+    const edited = first.batches[0][0];
     const path = `data/receitas/doces/${edited['slug'] as string}.yaml`;
     await fixture.write(path, (await fixture.read(path)).replace('- Misture.', '- Misture bem.'));
     expect((await buildCatalogue(options)).ok).toBe(true);
 
     const second = parseDump(await fixture.read('src/assets/receitas.txt'));
     expect(second.batches.map((batch) => batch.length)).toEqual([50, 50, 20]);
-    expect(second.batches[2]!.map((doc) => doc._id)).toContain(edited._id);
+    expect(second.batches[2].map((doc) => doc._id)).toContain(edited._id);
     expect(second.docs.get(edited._id)!._rev).toMatch(/^2-/);
     expect(second.checkpoints[0]).not.toBe(first.checkpoints[0]);
   });

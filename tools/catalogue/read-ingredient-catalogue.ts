@@ -40,7 +40,7 @@ export function readIngredientCatalogue(
   const ingredients: AuthoredIngredient[] = [];
   const document = parseDocument(list.text);
   if (document.errors.length > 0) {
-    problems.push({ file: list.file, field: '', message: yamlErrorMessage(document.errors[0]!) });
+    problems.push({ file: list.file, field: '', message: yamlErrorMessage(document.errors[0]) });
     return { ingredients, problems };
   }
   const entries = document.contents;

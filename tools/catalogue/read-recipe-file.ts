@@ -51,7 +51,7 @@ export function readRecipeFile({ file, path, text }: RecipeFileSource): {
 
   const document = parseDocument(text);
   if (document.errors.length > 0) {
-    problem('', yamlErrorMessage(document.errors[0]!));
+    problem('', yamlErrorMessage(document.errors[0]));
     return { problems, mentions: undefined };
   }
   if (!isMap(document.contents)) {
@@ -133,7 +133,7 @@ export function readRecipeFile({ file, path, text }: RecipeFileSource): {
 
 /** The first line of the YAML reader's message ("… at line 3, column 1"); one error per file, the rest follow from it. */
 export const yamlErrorMessage = (error: Error): string =>
-  `not valid YAML: ${error.message.split('\n')[0]!.replace(/:$/, '')}`;
+  `not valid YAML: ${error.message.split('\n')[0].replace(/:$/, '')}`;
 
 type Report = (field: string, message: string) => void;
 

@@ -1,5 +1,14 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  ErrorHandler,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import {
   IonBackButton,
@@ -67,6 +76,7 @@ export class DetailPage {
   private readonly navController = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly document = inject(DOCUMENT);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** The recipe shown: the recipes service's copy, cover enlarged, `favorite` once known. */
   readonly receita = signal<Partial<Recipe>>({});
@@ -102,7 +112,7 @@ export class DetailPage {
       this.state.set('not-found');
       return;
     }
-    const recipe = found as Recipe;
+    const recipe = found;
     this.describePage(recipe);
     this.receita.set(recipe);
     this.state.set('shown');
@@ -147,6 +157,8 @@ export class DetailPage {
           shown._id === recipe._id ? { ...shown, favorite: !wasFavorite } : shown,
         ),
       )
+      // A failed mark leaves the heart as it was; the failure goes to the error handler.
+      .catch((error: unknown) => this.errorHandler.handleError(error))
       .finally(() => (this.favoriteRequest = undefined));
   }
 

@@ -39,7 +39,7 @@ import { addIcons } from 'ionicons';
 import { add, close, heart, heartOutline, menu, people, time, trash } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import { APP_PLATFORM } from '../../platform/platform-token';
-import { registerWorkerWhenIdle } from '../../app/register-worker';
+import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
 import type { Ingredient } from '../../catalogue/catalogue-types';
@@ -183,7 +183,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.metaProvider.updateProperty('og:description', SITE_DESCRIPTION);
     this.metaProvider.updateProperty('og:image', defaultShareImage(settings.siteOrigin));
     this.schemaProvider.applySchema();
-    this.adsProvider
+    void this.adsProvider
       .getAds()
       .then(
         (ads) => this.ads.set(ads),
@@ -193,8 +193,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   }
 
   /** Once shown: the phone's status bar and screen name, and away with the pre-start picture. */
-  async ionViewDidEnter(): Promise<void> {
-    await this.platform.ready();
+  ionViewDidEnter(): void {
+    this.platform.ready().then(
+      () => this.afterReady(),
+      (error: unknown) => this.errorHandler.handleError(error),
+    );
+  }
+
+  private afterReady(): void {
     if (this.platform.isPhoneApp()) {
       this.platform
         .setStatusBarStyle('default')

@@ -133,7 +133,7 @@ export class VirtualList<T> {
     }
     const items = this.items();
     const indexes = virtualizer.getVirtualIndexes();
-    const run = indexes.length === 0 ? [] : items.slice(indexes[0], indexes[indexes.length - 1]! + 1);
+    const run = indexes.length === 0 ? [] : items.slice(indexes[0], indexes[indexes.length - 1] + 1);
     if (!sameRun(run, this.rendered())) this.viewPortItemsChange.emit(run);
   }
 }

@@ -12,7 +12,7 @@ describe('addButtonEffect', () => {
     expect(effects).toHaveLength(1);
     expect(host.firstElementChild).toBe(effects[0]);
     expect((effects[0] as HTMLElement).style.display).toBe('block');
-    expect(effects[0]!.tagName.toLowerCase()).toBe('ion-ripple-effect');
+    expect(effects[0].tagName.toLowerCase()).toBe('ion-ripple-effect');
   });
 
   it('does not count a button-effect deeper inside the element', () => {

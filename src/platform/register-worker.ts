@@ -1,5 +1,5 @@
 import { isDevMode } from '@angular/core';
-import type { AppPlatform } from '../platform/app-platform';
+import type { AppPlatform } from './app-platform';
 
 export interface WorkerRegistrationOptions {
   /** Default: "/worker.js", written by the production build. */

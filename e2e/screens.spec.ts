@@ -49,6 +49,11 @@ function expectSameList(
   expect(actual.rows.slice(0, shared)).toEqual(expected.rows.slice(0, shared));
 }
 
+/** Waits until the picker lists what `expected` lists: a keystroke re-renders on a later frame. */
+async function expectListBecomes(page: Page, expected: { rows: string[]; count: number }): Promise<void> {
+  await expect(async () => expectSameList(await pickerList(page), expected)).toPass({ timeout: 5_000 });
+}
+
 async function typeInPicker(page: Page, text: string): Promise<void> {
   await pickerSearch(page).fill(text);
 }
@@ -110,27 +115,27 @@ test.describe('ingredient picker', () => {
     expect(full.rows.length).toBeLessThan(full.count);
 
     await typeInPicker(page, 'ab');
-    expectSameList(await pickerList(page), full);
+    await expectListBecomes(page, full);
     await typeInPicker(page, '   ');
-    expectSameList(await pickerList(page), full);
+    await expectListBecomes(page, full);
 
     await typeInPicker(page, 'abc');
-    const searched = await pickerList(page);
-    expect(searched.count).toBeLessThan(full.count);
+    await expect.poll(async () => (await pickerList(page)).count).toBeLessThan(full.count);
 
-    const results: string[][] = [];
-    for (const text of ['Açúcar', 'acucar', 'AÇÚCAR']) {
+    await typeInPicker(page, 'Açúcar');
+    await expect.poll(async () => (await pickerList(page)).rows).toContain('Açúcar');
+    const accented = await pickerList(page);
+    for (const text of ['acucar', 'AÇÚCAR']) {
+      await typeInPicker(page, 'xyzwqk');
+      await expect(picker(page).getByText('Não encontramos o ingrediente desejado.')).toBeVisible();
       await typeInPicker(page, text);
-      results.push((await pickerList(page)).rows);
+      await expect.poll(async () => (await pickerList(page)).rows).toEqual(accented.rows);
     }
-    expect(results[0]).toContain('Açúcar');
-    expect(results[1]).toEqual(results[0]);
-    expect(results[2]).toEqual(results[0]);
 
     await typeInPicker(page, 'xyzwqk');
     await expect(picker(page).getByText('Não encontramos o ingrediente desejado.')).toBeVisible();
     await typeInPicker(page, '');
-    expectSameList(await pickerList(page), full);
+    await expectListBecomes(page, full);
   });
 
   test('a tick stays in place during the opening; after "Filtrar" the next opening shows it first', async ({
@@ -193,7 +198,7 @@ test.describe('ingredient picker', () => {
 
     // The same list comes back: same order as before, with the flags as they were.
     await openPicker(page);
-    expectSameList(await pickerList(page), orderBefore);
+    await expectListBecomes(page, orderBefore);
     await expect(pickerCheckbox(page, 'Sal')).toHaveClass(/checkbox-checked/);
     await typeInPicker(page, 'acucar');
     await expect(pickerCheckbox(page, 'Açúcar')).not.toHaveClass(/checkbox-checked/);

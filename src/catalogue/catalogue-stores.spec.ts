@@ -1,4 +1,5 @@
 import { siteAddresses } from '../platform/settings';
+import type PouchDB from 'pouchdb-core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { CatalogueError } from './catalogue-error';
@@ -18,7 +19,14 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 }
 
 /** Stores over memory databases, counting what each handle is asked to do. */
-function setUp(options: { readyAtOnce?: boolean; fetchText?: CatalogueDeps['fetchText'] } = {}) {
+function setUp(
+  options: {
+    readyAtOnce?: boolean;
+    fetchText?: CatalogueDeps['fetchText'];
+    /** Breaks a new handle before the store sees it (its number counts from 1). */
+    breakHandle?: (db: PouchDB.Database, handle: number) => void;
+  } = {},
+) {
   const factory = memoryDatabaseFactory();
   const counts = { handles: 0, fetches: 0, listings: 0, feeds: 0 };
   let signalReady!: () => void;
@@ -28,6 +36,7 @@ function setUp(options: { readyAtOnce?: boolean; fetchText?: CatalogueDeps['fetc
     createDatabase: (name) => {
       counts.handles++;
       const db = factory(name);
+      options.breakHandle?.(db, counts.handles);
       const allDocs = db.allDocs.bind(db);
       const changes = db.changes.bind(db);
       db.allDocs = (...args: Parameters<typeof allDocs>) => (counts.listings++, allDocs(...args));
@@ -220,5 +229,56 @@ describe('CatalogueStores', () => {
     const { stores } = setUp({ fetchText: vi.fn(async () => Promise.reject(unreadable)) });
     await expect(stores.ingredientSnapshot()).rejects.toBe(unreadable);
     await expect(stores.ingredientSnapshot()).rejects.toBe(unreadable);
+  });
+
+  describe('a database that cannot be opened as it stands', () => {
+    const brokenRow = new Error('unreadable row');
+
+    it.each<[string, (db: PouchDB.Database) => void]>([
+      ['a broken row fails the listing', (db) => (db.allDocs = () => Promise.reject(brokenRow))],
+      ['a write of the dump is rejected', (db) => (db.bulkDocs = () => Promise.reject(brokenRow))],
+    ])('is destroyed and seeded again from the dump, once: %s', async (_label, breakIt) => {
+      const destroyed: number[] = [];
+      const { stores, counts } = setUp({
+        breakHandle: (db, handle) => {
+          if (handle !== 1) return;
+          breakIt(db);
+          const destroy = db.destroy.bind(db);
+          db.destroy = (() => (destroyed.push(handle), destroy())) as typeof db.destroy;
+        },
+      });
+      expect(await stores.recipeSnapshot()).toHaveLength(4);
+      expect(new Set(destroyed)).toEqual(new Set([1]));
+      expect(counts.handles).toBe(2);
+      expect(stores.states.recipes).toBe('open');
+    });
+
+    it('fails with the first error when the rebuilt database fails too, and never rebuilds for a broken dump', async () => {
+      const { stores } = setUp({ breakHandle: (db) => (db.allDocs = () => Promise.reject(brokenRow)) });
+      await expect(stores.recipeSnapshot()).rejects.toBe(brokenRow);
+      expect(stores.states.recipes).toBe('failed');
+
+      const handles: number[] = [];
+      const badDump = setUp({
+        fetchText: async (path) => (path.includes('receitas') ? '{}\n{"docs": [' : dumps[path]),
+        breakHandle: (_db, handle) => handles.push(handle),
+      });
+      await expect(badDump.stores.recipeSnapshot()).rejects.toMatchObject({ code: 'DUMP_BAD_LINE' });
+      expect(handles).toEqual([1]);
+    });
+  });
+
+  it('keeps serving a good snapshot when an explicit reopening fails', async () => {
+    let unreadable = false;
+    const failure = new CatalogueError('DUMP_UNREADABLE', 'assets/receitas.txt: cannot be read (offline)');
+    const { stores } = setUp({
+      fetchText: async (path) =>
+        unreadable && path.includes('receitas') ? Promise.reject(failure) : dumps[path],
+    });
+    const good = await stores.recipeSnapshot();
+    unreadable = true;
+    await expect(stores.openRecipeStore()).rejects.toBe(failure);
+    expect(stores.states.recipes).toBe('open');
+    expect(await stores.recipeSnapshot()).toBe(good);
   });
 });

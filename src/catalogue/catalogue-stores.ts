@@ -1,5 +1,6 @@
 import type PouchDB from 'pouchdb-core';
 import type { CatalogueAddresses } from './catalogue-addresses';
+import { CatalogueError } from './catalogue-error';
 import type { Ingredient, Recipe, Snapshot } from './catalogue-types';
 import { loadDumpText } from './dump-loader';
 import { LiveStore, type StoreState } from './live-store';
@@ -42,6 +43,14 @@ function measure(name: string, start?: string, end?: string): void {
 type StoreMark = 'recipes' | 'ingredients';
 
 /**
+ * A catalogue database that cannot be opened is rebuilt from its dump, unless the dump file
+ * itself is at fault (unreadable, or a malformed line): then a new database would fail alike
+ * and only lose what the old one held.
+ */
+const mayRebuild = (error: unknown): boolean =>
+  !(error instanceof CatalogueError && (error.code === 'DUMP_UNREADABLE' || error.code === 'DUMP_BAD_LINE'));
+
+/**
  * The recipes and ingredients databases with their live snapshots. Nothing opens eagerly:
  * the first reader opens a store (dump load, listing, change feed) and every reader arriving
  * meanwhile shares that opening; later readers are answered from memory. The states of each
@@ -69,6 +78,7 @@ export class CatalogueStores {
       ready: () => deps.ready(),
       toRecord: (doc) => prepareRecipe(doc as Recipe, deps.addresses, now()),
       prepareHandle: dumpLoader(RECIPES_DUMP, 'recipes'),
+      mayRebuild,
     });
     this.ingredients = new LiveStore<Ingredient>({
       name: 'ingredients2',
@@ -80,6 +90,7 @@ export class CatalogueStores {
         return ingredient;
       },
       prepareHandle: dumpLoader(INGREDIENTS_DUMP, 'ingredients'),
+      mayRebuild,
     });
   }
 

@@ -180,4 +180,84 @@ describe('FavoriteStore', () => {
     expect(await store.isFavorite(pudim._id)).toBe(true);
     expect((await factory('favorites2').info()).doc_count).toBe(0);
   });
+
+  it("lists the next user's marks after logout then init, and keeps them live", async () => {
+    const { store, factory } = setUp();
+    await store.add(pudim);
+    await store.logout();
+    expect(ids(await store.init())).toEqual([]);
+    await factory('favorites2').put({ _id: bolo._id });
+    await until(async () => ids(await store.waitUntil()).includes(bolo._id));
+  });
+
+  it('completes an add that races a new opening', async () => {
+    const factory = memoryDatabaseFactory();
+    let reopening: Promise<unknown> | undefined;
+    const { store } = setUp((name) => {
+      const db = factory(name);
+      const put = db.put.bind(db);
+      const changes = db.changes.bind(db);
+      // A slow feed: its changes arrive well after the write has completed.
+      db.changes = ((...args: Parameters<typeof changes>) => {
+        const feed = changes(...args);
+        const on = feed.on.bind(feed);
+        feed.on = ((event: string, listener: (...values: unknown[]) => void) =>
+          on(event as 'change', (...values: unknown[]) =>
+            event === 'change' ? setTimeout(() => listener(...values), 50) : listener(...values),
+          )) as typeof feed.on;
+        return feed;
+      }) as typeof db.changes;
+      // The opening starts between the write and its merge, replacing the feed it waits on.
+      db.put = ((...args: Parameters<typeof put>) =>
+        put(...args).then((reply) => ((reopening ??= store.init()), reply))) as typeof db.put;
+      return db;
+    });
+    await store.waitUntil();
+    await expect(store.add(pudim)).resolves.toMatchObject({ ok: true });
+    await reopening;
+    expect(await store.isFavorite(pudim._id)).toBe(true);
+  });
+
+  it('hears what another instance wrote when told, though its own feed never delivered it', async () => {
+    const factory = memoryDatabaseFactory();
+    let heard: () => void = () => undefined;
+    const tabA = setUp(factory, { otherInstances: { notify: () => undefined, listen: (h) => (heard = h) } });
+    const tabB = setUp(factory, { otherInstances: { notify: () => heard(), listen: () => undefined } });
+    await tabA.store.waitUntil();
+    // The feed of tab A ends, as one that does not hear other tabs' writes would stay silent.
+    (tabA.feeds[0] as unknown as { cancel(): void }).cancel();
+    await tabB.store.add(pudim);
+    await until(() => tabA.store.isFavorite(pudim._id));
+    await tabB.store.delete(pudim);
+    await until(async () => !(await tabA.store.isFavorite(pudim._id)));
+  });
+
+  it('reopens once after its database was deleted under it, and stores the mark', async () => {
+    const factory = memoryDatabaseFactory();
+    let handles = 0;
+    const { store } = setUp((name) => {
+      const db = factory(name);
+      // The first handle loses its database after the opening: every write on it fails.
+      if (++handles === 1) {
+        const gone = Object.assign(new Error('the database connection is closing'), {
+          name: 'InvalidStateError',
+        });
+        db.put = (() => Promise.reject(gone)) as typeof db.put;
+      }
+      return db;
+    });
+    await store.waitUntil();
+    await expect(store.add(pudim)).resolves.toMatchObject({ ok: true });
+    expect(await store.isFavorite(pudim._id)).toBe(true);
+    expect(handles).toBe(2);
+    // The database's own refusals are not retried: a second add is a conflict, as before.
+    await expect(store.add(pudim)).rejects.toMatchObject({ status: 409 });
+    expect(handles).toBe(2);
+  });
 });
+
+/** Polls until `check` holds; change feeds deliver asynchronously. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(await check()).toBe(true);
+}

@@ -23,7 +23,22 @@ export interface FavoriteDeps {
    * plugins registered on the constructor).
    */
   replicate?(local: PouchDB.Database, remoteUrl: string): Replication;
+  /**
+   * Word between the program's instances on one device (the tabs of the site): `notify` tells
+   * the others that the favourites changed, `listen` hears the others. Without it, an instance
+   * sees only its own changes and replicated ones.
+   */
+  otherInstances?: {
+    notify(): void;
+    listen(heard: () => void): void;
+  };
 }
+
+/** The database's own refusals, which a second attempt on a new handle would only repeat. */
+const isRefusal = (error: unknown): boolean => {
+  const status = (error as { status?: unknown } | null)?.status;
+  return status === 409 || status === 404;
+};
 
 /** What the replication plugin adds to a database handle. */
 interface SyncingDatabase {
@@ -72,6 +87,12 @@ export class FavoriteStore {
       ready: () => deps.ready(),
       // Favourites stand in the snapshot as stored, with no derived fields.
       toRecord: (doc) => doc as Favorite,
+      // After a logout the next user's marks must be listed, not the last user's kept.
+      listAgainWithoutFeed: true,
+    });
+    deps.otherInstances?.listen(() => {
+      // Another tab wrote the database; its change never reaches this handle's feed.
+      this.store.catchUp().catch(() => undefined);
     });
   }
 
@@ -119,10 +140,7 @@ export class FavoriteStore {
    * is one, changing nothing.
    */
   async add(recipe: Pick<Recipe, '_id'>): Promise<PouchDB.Core.Response> {
-    await this.store.current();
-    const reply = await this.store.handle!.put<object>({ _id: recipe._id });
-    await this.store.mergedRevision(reply.id, reply.rev);
-    return reply;
+    return this.write(async (db) => db.put<object>({ _id: recipe._id }));
   }
 
   /**
@@ -131,13 +149,38 @@ export class FavoriteStore {
    * not hold it either, fails with the database's not-found error, changing nothing.
    */
   async delete(recipe: Pick<Recipe, '_id'>): Promise<PouchDB.Core.Response> {
+    return this.write(async (db, snapshot) => {
+      const i = lowerBoundById(snapshot, recipe._id);
+      const favorite =
+        i < snapshot.length && snapshot[i]._id === recipe._id ? snapshot[i] : await db.get(recipe._id);
+      return db.remove(favorite._id, favorite._rev!);
+    });
+  }
+
+  /** Applies what other instances wrote since this one last looked; the snapshot is then current. */
+  catchUp(): Promise<void> {
+    return this.store.catchUp();
+  }
+
+  /**
+   * One write, complete once the feed has merged it. A write that fails for any reason but the
+   * database's own refusal (a database deleted under the program, a broken handle) reopens the
+   * store once and is tried again on the new handle; a second failure is the caller's.
+   */
+  private async write(
+    change: (db: PouchDB.Database, snapshot: Snapshot<Favorite>) => Promise<PouchDB.Core.Response>,
+  ): Promise<PouchDB.Core.Response> {
     const snapshot = await this.store.current();
-    const db = this.store.handle!;
-    const i = lowerBoundById(snapshot, recipe._id);
-    const favorite =
-      i < snapshot.length && snapshot[i]._id === recipe._id ? snapshot[i] : await db.get(recipe._id);
-    const reply = await db.remove(favorite._id, favorite._rev!);
+    let reply: PouchDB.Core.Response;
+    try {
+      reply = await change(this.store.handle!, snapshot);
+    } catch (error) {
+      if (isRefusal(error)) throw error;
+      const reopened = await this.store.open().catch(() => Promise.reject(error));
+      reply = await change(this.store.handle!, reopened);
+    }
     await this.store.mergedRevision(reply.id, reply.rev);
+    this.deps.otherInstances?.notify();
     return reply;
   }
 

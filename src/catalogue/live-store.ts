@@ -9,7 +9,8 @@ import { mergeChange } from './merge-change';
  * - `opening`: waiting for the platform, preparing the handle (dump load), listing;
  * - `open`: snapshot built, change feed live, readers served from memory;
  * - `failed`: the remembered opening holds the error; every reader fails with it until an
- *   explicit opening starts again;
+ *   explicit opening starts again (an explicit opening that fails while a good snapshot is
+ *   live leaves the store `open` on that snapshot: only its caller hears of the failure);
  * - `destroyed`: the local database is gone and its feed has ended; the snapshot is still served.
  */
 export type StoreState = 'not opened' | 'opening' | 'open' | 'failed' | 'destroyed';
@@ -23,6 +24,19 @@ export interface LiveStoreOptions<T> {
   toRecord(doc: object): T;
   /** Runs on every new handle before the snapshot is considered (the dump load). */
   prepareHandle?(db: PouchDB.Database): Promise<void>;
+  /**
+   * Whether an opening that failed this way may destroy the local database and start again,
+   * once. Only for databases that can be rebuilt from what ships with the program (never for
+   * favourites). Default: never.
+   */
+  mayRebuild?(error: unknown): boolean;
+  /**
+   * Whether an explicit opening lists the database again when the snapshot's feed has ended
+   * (after a destroy, or a feed that failed). Without it, such an opening keeps serving the
+   * non-empty snapshot it has, with no live feed: right for the shipped catalogue, whose
+   * content the new handle reloads from the same dump. Default: false.
+   */
+  listAgainWithoutFeed?: boolean;
 }
 
 type Doc = { _id: string; _rev?: string; language?: unknown };
@@ -52,6 +66,8 @@ export class LiveStore<T extends { _id: string }> {
   /** Latest revision generation merged per id, so writers can wait for their change. */
   private readonly merged = new Map<string, number>();
   private waiters: MergeWaiter[] = [];
+  /** The last database sequence merged (from the listing or the feed), where a catch-up starts. */
+  private lastSeq: number | string | undefined;
 
   constructor(private readonly options: LiveStoreOptions<T>) {}
 
@@ -79,6 +95,11 @@ export class LiveStore<T extends { _id: string }> {
    * handle before the snapshot is considered (by default the store's own `prepareHandle`).
    */
   open(prepare = this.options.prepareHandle): Promise<Snapshot<T>> {
+    // A good snapshot kept live by its feed survives a reopening that fails.
+    const fallback =
+      this.stateNow === 'open' && this.feed
+        ? { opening: this.opening!, handle: this.handleNow, snapshot: this.snapshotNow }
+        : undefined;
     this.stateNow = 'opening';
     const opening = this.run(prepare);
     this.opening = opening;
@@ -87,7 +108,14 @@ export class LiveStore<T extends { _id: string }> {
         if (this.opening === opening && this.stateNow === 'opening') this.stateNow = 'open';
       },
       () => {
-        if (this.opening === opening) this.stateNow = 'failed';
+        if (this.opening !== opening) return;
+        if (fallback && this.feed && this.snapshotNow === fallback.snapshot) {
+          this.opening = fallback.opening;
+          this.handleNow = fallback.handle;
+          this.stateNow = 'open';
+        } else {
+          this.stateNow = 'failed';
+        }
       },
     );
     return opening;
@@ -118,22 +146,68 @@ export class LiveStore<T extends { _id: string }> {
     return new Promise((resolve) => this.waiters.push({ id, generation: wanted, resolve }));
   }
 
+  /**
+   * Applies what the database holds beyond the last merged sequence, once: for changes that
+   * reach the database without reaching this handle's feed (another tab of the same origin
+   * writing the same database). Nothing happens before the store is open.
+   */
+  async catchUp(): Promise<void> {
+    const db = this.handleNow;
+    if (this.stateNow !== 'open' || !db || this.lastSeq === undefined) return;
+    const reply = await db.changes({ since: this.lastSeq, include_docs: true });
+    for (const change of reply.results) this.apply(change);
+    if (reply.last_seq !== undefined) this.lastSeq = reply.last_seq;
+  }
+
   private async run(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
     await this.options.ready();
+    try {
+      return await this.attempt(prepare);
+    } catch (error) {
+      if (!this.options.mayRebuild?.(error)) throw error;
+      // A database that cannot be opened as it stands (a rejected write, a broken row, a failed
+      // listing) is rebuilt from scratch, once; if that fails too, the first failure stands.
+      try {
+        await this.handleNow?.destroy();
+      } catch {
+        throw error;
+      }
+      this.endFeed(false);
+      this.snapshotNow = [];
+      try {
+        return await this.attempt(prepare);
+      } catch {
+        throw error;
+      }
+    }
+  }
+
+  private async attempt(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
     const db = this.options.createDatabase(this.options.name);
     this.handleNow = db;
     await prepare?.(db);
-    if (this.snapshotNow.length > 0) return this.snapshotNow;
+    // A snapshot kept live by a feed is current: no need to list again.
+    const reuse = this.feed !== undefined || !this.options.listAgainWithoutFeed;
+    if (reuse && this.snapshotNow.length > 0) return this.snapshotNow;
 
+    // Writers that registered before this listing started find their change in it.
+    const settledByListing = this.waiters;
     const listing = await db.allDocs({ include_docs: true, update_seq: true } as PouchDB.Core.AllDocsOptions);
     const records: T[] = [];
     for (const row of listing.rows) {
       const doc = row.doc as Doc | undefined;
       if (doc && !('language' in doc)) records.push(this.options.toRecord(doc));
+      const listed = generation(row.value.rev);
+      if (listed > (this.merged.get(row.id) ?? -1)) this.merged.set(row.id, listed);
     }
     this.snapshotNow = records;
     const since = (listing as { update_seq?: number | string }).update_seq ?? 'now';
+    this.lastSeq = since === 'now' ? undefined : since;
     this.subscribe(db, since);
+    this.releaseWaiters(
+      (waiter) =>
+        settledByListing.includes(waiter) || (this.merged.get(waiter.id) ?? -1) >= waiter.generation,
+    );
     return this.snapshotNow;
   }
 
@@ -161,6 +235,7 @@ export class LiveStore<T extends { _id: string }> {
         ? { id: change.id, deleted: true }
         : { id: change.id, doc: this.options.toRecord(doc) };
     this.snapshotNow = mergeChange(this.snapshotNow, event);
+    if (change.seq !== undefined) this.lastSeq = change.seq;
 
     const merged = Math.max(...change.changes.map((entry) => generation(entry.rev)), generation(doc?._rev));
     if (merged > (this.merged.get(change.id) ?? -1)) this.merged.set(change.id, merged);

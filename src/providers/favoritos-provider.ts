@@ -3,12 +3,49 @@ import type PouchDB from 'pouchdb-core';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { browserDeps } from './browser-deps';
 import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
-import { FavoriteStore, type SignIn } from '../catalogue/favorite-store';
+import { FavoriteStore, type FavoriteDeps, type SignIn } from '../catalogue/favorite-store';
+
+/** The channel on which the tabs of the site tell each other that the favourites changed. */
+const CHANNEL = 'cozilar-favoritos';
+
+/** Word between the tabs of the site, where the browser has BroadcastChannel. */
+function otherTabs(): FavoriteDeps['otherInstances'] {
+  if (typeof BroadcastChannel !== 'function') return undefined;
+  const channel = new BroadcastChannel(CHANNEL);
+  return {
+    notify: () => channel.postMessage('changed'),
+    listen: (heard) => channel.addEventListener('message', heard),
+  };
+}
+
+/** Why a favourite could not be stored, in words for the cook. */
+export type FavoriteFailure = 'storage-full' | 'unknown';
+
+/** What became of a tap on the heart: the mark as the database holds it afterwards, and any failure. */
+export interface FavoriteOutcome {
+  favorite: boolean;
+  failure?: FavoriteFailure;
+}
+
+const isQuotaError = (error: unknown): boolean => {
+  const named = error as { name?: unknown; message?: unknown; reason?: unknown } | null;
+  const text = `${String(named?.name)} ${String(named?.message)} ${String(named?.reason)}`;
+  return /quota/i.test(text);
+};
+
+/** The database's answer that the mark already stands (add) or is already gone (delete). */
+const alreadyThere = (error: unknown, status: number): boolean =>
+  (error as { status?: unknown } | null)?.status === status;
 
 /** The favourite marks of the device, shared by the recipe service and the detail screen. */
 @Injectable({ providedIn: 'root' })
 export class FavoritosProvider {
-  private readonly store = new FavoriteStore(browserDeps(inject(APP_PLATFORM), inject(DOCUMENT).baseURI));
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly store = new FavoriteStore({
+    ...browserDeps(this.platform, inject(DOCUMENT).baseURI),
+    otherInstances: otherTabs(),
+  });
+  private persistenceAsked = false;
 
   /** Opens the favourites again; with a sign-in record, also replicates with the user's remote copy. */
   init(signIn?: SignIn | null): Promise<Snapshot<Favorite>> {
@@ -26,6 +63,7 @@ export class FavoritosProvider {
 
   /** Completes once the mark is in the snapshot. */
   add(recipe: Pick<Recipe, '_id'>): Promise<PouchDB.Core.Response> {
+    this.askForPersistentStorage();
     return this.store.add(recipe);
   }
 
@@ -34,8 +72,39 @@ export class FavoritosProvider {
     return this.store.delete(recipe);
   }
 
+  /**
+   * Makes the recipe a favourite or not, as the cook asked, and answers with what the database
+   * holds afterwards. A mark that another tab already set (or removed) ends as asked; any other
+   * failure is read back from the database, so the heart never shows a stale flag.
+   */
+  async setFavorite(recipe: Pick<Recipe, '_id'>, wanted: boolean): Promise<FavoriteOutcome> {
+    try {
+      await (wanted ? this.add(recipe) : this.delete(recipe));
+      return { favorite: wanted };
+    } catch (error) {
+      if (alreadyThere(error, wanted ? 409 : 404)) {
+        await this.store.catchUp().catch(() => undefined);
+        return { favorite: wanted };
+      }
+      await this.store.catchUp().catch(() => undefined);
+      const favorite = await this.store.isFavorite(recipe._id).catch(() => !wanted);
+      return { favorite, failure: isQuotaError(error) ? 'storage-full' : 'unknown' };
+    }
+  }
+
   /** Destroys the local favourites database. */
   logout(): Promise<unknown> {
     return this.store.logout();
+  }
+
+  /**
+   * Asks the browser, once, to keep the site's storage when space runs short: favourites live
+   * only on this device. Not awaited: the answer changes nothing in the program.
+   */
+  private askForPersistentStorage(): void {
+    if (this.persistenceAsked || this.platform.isPhoneApp()) return;
+    this.persistenceAsked = true;
+    const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+    if (typeof storage?.persist === 'function') storage.persist().catch(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import { recipeItems } from '../catalogue/recipe-items';
 import type { FilterStep } from './filter-step';
 
 /**
@@ -6,9 +7,9 @@ import type { FilterStep } from './filter-step';
  * it). With ingredients chosen, a recipe that uses none of them is dropped.
  */
 export function filterByIngredients(ingredientes: readonly string[], step: FilterStep): FilterStep {
-  const items = step.item.items;
+  const items = recipeItems(step.item);
   let found = 0;
-  if (items) {
+  if (items.length > 0) {
     for (let i = 0; i < ingredientes.length; i++) {
       const id = ingredientes[i];
       // An id chosen twice is counted at its first place only; `includes` ignores repeats in `items`.

@@ -72,4 +72,16 @@ describe('filterRecipes', () => {
     const { recipes } = ids({ favorites: true });
     expect(Object.values(recipes).map((r) => r.ingredientsFound)).toEqual([0, 0, 0, 0]);
   });
+
+  it.each<[string, unknown]>([
+    ['a text', 'ovo,leite'],
+    ['a number', 42],
+    ['a record', { ovo: true }],
+    ['a list holding non-texts', [null, 7, { _id: 'ovo' }]],
+  ])('counts malformed items (%s) as no ingredients instead of throwing', (_label, items) => {
+    const broken = { ...recipe('e-quebrada', 'Doces'), items: items as string[] };
+    const kept = filterRecipes(completeQuery({ ingredientes: ['ovo'] }), [], [broken, fixture().doce]);
+    expect(kept.map((r) => r._id)).toEqual(['b-doce']);
+    expect(broken.ingredientsFound).toBe(0);
+  });
 });

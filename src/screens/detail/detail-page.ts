@@ -23,6 +23,7 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
+  ToastController,
   type ScrollCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -30,7 +31,7 @@ import { heart, people, time } from 'ionicons/icons';
 import type { AppPlatform } from '../../platform/app-platform';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import type { Recipe } from '../../catalogue/catalogue-types';
-import { FavoritosProvider } from '../../providers/favoritos-provider';
+import { type FavoriteFailure, FavoritosProvider } from '../../providers/favoritos-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import { MetaProvider } from '../../providers/meta-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
@@ -77,6 +78,7 @@ export class DetailPage {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly document = inject(DOCUMENT);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly toastController = inject(ToastController);
 
   /** The recipe shown: the recipes service's copy, cover enlarged, `favorite` once known. */
   readonly receita = signal<Partial<Recipe>>({});
@@ -141,25 +143,38 @@ export class DetailPage {
     });
   }
 
-  /** Marks or unmarks the recipe; the flag changes only once the store has done it. */
+  /**
+   * Marks or unmarks the recipe; the flag changes only once the store has done it. The heart
+   * then shows what the database holds, and a mark that could not be stored says so.
+   */
   toggleFavorite(): void {
     const recipe = this.receita();
     // Before the recipe has arrived there is nothing to mark; a second tap waits for the first.
     if (!recipe._id || this.favoriteRequest) return;
-    const wasFavorite = !!recipe.favorite;
-    const request = wasFavorite
-      ? this.favoritosProvider.delete(recipe as Recipe)
-      : this.favoritosProvider.add(recipe as Recipe);
+    const request = this.favoritosProvider.setFavorite(recipe as Recipe, !recipe.favorite);
     this.favoriteRequest = request;
     request
-      .then(() =>
+      .then((outcome) => {
         this.receita.update((shown) =>
-          shown._id === recipe._id ? { ...shown, favorite: !wasFavorite } : shown,
-        ),
-      )
-      // A failed mark leaves the heart as it was; the failure goes to the error handler.
+          shown._id === recipe._id ? { ...shown, favorite: outcome.favorite } : shown,
+        );
+        if (outcome.failure) return this.tellFavoriteFailed(outcome.failure);
+        return undefined;
+      })
       .catch((error: unknown) => this.errorHandler.handleError(error))
       .finally(() => (this.favoriteRequest = undefined));
+  }
+
+  private async tellFavoriteFailed(failure: FavoriteFailure): Promise<void> {
+    const toast = await this.toastController.create({
+      header: 'Não foi possível salvar o favorito.',
+      // The reason in plain words, where it is known.
+      message: failure === 'storage-full' ? 'Sem espaço no aparelho.' : undefined,
+      duration: 4000,
+      position: 'bottom',
+      color: 'dark',
+    });
+    await toast.present();
   }
 
   /** From the not-found state: back to the screen beneath, or to the recipes list. */

@@ -242,7 +242,7 @@ describe('FavoriteStore', () => {
         const gone = Object.assign(new Error('the database connection is closing'), {
           name: 'InvalidStateError',
         });
-        db.put = (() => Promise.reject(gone)) as typeof db.put;
+        db.put = (() => Promise.reject(gone));
       }
       return db;
     });

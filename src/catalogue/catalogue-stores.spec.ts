@@ -235,8 +235,14 @@ describe('CatalogueStores', () => {
     const brokenRow = new Error('unreadable row');
 
     it.each<[string, (db: PouchDB.Database) => void]>([
-      ['a broken row fails the listing', (db) => (db.allDocs = () => Promise.reject(brokenRow))],
-      ['a write of the dump is rejected', (db) => (db.bulkDocs = () => Promise.reject(brokenRow))],
+      [
+        'a broken row fails the listing',
+        (db) => Object.assign(db, { allDocs: () => Promise.reject(brokenRow) }),
+      ],
+      [
+        'a write of the dump is rejected',
+        (db) => Object.assign(db, { bulkDocs: () => Promise.reject(brokenRow) }),
+      ],
     ])('is destroyed and seeded again from the dump, once: %s', async (_label, breakIt) => {
       const destroyed: number[] = [];
       const { stores, counts } = setUp({
@@ -254,7 +260,9 @@ describe('CatalogueStores', () => {
     });
 
     it('fails with the first error when the rebuilt database fails too, and never rebuilds for a broken dump', async () => {
-      const { stores } = setUp({ breakHandle: (db) => (db.allDocs = () => Promise.reject(brokenRow)) });
+      const { stores } = setUp({
+        breakHandle: (db) => Object.assign(db, { allDocs: () => Promise.reject(brokenRow) }),
+      });
       await expect(stores.recipeSnapshot()).rejects.toBe(brokenRow);
       expect(stores.states.recipes).toBe('failed');
 

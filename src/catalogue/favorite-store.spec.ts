@@ -242,7 +242,7 @@ describe('FavoriteStore', () => {
         const gone = Object.assign(new Error('the database connection is closing'), {
           name: 'InvalidStateError',
         });
-        db.put = (() => Promise.reject(gone));
+        db.put = () => Promise.reject(gone);
       }
       return db;
     });

@@ -31,6 +31,18 @@ export interface AuthoredRecipe {
   duration: string;
   steps: string[];
   ingredients: AuthoredEntry[];
+  /** Where the fields stand in the file, for messages. */
+  lines: RecipeLines;
+}
+
+/** The line (from 1) of each field's value in a recipe file. */
+export interface RecipeLines {
+  name: number;
+  category: number;
+  desc: number;
+  duration: number;
+  steps: number[];
+  ingredients: { item: number; amount: number }[];
 }
 
 export interface AuthoredIngredient {

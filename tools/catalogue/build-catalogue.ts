@@ -7,6 +7,7 @@ import type { AuthoredRecipe } from './authored-catalogue';
 import type { CatalogueProblem } from './catalogue-problem';
 import { catalogueReport, type CatalogueReport } from './catalogue-report';
 import { checkCatalogue } from './check-catalogue';
+import { checkNearDuplicates, checkRecipeRules, thinCategories } from './check-recipe-rules';
 import { ingredientBody, recipeBody, type IngredientBody, type RecipeBody } from './document-body';
 import { headerStartTime, type DumpKind } from './dump-header';
 import { writeDump } from './dump-writer';
@@ -28,9 +29,11 @@ export interface BuildOptions {
 }
 
 export type BuildResult =
-  | { ok: false; problems: CatalogueProblem[] }
+  | { ok: false; problems: CatalogueProblem[]; warnings: CatalogueProblem[] }
   | {
       ok: true;
+      /** What is worth knowing but does not stop the build (a category still short of recipes). */
+      warnings: CatalogueProblem[];
       report: CatalogueReport;
       /** Recipe files that got their `id:` line, as shown in messages. */
       idLinesWritten: string[];
@@ -58,8 +61,11 @@ export async function buildCatalogue({
   const problems = [
     ...authored.problems,
     ...checkCatalogue(authored.recipes, authored.ingredients, authored.mentionedByBrokenFiles),
+    ...authored.recipes.flatMap(checkRecipeRules),
+    ...checkNearDuplicates(authored.recipes),
   ];
-  if (problems.length > 0) return { ok: false, problems };
+  const warnings = thinCategories(authored.recipes);
+  if (problems.length > 0) return { ok: false, problems, warnings };
 
   const shownAsset = (name: string) => [basename(dirname(assetsDir)), basename(assetsDir), name].join('/');
   const databases = {
@@ -82,7 +88,7 @@ export async function buildCatalogue({
       }
       previous[kind] = text;
     }
-    if (problems.length > 0) return { ok: false, problems };
+    if (problems.length > 0) return { ok: false, problems, warnings };
 
     const ingredientIds = assignIds(
       authored.ingredients,
@@ -154,6 +160,7 @@ export async function buildCatalogue({
 
     return {
       ok: true,
+      warnings,
       report: catalogueReport(authored.recipes, authored.ingredients, documents),
       idLinesWritten,
       written,

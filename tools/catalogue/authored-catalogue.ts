@@ -49,6 +49,8 @@ export interface AuthoredIngredient {
   name: string;
   /** Absent until the first build gives the ingredient one. */
   id?: string;
+  /** Other names a cook types for it ("Mandioca" for "Aipim"); absent when there are none. */
+  synonyms?: string[];
   /** The file as messages name it. */
   file: string;
   /** The place of the name in it ("[12].name", "line 3"). */

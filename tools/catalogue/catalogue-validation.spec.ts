@@ -132,6 +132,20 @@ describe('catalogue validation', () => {
       [`${LIST}: [6].name: "ovo" duplicates "Ovo" (${LIST}: [4].name)`],
     ],
     [
+      'a synonym that is another ingredient’s name, or written twice',
+      {
+        [LIST]: `${ingredientListText(FIXTURE_INGREDIENTS)}`.replace(
+          '- name: "Açúcar"\n',
+          '- name: "Açúcar"\n  synonyms: [Manteíga, Açúcar refinado, açúcar  REFINADO, " Cristal"]\n',
+        ),
+      },
+      [
+        `${LIST}: [5].synonyms[3]: " Cristal" has leading or trailing spaces`,
+        `${LIST}: [5].synonyms[0]: "Manteíga" would also find "Manteiga": a synonym belongs to one ingredient`,
+        `${LIST}: [5].synonyms[2]: "açúcar  REFINADO" is already a name of "Açúcar"`,
+      ],
+    ],
+    [
       'a recipe id that is not 32 hex digits',
       withBrigadeiro({ id: 'ABC' }),
       [`${B}: id: "ABC" is not 32 lower-case hexadecimal digits`],

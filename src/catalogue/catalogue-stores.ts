@@ -53,7 +53,12 @@ export class CatalogueStores {
   /** Stores whose first snapshot has been marked on the start-up timeline. */
   private readonly readyMarked = new Set<StoreMark>();
 
-  constructor(deps: CatalogueDeps, now: () => Date = () => new Date()) {
+  /** `drawnCover`: the illustration address for recipes without a photo (see `prepareRecipe`). */
+  constructor(
+    deps: CatalogueDeps,
+    now: () => Date = () => new Date(),
+    drawnCover?: (recipe: Recipe) => string,
+  ) {
     const dumpLoader = (path: string, store: StoreMark) => async (db: PouchDB.Database) => {
       mark(`cozilar:${store}-load-start`);
       await loadDumpText(db, await deps.fetchText(path), path);
@@ -64,7 +69,7 @@ export class CatalogueStores {
       name: 'recipes2',
       createDatabase: (name) => deps.createDatabase(name),
       ready: () => deps.ready(),
-      toRecord: (doc) => prepareRecipe(doc as Recipe, now()),
+      toRecord: (doc) => prepareRecipe(doc as Recipe, now(), drawnCover),
       prepareHandle: dumpLoader(RECIPES_DUMP, 'recipes'),
     });
     this.ingredients = new LiveStore<Ingredient>({

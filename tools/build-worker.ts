@@ -6,8 +6,16 @@ import type { DeploymentSettings } from '../src/platform/deployment-settings';
 /** Files of the build that the offline worker precaches, relative to the build folder. */
 export const PRECACHE_PATTERNS = ['**/*.{html,js,css}', '**/*.{svg,png,jpg,ico,woff2,woff,txt,json}'];
 
-/** Never precached: the licence notice, the build's route list, and the link-preview pages. */
-export const PRECACHE_IGNORES = ['3rdpartylicenses.txt', 'prerendered-routes.json', 'receita/**'];
+/**
+ * Never precached: the licence notice, the build's route list, the link-preview pages, and the
+ * drawn covers, which pages only ever load through the image service (its route caches them).
+ */
+export const PRECACHE_IGNORES = [
+  '3rdpartylicenses.txt',
+  'prerendered-routes.json',
+  'receita/**',
+  'assets/images/covers/**',
+];
 
 /** Build outputs whose names carry a content hash need no revision of their own. */
 const HASHED_NAME = /[-.][A-Z0-9]{8,}\.(?:js|css|woff2?|svg|png|jpe?g)$/;

@@ -1,12 +1,14 @@
 /**
  * Draws Cozilar's pictures and writes them to src/assets/: the share image, the empty-state
- * chef and the icons. Everything is drawn from the SVG in tools/pictures.ts.
+ * chef, the icons (all drawn in tools/pictures.ts) and the drawn recipe covers, one per dish
+ * family (tools/cover-pictures.ts).
  *
  *   npm run pictures
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
+import { coverFamilies, coverSvg } from './cover-pictures';
 import { writeIco } from './ico';
 import { chefSvg, iconSvg, shareImageSvg } from './pictures';
 
@@ -42,3 +44,4 @@ write(
     { size: 32, png: await png(iconSvg(32, { rounded: true })) },
   ]),
 );
+for (const family of coverFamilies) write(`images/covers/${family}.svg`, coverSvg(family));

@@ -65,7 +65,12 @@ export class CatalogueStores {
   /** Stores whose first snapshot has been marked on the start-up timeline. */
   private readonly readyMarked = new Set<StoreMark>();
 
-  constructor(deps: CatalogueDeps, now: () => Date = () => new Date()) {
+  /** `drawnCover`: the illustration address for recipes without a photo (see `prepareRecipe`). */
+  constructor(
+    deps: CatalogueDeps,
+    now: () => Date = () => new Date(),
+    drawnCover?: (recipe: Recipe) => string,
+  ) {
     const dumpLoader = (path: string, store: StoreMark) => async (db: PouchDB.Database) => {
       mark(`cozilar:${store}-load-start`);
       await loadDumpText(db, await deps.fetchText(path), path);
@@ -76,7 +81,7 @@ export class CatalogueStores {
       name: 'recipes2',
       createDatabase: (name) => deps.createDatabase(name),
       ready: () => deps.ready(),
-      toRecord: (doc) => prepareRecipe(doc as Recipe, deps.addresses, now()),
+      toRecord: (doc) => prepareRecipe(doc as Recipe, deps.addresses, now(), drawnCover),
       prepareHandle: dumpLoader(RECIPES_DUMP, 'recipes'),
       mayRebuild,
     });

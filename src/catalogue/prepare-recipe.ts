@@ -30,8 +30,17 @@ function prepareIngredient(entry: unknown): RecipeIngredient {
  * A document that breaks the dump's forms never makes this fail: what can be derived is, and
  * the rest is left as loaded (a missing ingredient list becomes [], a yield that is text and a
  * duration that is not ISO 8601 stay as they are).
+ *
+ * `drawnCover`, when given, is the address of a recipe's drawn illustration: a recipe without a
+ * photo of its own shows it (through the image proxy) instead of the share image. `hasImage`
+ * still says whether the recipe has a photo, so the ranking puts real photos first.
  */
-export function prepareRecipe(recipe: Recipe, addresses: CatalogueAddresses, now: Date = new Date()): Recipe {
+export function prepareRecipe(
+  recipe: Recipe,
+  addresses: CatalogueAddresses,
+  now: Date = new Date(),
+  drawnCover?: (recipe: Recipe) => string,
+): Recipe {
   recipe.normalizedName = normalizeText(text(recipe.name));
 
   recipe.ingredients = Array.isArray(recipe.ingredients) ? recipe.ingredients.map(prepareIngredient) : [];
@@ -44,6 +53,8 @@ export function prepareRecipe(recipe: Recipe, addresses: CatalogueAddresses, now
   } else {
     recipe.hasImage = false;
   }
+  if (drawnCover && !recipe.hasImage)
+    recipe.cover = imageProxy(drawnCover(recipe), THUMBNAIL_SIZE, addresses.api);
 
   const meta: RecipeMeta = {};
   recipe.meta = meta;

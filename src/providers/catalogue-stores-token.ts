@@ -1,10 +1,17 @@
 import { DOCUMENT, inject, InjectionToken } from '@angular/core';
 import { APP_PLATFORM } from '../platform/platform-token';
+import { settings } from '../platform/settings';
 import { browserDeps } from './browser-deps';
 import { CatalogueStores } from '../catalogue/catalogue-stores';
+import { coverIllustration } from '../catalogue/cover-illustration';
 
 /** The program's one pair of catalogue stores (recipes and ingredients). */
 export const CATALOGUE_STORES = new InjectionToken<CatalogueStores>('CatalogueStores', {
   providedIn: 'root',
-  factory: () => new CatalogueStores(browserDeps(inject(APP_PLATFORM), inject(DOCUMENT).baseURI)),
+  factory: () =>
+    new CatalogueStores(
+      browserDeps(inject(APP_PLATFORM), inject(DOCUMENT).baseURI),
+      undefined,
+      coverIllustration(settings.siteOrigin),
+    ),
 });

@@ -31,12 +31,26 @@ export interface AuthoredRecipe {
   duration: string;
   steps: string[];
   ingredients: AuthoredEntry[];
+  /** Where the fields stand in the file, for messages. */
+  lines: RecipeLines;
+}
+
+/** The line (from 1) of each field's value in a recipe file. */
+export interface RecipeLines {
+  name: number;
+  category: number;
+  desc: number;
+  duration: number;
+  steps: number[];
+  ingredients: { item: number; amount: number }[];
 }
 
 export interface AuthoredIngredient {
   name: string;
   /** Absent until the first build gives the ingredient one. */
   id?: string;
+  /** Other names a cook types for it ("Mandioca" for "Aipim"); absent when there are none. */
+  synonyms?: string[];
   /** The file as messages name it. */
   file: string;
   /** The place of the name in it ("[12].name", "line 3"). */

@@ -18,6 +18,7 @@ import { openMemoryDatabase } from './memory-database';
 const RECIPES = 'src/assets/receitas.txt';
 const INGREDIENTS = 'src/assets/ingredientes.txt';
 const BRIGADEIRO = 'data/receitas/doces/brigadeiro.yaml';
+const SYNONYMS = 'src/assets/ingredient-synonyms.json';
 
 let fixture: Fixture;
 let options: BuildOptions;
@@ -44,11 +45,33 @@ const recipeBySlug = async (slug: string) =>
   [...parseDump(await fixture.read(RECIPES)).docs.values()].find((doc) => doc['slug'] === slug)!;
 
 describe('buildCatalogue', () => {
+  it('writes the synonyms by ingredient id beside the dumps, and keeps them out of the ingredient documents', async () => {
+    await fixture.write(
+      'data/ingredientes.yaml',
+      FIXTURE_INGREDIENTS.map((name) =>
+        name === 'Leite condensado'
+          ? `- name: ${name}\n  synonyms: [Leite moça]\n`
+          : name === 'Chocolate em pó'
+            ? `- name: ${name}\n  synonyms: [Achocolatado, Cacau solúvel]\n`
+            : `- name: ${name}\n`,
+      ).join(''),
+    );
+    await build();
+    const ids = new Map(
+      [...parseDump(await fixture.read(INGREDIENTS)).docs.values()].map((doc) => [doc['name'], doc]),
+    );
+    expect(JSON.parse(await fixture.read(SYNONYMS))).toEqual({
+      [ids.get('Leite condensado')!._id]: ['Leite moça'],
+      [ids.get('Chocolate em pó')!._id]: ['Achocolatado', 'Cacau solúvel'],
+    });
+    expect(Object.keys(ids.get('Chocolate em pó')!).sort()).toEqual(['_id', '_rev', 'name']);
+  });
+
   it('gives every recipe and ingredient an id in data/, keeping the rest of each file as it was', async () => {
     const before = await fixture.snapshot();
     const result = await build();
 
-    expect(result.written).toEqual(['data/ingredientes.yaml', RECIPES, INGREDIENTS]);
+    expect(result.written).toEqual(['data/ingredientes.yaml', SYNONYMS, RECIPES, INGREDIENTS]);
     expect(result.idLinesWritten.sort()).toEqual(['data/receitas/bolos/bolo-simples.yaml', BRIGADEIRO]);
     const text = await fixture.read(BRIGADEIRO);
     expect(text).toMatch(/^id: [0-9a-f]{32}\n/);

@@ -3,10 +3,11 @@ import { basename, dirname, join } from 'node:path';
 import { defaultShareImage } from '../../src/catalogue/catalogue-addresses';
 import { loadDumpText } from '../../src/catalogue/dump-loader';
 import { assignIds } from './assign-ids';
-import type { AuthoredRecipe } from './authored-catalogue';
+import type { AuthoredIngredient, AuthoredRecipe } from './authored-catalogue';
 import type { CatalogueProblem } from './catalogue-problem';
 import { catalogueReport, type CatalogueReport } from './catalogue-report';
 import { checkCatalogue } from './check-catalogue';
+import { checkNearDuplicates, checkRecipeRules, thinCategories } from './check-recipe-rules';
 import { ingredientBody, recipeBody, type IngredientBody, type RecipeBody } from './document-body';
 import { headerStartTime, type DumpKind } from './dump-header';
 import { writeDump } from './dump-writer';
@@ -28,9 +29,11 @@ export interface BuildOptions {
 }
 
 export type BuildResult =
-  | { ok: false; problems: CatalogueProblem[] }
+  | { ok: false; problems: CatalogueProblem[]; warnings: CatalogueProblem[] }
   | {
       ok: true;
+      /** What is worth knowing but does not stop the build (a category still short of recipes). */
+      warnings: CatalogueProblem[];
       report: CatalogueReport;
       /** Recipe files that got their `id:` line, as shown in messages. */
       idLinesWritten: string[];
@@ -41,6 +44,8 @@ export type BuildResult =
     };
 
 const DUMP_FILES: Record<DumpKind, string> = { recipes: 'receitas.txt', ingredients: 'ingredientes.txt' };
+/** The ingredients' synonyms by id, for the picker's search; kept out of the dumps, whose form is fixed. */
+export const SYNONYMS_FILE = 'ingredient-synonyms.json';
 
 /**
  * Validates the authored catalogue and rebuilds both dump files from it, on top of the dumps
@@ -58,8 +63,11 @@ export async function buildCatalogue({
   const problems = [
     ...authored.problems,
     ...checkCatalogue(authored.recipes, authored.ingredients, authored.mentionedByBrokenFiles),
+    ...authored.recipes.flatMap(checkRecipeRules),
+    ...checkNearDuplicates(authored.recipes),
   ];
-  if (problems.length > 0) return { ok: false, problems };
+  const warnings = thinCategories(authored.recipes);
+  if (problems.length > 0) return { ok: false, problems, warnings };
 
   const shownAsset = (name: string) => [basename(dirname(assetsDir)), basename(assetsDir), name].join('/');
   const databases = {
@@ -82,7 +90,7 @@ export async function buildCatalogue({
       }
       previous[kind] = text;
     }
-    if (problems.length > 0) return { ok: false, problems };
+    if (problems.length > 0) return { ok: false, problems, warnings };
 
     const ingredientIds = assignIds(
       authored.ingredients,
@@ -146,6 +154,12 @@ export async function buildCatalogue({
         written.push(`${basename(dataDir)}/${basename(authored.ingredientList.path)}`);
       }
     }
+    const synonymsText = synonymsAsset(authored.ingredients, ingredientIds);
+    const synonymsPath = join(assetsDir, SYNONYMS_FILE);
+    if ((await readFile(synonymsPath, 'utf8').catch(() => undefined)) !== synonymsText) {
+      await writeFile(synonymsPath, synonymsText);
+      written.push(shownAsset(SYNONYMS_FILE));
+    }
     for (const kind of ['recipes', 'ingredients'] as const) {
       if (dumps[kind] === previous[kind]) continue;
       await writeFile(join(assetsDir, DUMP_FILES[kind]), dumps[kind]!);
@@ -154,6 +168,7 @@ export async function buildCatalogue({
 
     return {
       ok: true,
+      warnings,
       report: catalogueReport(authored.recipes, authored.ingredients, documents),
       idLinesWritten,
       written,
@@ -181,6 +196,19 @@ function authoredRecipeBody(
     items: recipe.ingredients.map((entry) => idByName.get(entry.ingredient)!),
     slug: recipe.slug,
   };
+}
+
+/** `{ "<ingredient id>": ["Mandioca", "Macaxeira"], … }` in id order, one line per ingredient. */
+function synonymsAsset(
+  ingredients: readonly AuthoredIngredient[],
+  ids: ReadonlyMap<AuthoredIngredient, string>,
+): string {
+  const lines = ingredients
+    .filter((ingredient) => ingredient.synonyms !== undefined)
+    .map((ingredient) => [ids.get(ingredient)!, ingredient.synonyms!] as const)
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([id, names]) => `  ${JSON.stringify(id)}: ${JSON.stringify(names)}`);
+  return lines.length === 0 ? '{}\n' : `{\n${lines.join(',\n')}\n}\n`;
 }
 
 /** The ids of the live stored documents by the value of one of their members. */

@@ -16,11 +16,11 @@ export const FIXTURE_INGREDIENTS = [
 export const brigadeiro = {
   name: 'Brigadeiro',
   category: 'Doces',
-  desc: '',
+  desc: 'Docinho de chocolate enrolado, o doce das festas de aniversário.',
   yield: 20,
   duration: 'PT30M',
   ingredients: [
-    { item: 'Leite condensado', amount: '1 lata' },
+    { item: 'Leite condensado', amount: '1 lata(s)' },
     { item: 'Chocolate em pó', amount: '4 colher(es) (sopa)' },
     { item: 'Manteiga sem sal', amount: '1 colher(es) (sopa)', ingredient: 'Manteiga' },
   ],
@@ -37,8 +37,8 @@ export const boloSimples = {
   ingredients: [
     { item: 'Farinha de trigo', amount: '2 xícara(s) (chá)' },
     { item: 'Ovos', amount: '3 unidade(s)', ingredient: 'Ovo' },
-    { item: 'Açúcar', amount: '1 1/2 xícara(s) (chá)' },
-    { item: 'Manteiga', amount: '100 gr' },
+    { item: 'Açúcar', amount: '1 e 1/2 xícara(s) (chá)' },
+    { item: 'Manteiga', amount: '100 g' },
   ],
   steps: ['Bata tudo.', 'Asse a 180 °C por 40 minutos.'],
 };

@@ -5,12 +5,16 @@
  */
 export interface CatalogueProblem {
   file: string;
+  /** The line (from 1) the problem points at, when the check knows it. */
+  line?: number;
   field: string;
   message: string;
 }
 
-export function formatProblem({ file, field, message }: CatalogueProblem): string {
-  return field ? `${file}: ${field}: ${message}` : `${file}: ${message}`;
+/** "file:line: field: message", the form editors and terminals turn into a link. */
+export function formatProblem({ file, line, field, message }: CatalogueProblem): string {
+  const place = line === undefined ? file : `${file}:${line}`;
+  return field ? `${place}: ${field}: ${message}` : `${place}: ${message}`;
 }
 
 /** Quotes a text for a message, the way JSON would. */

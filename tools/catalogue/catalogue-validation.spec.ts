@@ -26,12 +26,12 @@ describe('catalogue validation', () => {
     [
       'a category outside the list',
       withBrigadeiro({ category: 'Sobremesas' }),
-      [`${B}: category: "Sobremesas" is not one of the 16 categories (or "" for none)`],
+      [`${B}: category: "Sobremesas" is not one of the 16 categories`],
     ],
     [
       'a category with other composition',
       withBrigadeiro({ category: 'Pa\u0303es' }),
-      [`${B}: category: "Pa\u0303es" is not one of the 16 categories (or "" for none)`],
+      [`${B}: category: "Pa\u0303es" is not one of the 16 categories`],
     ],
     [
       'an unknown catalogue ingredient',
@@ -41,7 +41,7 @@ describe('catalogue validation', () => {
     [
       'an unknown item without ingredient, near a catalogue name',
       withBrigadeiro({
-        ingredients: [entries[0], { item: 'chocolate em pó', amount: '1 colher' }, entries[2]],
+        ingredients: [entries[0], { item: 'chocolate em pó', amount: '1 colher(es) (sopa)' }, entries[2]],
       }),
       [
         `${B}: ingredients[1].item: "chocolate em pó" is not in the ingredient catalogue (did you mean "Chocolate em pó"?)`,
@@ -50,7 +50,7 @@ describe('catalogue validation', () => {
     ],
     [
       'one catalogue ingredient twice',
-      withBrigadeiro({ ingredients: [...entries, { item: 'Manteiga', amount: 'para untar' }] }),
+      withBrigadeiro({ ingredients: [...entries, { item: 'Manteiga', amount: 'A gosto' }] }),
       [`${B}: ingredients[3].item: "Manteiga" is already the catalogue ingredient of ingredients[2]`],
     ],
     [
@@ -101,9 +101,7 @@ describe('catalogue validation', () => {
     [
       'an empty amount',
       withBrigadeiro({ ingredients: [entries[0], { ...entries[1], amount: '' }, entries[2]] }),
-      [
-        `${B}: ingredients[1].amount: must not be empty (write "Quanto baste" or "A gosto" when there is no quantity)`,
-      ],
+      [`${B}: ingredients[1].amount: must not be empty (write "A gosto" when there is no quantity)`],
     ],
     [
       'a name with a trailing space',
@@ -134,6 +132,20 @@ describe('catalogue validation', () => {
       [`${LIST}: [6].name: "ovo" duplicates "Ovo" (${LIST}: [4].name)`],
     ],
     [
+      'a synonym that is another ingredient’s name, or written twice',
+      {
+        [LIST]: `${ingredientListText(FIXTURE_INGREDIENTS)}`.replace(
+          '- name: "Açúcar"\n',
+          '- name: "Açúcar"\n  synonyms: [Manteíga, Açúcar refinado, açúcar  REFINADO, " Cristal"]\n',
+        ),
+      },
+      [
+        `${LIST}: [5].synonyms[3]: " Cristal" has leading or trailing spaces`,
+        `${LIST}: [5].synonyms[0]: "Manteíga" would also find "Manteiga": a synonym belongs to one ingredient`,
+        `${LIST}: [5].synonyms[2]: "açúcar  REFINADO" is already a name of "Açúcar"`,
+      ],
+    ],
+    [
       'a recipe id that is not 32 hex digits',
       withBrigadeiro({ id: 'ABC' }),
       [`${B}: id: "ABC" is not 32 lower-case hexadecimal digits`],
@@ -162,9 +174,7 @@ describe('catalogue validation', () => {
     [
       'an entry of a broken recipe still uses its ingredient',
       withBrigadeiro({ ingredients: [{ ...entries[0], amount: '' }, entries[1], entries[2]] }),
-      [
-        `${B}: ingredients[0].amount: must not be empty (write "Quanto baste" or "A gosto" when there is no quantity)`,
-      ],
+      [`${B}: ingredients[0].amount: must not be empty (write "A gosto" when there is no quantity)`],
     ],
   ])('%s', async (_, files, expected) => {
     fixture = await createFixture();

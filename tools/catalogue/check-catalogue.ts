@@ -1,6 +1,10 @@
+import { normalizeText } from '../../src/catalogue/normalize-text';
 import type { AuthoredIngredient, AuthoredRecipe } from './authored-catalogue';
 import { quoted, type CatalogueProblem } from './catalogue-problem';
 import { nameKey } from './field-rules';
+
+/** Names that the picker's search cannot tell apart (case, spaces and accents aside). */
+const searchKey = (name: string): string => normalizeText(name);
 
 /**
  * The rules that span files: every name a recipe gives is in the ingredient catalogue, once
@@ -41,6 +45,28 @@ export function checkCatalogue(
       (id, earlier) => `${quoted(id)} is also the id of ${earlier.file}: ${earlier.field}`,
     ),
   );
+
+  // A synonym finds one ingredient: it may be no catalogue name and no other one's synonym.
+  const owner = new Map<string, string>();
+  for (const ingredient of ingredients) owner.set(searchKey(ingredient.name), ingredient.name);
+  for (const ingredient of ingredients) {
+    (ingredient.synonyms ?? []).forEach((synonym, at) => {
+      const key = searchKey(synonym);
+      const taken = owner.get(key);
+      if (taken !== undefined) {
+        problems.push({
+          file: ingredient.file,
+          field: ingredient.field.replace(/name$/, `synonyms[${at}]`),
+          message:
+            taken === ingredient.name
+              ? `${quoted(synonym)} is already a name of ${quoted(taken)}`
+              : `${quoted(synonym)} would also find ${quoted(taken)}: a synonym belongs to one ingredient`,
+        });
+      } else {
+        owner.set(key, ingredient.name);
+      }
+    });
+  }
 
   const used = new Set<AuthoredIngredient>();
   for (const recipe of recipes) {

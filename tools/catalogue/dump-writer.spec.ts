@@ -7,6 +7,8 @@ const INGREDIENTS = Array.from({ length: 40 }, (_, i) => `Maçã nº ${i + 1}`);
 const recipe = (n: number) => ({
   name: `Receita de maçã nº ${n}`,
   category: 'Doces',
+  // Words of their own, so recipes that share their two ingredients are not taken for one dish.
+  desc: `Doce ${'a'.repeat(n + 2)} ${'b'.repeat(n + 2)}.`,
   yield: n,
   duration: 'PT20M',
   ingredients: [0, 1].map((k) => ({ item: INGREDIENTS[(n + k) % 40], amount: `${k + 1} unidade(s)` })),

@@ -20,6 +20,7 @@ async function main(): Promise<number> {
     siteOrigin: settings.siteOrigin,
     now: () => new Date(),
   });
+  for (const warning of result.warnings) console.error(`Warning: ${formatProblem(warning)}`);
   if (!result.ok) {
     for (const problem of result.problems) console.error(formatProblem(problem));
     console.error(`\n${result.problems.length} problem(s) in the catalogue; nothing was written.`);

@@ -24,7 +24,7 @@ export interface IngredientCatalogue {
   problems: CatalogueProblem[];
 }
 
-const ENTRY_FIELDS = new Set(['name', 'id']);
+const ENTRY_FIELDS = new Set(['name', 'id', 'synonyms']);
 
 /**
  * Reads data/ingredientes.yaml, a list of `{ name, id? }`, and the names waiting in the
@@ -57,7 +57,7 @@ export function readIngredientCatalogue(
     }
     const fields = entry.toJSON() as Record<string, unknown>;
     for (const key of Object.keys(fields)) {
-      if (!ENTRY_FIELDS.has(key)) problem(key, 'is not an ingredient field (name, id)');
+      if (!ENTRY_FIELDS.has(key)) problem(key, 'is not an ingredient field (name, id, synonyms)');
     }
     const name = fields['name'];
     if (typeof name !== 'string' || name.trim() === '') {
@@ -72,9 +72,23 @@ export function readIngredientCatalogue(
         id = undefined;
       }
     }
+    const synonyms = fields['synonyms'];
+    const names: string[] = [];
+    if (synonyms !== undefined) {
+      if (!Array.isArray(synonyms)) problem('synonyms', 'must be a list of names ([Mandioca, Macaxeira])');
+      else
+        synonyms.forEach((synonym: unknown, at) => {
+          if (typeof synonym !== 'string' || synonym.trim() === '')
+            problem(`synonyms[${at}]`, 'must be a name (a text)');
+          else if (hasOuterSpace(synonym))
+            problem(`synonyms[${at}]`, `${quoted(synonym)} has leading or trailing spaces`);
+          else names.push(synonym);
+        });
+    }
     ingredients.push({
       name,
       ...(id === undefined ? {} : { id }),
+      ...(names.length > 0 ? { synonyms: names } : {}),
       file: list.file,
       field: `[${index}].name`,
       listIndex: index,

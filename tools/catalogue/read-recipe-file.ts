@@ -1,6 +1,6 @@
-import { isMap, isSeq, parseDocument } from 'yaml';
+import { isMap, isSeq, LineCounter, parseDocument, type Document } from 'yaml';
 import { recipeCategories } from '../../src/catalogue/recipe-categories';
-import type { AuthoredEntry, AuthoredRecipe } from './authored-catalogue';
+import type { AuthoredEntry, AuthoredRecipe, RecipeLines } from './authored-catalogue';
 import { quoted, type CatalogueProblem } from './catalogue-problem';
 import { hasOuterSpace, isCoverAddress, isDocumentId, isDuration, isSlug, isYield } from './field-rules';
 import { scalarText } from './yaml-text';
@@ -49,7 +49,8 @@ export function readRecipeFile({ file, path, text }: RecipeFileSource): {
     );
   }
 
-  const document = parseDocument(text);
+  const lineCounter = new LineCounter();
+  const document = parseDocument(text, { lineCounter });
   if (document.errors.length > 0) {
     problem('', yamlErrorMessage(document.errors[0]));
     return { problems, mentions: undefined };
@@ -76,10 +77,7 @@ export function readRecipeFile({ file, path, text }: RecipeFileSource): {
 
   const category = data['category'];
   if (typeof category !== 'string' || !CATEGORIES.has(category)) {
-    problem(
-      'category',
-      `${JSON.stringify(category ?? null)} is not one of the 16 categories (or "" for none)`,
-    );
+    problem('category', `${JSON.stringify(category ?? null)} is not one of the 16 categories`);
   }
 
   const cover = data['cover'] ?? undefined;
@@ -127,7 +125,31 @@ export function readRecipeFile({ file, path, text }: RecipeFileSource): {
       duration: duration as string,
       steps,
       ingredients,
+      lines: recipeLines(document, lineCounter),
     },
+  };
+}
+
+/** The line (from 1) where each field's value starts, for messages that point into the file. */
+function recipeLines(document: Document, counter: LineCounter): RecipeLines {
+  const lineOf = (path: readonly (string | number)[]): number => {
+    const node = document.getIn(path, true) as { range?: [number, number, number] } | undefined;
+    return node?.range ? counter.linePos(node.range[0]).line : 1;
+  };
+  const count = (field: string) => {
+    const node = document.get(field, true);
+    return isSeq(node) ? node.items.length : 0;
+  };
+  return {
+    name: lineOf(['name']),
+    category: lineOf(['category']),
+    desc: lineOf(['desc']),
+    duration: lineOf(['duration']),
+    steps: Array.from({ length: count('steps') }, (_, i) => lineOf(['steps', i])),
+    ingredients: Array.from({ length: count('ingredients') }, (_, i) => ({
+      item: lineOf(['ingredients', i, 'item']),
+      amount: lineOf(['ingredients', i, 'amount']),
+    })),
   };
 }
 
@@ -180,10 +202,7 @@ function readEntries(
 
     const amount = scalarText(document, ['ingredients', index, 'amount']);
     if (amount === undefined || amount.trim() === '')
-      problem(
-        `${at}.amount`,
-        'must not be empty (write "Quanto baste" or "A gosto" when there is no quantity)',
-      );
+      problem(`${at}.amount`, 'must not be empty (write "A gosto" when there is no quantity)');
 
     const named = fields['ingredient'];
     if (named !== undefined && (typeof named !== 'string' || named.trim() === '')) {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { shippedIngredients } from './shipped-catalogue';
 
 // The ingredient picker, the recipe detail screen and the terms screen, driven from the home
 // screen the way a cook uses them.
@@ -131,6 +132,41 @@ test.describe('ingredient picker', () => {
     await expect(picker(page).getByText('Não encontramos o ingrediente desejado.')).toBeVisible();
     await typeInPicker(page, '');
     expectSameList(await pickerList(page), full);
+  });
+
+  test('scrolled to its end, the list renders its last entry at the bottom of the list element', async ({
+    page,
+  }) => {
+    // Nothing ticked yet, so the picker lists every ingredient by name, in code-unit order.
+    const names = shippedIngredients()
+      .map((ingredient) => ingredient.name)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const last = names.at(-1)!;
+    await openHome(page);
+    await openPicker(page);
+    const full = await pickerList(page);
+    expect(full.count).toBe(names.length);
+    expect(full.rows).not.toContain(last);
+
+    const content = picker(page).locator('ion-content');
+    await content.evaluate(async (element) => {
+      const scroller = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(async () => (await pickerList(page)).rows.at(-1)).toBe(last);
+    const rows = await pickerList(page);
+    expect(rows.rows).not.toContain(full.rows[0]);
+    expect(rows.rows.length).toBeLessThan(full.count);
+
+    const list = (await picker(page).locator('.virtual-list').boundingBox())!;
+    const view = (await content.boundingBox())!;
+    const row = (await pickerRows(page).last().boundingBox())!;
+    expect(row.y + row.height).toBeCloseTo(list.y + list.height, 0);
+    expect(row.y).toBeGreaterThanOrEqual(view.y);
+    expect(row.y + row.height).toBeLessThanOrEqual(view.y + view.height + 1);
+    await expect(pickerRows(page).last()).toBeInViewport();
   });
 
   test('a tick stays in place during the opening; after "Filtrar" the next opening shows it first', async ({

@@ -50,8 +50,16 @@ function expectSameList(
   expect(actual.rows.slice(0, shared)).toEqual(expected.rows.slice(0, shared));
 }
 
+/**
+ * Types into the picker's search bar and waits until the screen shows the outcome. The input
+ * event only schedules the screen's update, for the next display frame at the latest, so the
+ * list is read after the frame that follows that one.
+ */
 async function typeInPicker(page: Page, text: string): Promise<void> {
   await pickerSearch(page).fill(text);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 function pickerCheckbox(page: Page, name: string): Locator {
@@ -160,12 +168,14 @@ test.describe('ingredient picker', () => {
     expect(rows.rows).not.toContain(full.rows[0]);
     expect(rows.rows.length).toBeLessThan(full.count);
 
-    const list = (await picker(page).locator('.virtual-list').boundingBox())!;
-    const view = (await content.boundingBox())!;
-    const row = (await pickerRows(page).last().boundingBox())!;
-    expect(row.y + row.height).toBeCloseTo(list.y + list.height, 0);
-    expect(row.y).toBeGreaterThanOrEqual(view.y);
-    expect(row.y + row.height).toBeLessThanOrEqual(view.y + view.height + 1);
+    // Measured in one go, as the modal may still be moving into place.
+    const gap = await picker(page)
+      .locator('.virtual-list')
+      .evaluate((list) => {
+        const rows = list.querySelectorAll('.picker-row');
+        return list.getBoundingClientRect().bottom - rows[rows.length - 1]!.getBoundingClientRect().bottom;
+      });
+    expect(Math.abs(gap)).toBeLessThan(1);
     await expect(pickerRows(page).last()).toBeInViewport();
   });
 

@@ -12,6 +12,7 @@ import type { ChangeEvent, Recipe, Snapshot } from '../src/catalogue/catalogue-t
 import { loadDumpText } from '../src/catalogue/dump-loader';
 import { memoryDatabaseFactory } from '../src/catalogue/fixtures/memory-database';
 import { mergeChange } from '../src/catalogue/merge-change';
+import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
 import { siteAddresses } from '../src/platform/settings';
 import { median, medianPerCall, printTable, type BenchRow } from './measure';
@@ -22,12 +23,9 @@ const root = new URL('..', import.meta.url);
 function recipeDump(): { text: string; source: string } {
   const shipped = new URL('src/assets/receitas.txt', root);
   if (existsSync(shipped)) return { text: readFileSync(shipped, 'utf8'), source: 'shipped dump' };
-  const lines = readFileSync(new URL('src/catalogue/fixtures/receitas.txt', root), 'utf8').split('\n');
-  const docs = lines
-    .filter((line) => line.trim())
-    .flatMap((line) => (JSON.parse(line) as { docs?: Recipe[] }).docs ?? [])
-    .filter((doc) => 'name' in doc && !('language' in doc));
-  const out = [lines[0]];
+  const fixture = parseDump(readFileSync(new URL('src/catalogue/fixtures/receitas.txt', root), 'utf8'));
+  const docs = liveDocuments(fixture) as unknown as Recipe[];
+  const out = [JSON.stringify(fixture.header)];
   let batch: Recipe[] = [];
   for (let n = 0; n < 750; n++) {
     const doc = structuredClone(docs[n % docs.length]);
@@ -42,17 +40,9 @@ function recipeDump(): { text: string; source: string } {
   return { text: `${out.join('\n')}\n`, source: 'fixture scaled to 750 recipes' };
 }
 
-function liveDocs(text: string): Recipe[] {
-  return text
-    .split('\n')
-    .filter((line) => line.trim())
-    .flatMap((line) => (JSON.parse(line) as { docs?: (Recipe & { _deleted?: boolean })[] }).docs ?? [])
-    .filter((doc) => !doc._deleted && !('language' in doc));
-}
-
 export async function run(): Promise<BenchRow[]> {
   const { text, source } = recipeDump();
-  const docs = liveDocs(text);
+  const docs = liveDocuments(parseDump(text, 'assets/receitas.txt')) as unknown as Recipe[];
   const ingredientsPath = new URL('src/assets/ingredientes.txt', root);
   const ingredientsText = existsSync(ingredientsPath) ? readFileSync(ingredientsPath, 'utf8') : undefined;
   console.log(`\ncatalogue — ${source}: ${docs.length} live recipes, ${(text.length / 1024).toFixed(0)} KiB`);
@@ -75,12 +65,7 @@ export async function run(): Promise<BenchRow[]> {
     minRuns: 5,
     budgetMs: 3000,
   });
-  const parseOnly = await median(() =>
-    text
-      .split('\n')
-      .filter((l) => l.trim())
-      .map((l) => JSON.parse(l)),
-  );
+  const parseOnly = await median(() => parseDump(text, 'assets/receitas.txt'));
   rows.push({
     name: 'load recipe dump into an empty database',
     median: intoEmpty,

@@ -87,3 +87,41 @@ export function printTable(title: string, rows: readonly BenchRow[]): boolean {
   }
   return lines.every((line) => line.met);
 }
+
+// ---------------------------------------------------------------- spreads over runs
+
+/** Median, least and greatest of the figures that were measured, and how many there were. */
+export interface Stats {
+  median: number;
+  min: number;
+  max: number;
+  count: number;
+}
+
+/** The spread of the measured figures (`undefined` stands for a run that measured nothing). */
+export function stats(values: readonly (number | undefined)[]): Stats | undefined {
+  const known = values.filter((value): value is number => value !== undefined).sort((a, b) => a - b);
+  if (known.length === 0) return undefined;
+  const middle = Math.floor(known.length / 2);
+  const median = known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
+  return { median, min: known[0], max: known[known.length - 1], count: known.length };
+}
+
+/** Whole milliseconds, or "n/a" for a figure that could not be measured. */
+export const formatWholeMs = (value: number | undefined): string =>
+  value === undefined ? 'n/a' : `${value.toFixed(0)} ms`;
+
+/** Prints a table of text cells: the first column aligned left, the figures right. */
+export function printColumns(title: string, header: readonly string[], rows: readonly string[][]): void {
+  const widths = header.map((cell, column) =>
+    Math.max(cell.length, ...rows.map((row) => row[column].length)),
+  );
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+      .join('  ');
+  console.log(`\n${title}\n`);
+  console.log(line(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const row of rows) console.log(line(row));
+}

@@ -14,6 +14,7 @@ import Fuse from 'fuse.js';
 import { parse as parseYaml } from 'yaml';
 import type { Favorite, Recipe, Snapshot } from '../src/catalogue/catalogue-types';
 import { normalizeText } from '../src/catalogue/normalize-text';
+import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
 import { siteAddresses } from '../src/platform/settings';
 import { createQueryEngine } from '../src/search/query-engine';
@@ -28,17 +29,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
-/** The live recipe documents of the shipped dump, or nothing when it is not there yet. */
+/** The recipes a snapshot of the shipped dump holds, or nothing when it is not there yet. */
 function shippedRecipes(): Recipe[] | undefined {
   const path = join(root, 'src/assets/receitas.txt');
   if (!existsSync(path)) return undefined;
-  const docs: Recipe[] = [];
-  for (const line of readFileSync(path, 'utf8').split('\n')) {
-    if (!line.trim()) continue;
-    const entry = JSON.parse(line) as { docs?: (Recipe & { _deleted?: boolean; language?: unknown })[] };
-    for (const doc of entry.docs ?? []) if (!doc._deleted && !('language' in doc)) docs.push(doc);
-  }
-  return docs;
+  return liveDocuments(parseDump(readFileSync(path, 'utf8'), 'assets/receitas.txt')) as unknown as Recipe[];
 }
 
 interface AuthoredRecipe {

@@ -1,24 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { shippedRecipes } from './shipped-catalogue';
+import { shippedIngredients, shippedRecipes } from './shipped-catalogue';
 
 // The catalogue databases in the browser: the first visit seeds IndexedDB from the shipped
 // dumps; a later visit loads the same dumps again and changes nothing.
 
 const recipes = shippedRecipes();
-
-function liveIngredientCount(): number {
-  const byId = new Map<string, { _deleted?: boolean }>();
-  const text = readFileSync(resolve(import.meta.dirname, '..', 'src', 'assets', 'ingredientes.txt'), 'utf8');
-  for (const line of text.split('\n')) {
-    if (!line.trim()) continue;
-    for (const doc of (JSON.parse(line) as { docs?: { _id: string; _deleted?: boolean }[] }).docs ?? []) {
-      byId.set(doc._id, doc);
-    }
-  }
-  return [...byId.values()].filter((doc) => !doc._deleted).length;
-}
 
 interface StoredDatabase {
   /** Every document record, deleted ones included. */
@@ -72,7 +58,7 @@ test('the first visit seeds IndexedDB from the shipped dumps, and a reload leave
     if (request.url().includes('/assets/') && request.url().endsWith('.txt'))
       dumpRequests.push(new URL(request.url()).pathname);
   });
-  const ingredients = liveIngredientCount();
+  const ingredients = shippedIngredients().length;
 
   await page.goto('/');
   await openHome(page);
@@ -83,8 +69,7 @@ test('the first visit seeds IndexedDB from the shipped dumps, and a reload leave
     ingredients: (await readDatabase(page, 'ingredients2'))!,
   };
   // Every stored revision is the dump's own.
-  for (const recipe of recipes)
-    expect(first.recipes.revs[recipe._id]).toBe((recipe as { _rev?: string })._rev);
+  for (const recipe of recipes) expect(first.recipes.revs[recipe._id]).toBe(recipe._rev);
   expect(dumpRequests.sort()).toEqual(['/assets/ingredientes.txt', '/assets/receitas.txt']);
 
   dumpRequests.length = 0;

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { shippedIngredients } from './shipped-catalogue';
 
 // The ingredient picker, the recipe detail screen and the terms screen, driven from the home
 // screen the way a cook uses them.
@@ -54,8 +55,16 @@ async function expectListBecomes(page: Page, expected: { rows: string[]; count: 
   await expect(async () => expectSameList(await pickerList(page), expected)).toPass({ timeout: 5_000 });
 }
 
+/**
+ * Types into the picker's search bar and waits until the screen shows the outcome. The input
+ * event only schedules the screen's update, for the next display frame at the latest, so the
+ * list is read after the frame that follows that one.
+ */
 async function typeInPicker(page: Page, text: string): Promise<void> {
   await pickerSearch(page).fill(text);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 function pickerCheckbox(page: Page, name: string): Locator {
@@ -136,6 +145,43 @@ test.describe('ingredient picker', () => {
     await expect(picker(page).getByText('Não encontramos o ingrediente desejado.')).toBeVisible();
     await typeInPicker(page, '');
     await expectListBecomes(page, full);
+  });
+
+  test('scrolled to its end, the list renders its last entry at the bottom of the list element', async ({
+    page,
+  }) => {
+    // Nothing ticked yet, so the picker lists every ingredient by name, in code-unit order.
+    const names = shippedIngredients()
+      .map((ingredient) => ingredient.name)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const last = names.at(-1)!;
+    await openHome(page);
+    await openPicker(page);
+    const full = await pickerList(page);
+    expect(full.count).toBe(names.length);
+    expect(full.rows).not.toContain(last);
+
+    const content = picker(page).locator('ion-content');
+    await content.evaluate(async (element) => {
+      const scroller = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(async () => (await pickerList(page)).rows.at(-1)).toBe(last);
+    const rows = await pickerList(page);
+    expect(rows.rows).not.toContain(full.rows[0]);
+    expect(rows.rows.length).toBeLessThan(full.count);
+
+    // Measured in one go, as the modal may still be moving into place.
+    const gap = await picker(page)
+      .locator('.virtual-list')
+      .evaluate((list) => {
+        const rows = list.querySelectorAll('.picker-row');
+        return list.getBoundingClientRect().bottom - rows[rows.length - 1].getBoundingClientRect().bottom;
+      });
+    expect(Math.abs(gap)).toBeLessThan(1);
+    await expect(pickerRows(page).last()).toBeInViewport();
   });
 
   test('a tick stays in place during the opening; after "Filtrar" the next opening shows it first', async ({

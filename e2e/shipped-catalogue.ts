@@ -1,36 +1,45 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
 
 /** A recipe of the shipped dump, as the browser tests need it. */
 export interface ShippedRecipe {
   _id: string;
+  _rev: string;
   slug: string;
   name: string;
   category: string;
 }
 
-const dumpPath = resolve(import.meta.dirname, '..', 'src', 'assets', 'receitas.txt');
+/** An ingredient of the shipped dump. */
+export interface ShippedIngredient {
+  _id: string;
+  name: string;
+}
 
-/** The live recipes of the shipped dump (the last version of each document wins). */
+const assets = resolve(import.meta.dirname, '..', 'src', 'assets');
+const recipesPath = resolve(assets, 'receitas.txt');
+const ingredientsPath = resolve(assets, 'ingredientes.txt');
+
+const shipped = (path: string, file: string) => liveDocuments(parseDump(readFileSync(path, 'utf8'), file));
+
+/** The recipes a snapshot of the shipped dump holds, ascending by `_id`. */
 export function shippedRecipes(): ShippedRecipe[] {
-  const byId = new Map<string, ShippedRecipe & { _deleted?: boolean }>();
-  for (const line of readFileSync(dumpPath, 'utf8').split('\n')) {
-    if (!line.trim()) continue;
-    const value = JSON.parse(line) as { docs?: (ShippedRecipe & { _deleted?: boolean })[] };
-    for (const doc of value.docs ?? []) byId.set(doc._id, doc);
-  }
-  return [...byId.values()].filter((doc) => !doc._deleted);
+  return shipped(recipesPath, 'assets/receitas.txt') as unknown as ShippedRecipe[];
+}
+
+/** The ingredients a snapshot of the shipped dump holds, ascending by `_id`. */
+export function shippedIngredients(): ShippedIngredient[] {
+  return shipped(ingredientsPath, 'assets/ingredientes.txt') as unknown as ShippedIngredient[];
 }
 
 /** The dump with every recipe's cover replaced, line by line, in the dump's own form. */
 export function dumpWithCovers(cover: (id: string) => string): string {
-  return readFileSync(dumpPath, 'utf8')
-    .split('\n')
-    .map((line) => {
-      if (!line.includes('"docs"')) return line;
-      const value = JSON.parse(line) as { docs: { _id: string; cover?: string }[] };
-      for (const doc of value.docs) doc.cover = cover(doc._id);
-      return JSON.stringify(value);
-    })
-    .join('\n');
+  const text = readFileSync(recipesPath, 'utf8');
+  const lines = text.split('\n');
+  for (const { line, docs } of parseDump(text, 'assets/receitas.txt').batches) {
+    for (const doc of docs) doc['cover'] = cover(doc._id);
+    lines[line - 1] = JSON.stringify({ docs });
+  }
+  return lines.join('\n');
 }

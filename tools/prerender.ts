@@ -2,8 +2,8 @@ import type { CatalogueAddresses } from '../src/catalogue/catalogue-addresses';
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
 import { enlargeCover, MAX_COVER_WIDTH } from '../src/catalogue/enlarge-cover';
+import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
 import { recipeBlock, scriptSafeJson } from '../src/providers/recipe-schema';
-import { livePagesOfDump } from './site-files';
 
 /** What a link preview reads from a recipe page's head, before any script runs. */
 export interface PreviewHead {
@@ -76,18 +76,13 @@ export function withPreviewHead(shell: string, head: PreviewHead): string {
   return html;
 }
 
-/** The live recipes of a catalogue dump, prepared as the app prepares them. */
+/** The live recipes of a catalogue dump, ascending by `_id`, prepared as the app prepares them. */
 export function preparedRecipesOfDump(
   text: string,
   addresses: CatalogueAddresses,
   now = new Date(),
 ): Recipe[] {
-  const live = new Set(livePagesOfDump(text).map((page) => page._id));
-  const byId = new Map<string, Recipe>();
-  for (const line of text.split('\n')) {
-    if (!line.trim()) continue;
-    const value = JSON.parse(line) as { docs?: Recipe[] };
-    for (const doc of value.docs ?? []) if (live.has(doc._id)) byId.set(doc._id, doc);
-  }
-  return [...byId.values()].map((recipe) => prepareRecipe(recipe, addresses, now));
+  return liveDocuments(parseDump(text, 'assets/receitas.txt'))
+    .filter((doc) => typeof doc['slug'] === 'string')
+    .map((doc) => prepareRecipe(doc as unknown as Recipe, addresses, now));
 }

@@ -1,3 +1,4 @@
+import { liveDocuments, parseDump, type DumpDocument } from '../src/catalogue/parse-dump';
 import type { DeploymentSettings } from '../src/platform/deployment-settings';
 
 /** A recipe page as the sitemap and the link previews need it. */
@@ -6,18 +7,11 @@ export interface RecipePage {
   slug: string;
 }
 
-/** The live recipes of a catalogue dump (the last version of each document wins). */
+/** The live recipes of a catalogue dump, ascending by `_id` (the last version of each document wins). */
 export function livePagesOfDump(text: string): RecipePage[] {
-  const byId = new Map<string, { _id: string; slug?: string; _deleted?: boolean; language?: unknown }>();
-  for (const line of text.split('\n')) {
-    if (!line.trim()) continue;
-    const value = JSON.parse(line) as { docs?: { _id: string }[] };
-    for (const doc of value.docs ?? []) byId.set(doc._id, doc);
-  }
-  return [...byId.values()]
-    .filter((doc) => !doc._deleted && doc.language === undefined && typeof doc.slug === 'string')
-    .map((doc) => ({ _id: doc._id, slug: doc.slug as string }))
-    .sort((a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
+  return liveDocuments(parseDump(text, 'assets/receitas.txt'))
+    .filter((doc): doc is DumpDocument & { slug: string } => typeof doc['slug'] === 'string')
+    .map((doc) => ({ _id: doc._id, slug: doc.slug }));
 }
 
 export function webManifest(settings: DeploymentSettings): Record<string, unknown> {

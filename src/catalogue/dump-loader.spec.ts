@@ -79,6 +79,7 @@ describe('loadDumpText', () => {
     ['a line that is not an object', `${header}\n[1,2]`, 2],
     ['docs that are not a list of documents', `${header}\n{"docs":[1]}`, 2],
     ['an object that is neither batch nor checkpoint', `${header}\n{"seq":"1-a"}\n{"rows":[]}`, 3],
+    ['a document without a text _id', `${header}\n{"docs":[{"name":"Sal"}]}`, 2],
   ])(
     'fails with DUMP_BAD_LINE naming the file and line for %s, writing nothing',
     async (_label, text, line) => {

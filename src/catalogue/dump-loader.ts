@@ -1,5 +1,6 @@
 import type PouchDB from 'pouchdb-core';
 import { CatalogueError } from './catalogue-error';
+import { parseDump } from './parse-dump';
 
 /** What the loader needs of `fetch`: a response with a status and a text body. */
 export type FetchFn = (path: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
@@ -43,66 +44,21 @@ export async function fetchDumpText(path: string, fetchFn: FetchFn): Promise<str
 }
 
 /**
- * Loads a catalogue dump: one JSON object per line, a header first, then batches of documents
- * (`docs`), each followed by a checkpoint (`seq`). Every batch is written with its revision
- * histories and no new revisions, so loading the same dump again changes nothing, and a later
- * dump brings edited and deleted documents up to date.
+ * Loads a catalogue dump (see `parseDump` for its form). Every batch is written with its
+ * revision histories and no new revisions, so loading the same dump again changes nothing, and
+ * a later dump brings edited and deleted documents up to date.
  *
  * Batches are written one after another, in file order. Every line is parsed before anything
  * is written, so a file with a broken line writes nothing at all.
  */
 export async function loadDumpText(db: PouchDB.Database, text: string, file = 'dump'): Promise<void> {
-  const batches: { line: number; docs: PouchDB.Core.PutDocument<object>[] }[] = [];
-  const lines = text.split('\n');
-  let seenFirst = false;
-  for (let index = 0; index < lines.length; index++) {
-    const raw = lines[index].endsWith('\r') ? lines[index].slice(0, -1) : lines[index];
-    if (raw.trim() === '') continue;
-    const line = index + 1;
-    let value: unknown;
-    try {
-      value = JSON.parse(raw);
-    } catch (cause) {
-      throw new CatalogueError('DUMP_BAD_LINE', `${file}, line ${line}: not JSON (${describe(cause)})`, {
-        file,
-        line,
-        cause,
-      });
-    }
-    const isFirst = !seenFirst;
-    seenFirst = true;
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new CatalogueError('DUMP_BAD_LINE', `${file}, line ${line}: not a JSON object`, { file, line });
-    }
-    if ('docs' in value) {
-      const docs = value.docs;
-      if (
-        !Array.isArray(docs) ||
-        docs.some((doc) => doc === null || typeof doc !== 'object' || Array.isArray(doc))
-      ) {
-        throw new CatalogueError(
-          'DUMP_BAD_LINE',
-          `${file}, line ${line}: "docs" is not a list of documents`,
-          {
-            file,
-            line,
-          },
-        );
-      }
-      batches.push({ line, docs: docs as PouchDB.Core.PutDocument<object>[] });
-    } else if (!('seq' in value) && !isFirst) {
-      // The first line is the header, whatever it holds; later lines are batches or checkpoints.
-      throw new CatalogueError('DUMP_BAD_LINE', `${file}, line ${line}: neither a batch nor a checkpoint`, {
-        file,
-        line,
-      });
-    }
-  }
-
+  const { batches } = parseDump(text, file);
   for (const { line, docs } of batches) {
     let results: WriteResult[];
     try {
-      results = await db.bulkDocs(docs, { new_edits: false });
+      results = await db.bulkDocs(docs as PouchDB.Core.PutDocument<object>[], {
+        new_edits: false,
+      });
     } catch (cause) {
       throw new CatalogueError(
         'DUMP_WRITE_REJECTED',

@@ -9,7 +9,7 @@ import {
   brigadeiro,
   createFixture,
   FIXTURE_INGREDIENTS,
-  parseDump,
+  writtenDump,
   recipeText,
   type Fixture,
 } from './catalogue-fixture';
@@ -42,7 +42,7 @@ async function build(overrides: Partial<BuildOptions> = {}) {
 }
 
 const recipeBySlug = async (slug: string) =>
-  [...parseDump(await fixture.read(RECIPES)).docs.values()].find((doc) => doc['slug'] === slug)!;
+  [...writtenDump(await fixture.read(RECIPES)).docs.values()].find((doc) => doc['slug'] === slug)!;
 
 describe('buildCatalogue', () => {
   it('writes the synonyms by ingredient id beside the dumps, and keeps them out of the ingredient documents', async () => {
@@ -58,7 +58,7 @@ describe('buildCatalogue', () => {
     );
     await build();
     const ids = new Map(
-      [...parseDump(await fixture.read(INGREDIENTS)).docs.values()].map((doc) => [doc['name'], doc]),
+      [...writtenDump(await fixture.read(INGREDIENTS)).docs.values()].map((doc) => [doc['name'], doc]),
     );
     expect(JSON.parse(await fixture.read(SYNONYMS))).toEqual({
       [ids.get('Leite condensado')!._id]: ['Leite moça'],
@@ -83,7 +83,7 @@ describe('buildCatalogue', () => {
     const listed = [...list.matchAll(/- name: "(.+)"\n {2}id: ([0-9a-f]{32})\n/g)].map(
       (m) => [m[1], m[2]] as const,
     );
-    const dumped = [...parseDump(await fixture.read(INGREDIENTS)).docs.values()].map(
+    const dumped = [...writtenDump(await fixture.read(INGREDIENTS)).docs.values()].map(
       (doc) => [doc['name'] as string, doc._id] as const,
     );
     expect(listed.map(([name]) => name)).toEqual(FIXTURE_INGREDIENTS);
@@ -93,7 +93,7 @@ describe('buildCatalogue', () => {
   it('writes recipe documents with their members in order, items parallel to ingredients', async () => {
     await build();
     const ingredientIds = new Map(
-      [...parseDump(await fixture.read(INGREDIENTS)).docs.values()].map((doc) => [doc['name'], doc._id]),
+      [...writtenDump(await fixture.read(INGREDIENTS)).docs.values()].map((doc) => [doc['name'], doc._id]),
     );
     const doc = await recipeBySlug('brigadeiro');
     expect(Object.keys(doc)).toEqual([
@@ -157,7 +157,7 @@ describe('buildCatalogue', () => {
     expect(after).toMatchObject({ _id: before._id, yield: 25, slug: 'brigadeiro' });
     expect(after._rev).toMatch(/^2-[0-9a-f]{32}$/);
     expect(after['_revisions']).toEqual({ start: 2, ids: [after._rev.slice(2), before._rev.slice(2)] });
-    expect(parseDump(await fixture.read(RECIPES)).header['start_time']).toBe('2024-04-01T08:30:00.000Z');
+    expect(writtenDump(await fixture.read(RECIPES)).header['start_time']).toBe('2024-04-01T08:30:00.000Z');
     // The ingredients did not change, so their file did not either.
     expect(await fixture.read(INGREDIENTS)).toBe(ingredientsBefore);
 
@@ -190,13 +190,13 @@ describe('buildCatalogue', () => {
       recipes: { new: 0, changed: 0, deleted: 1, unchanged: 1 },
       ingredients: { new: 0, changed: 0, deleted: 3, unchanged: 3 },
     });
-    const deleted = parseDump(await fixture.read(RECIPES)).docs.get(bolo._id)!;
+    const deleted = writtenDump(await fixture.read(RECIPES)).docs.get(bolo._id)!;
     expect(Object.keys(deleted)).toEqual(['_id', '_rev', '_deleted', '_revisions']);
     expect(deleted).toMatchObject({
       _deleted: true,
       _revisions: { start: 2, ids: [deleted._rev.slice(2), bolo._rev.slice(2)] },
     });
-    const ingredientDump = parseDump(await fixture.read(INGREDIENTS));
+    const ingredientDump = writtenDump(await fixture.read(INGREDIENTS));
     expect(ingredientDump.header['db_info']).toMatchObject({ doc_count: 3, doc_del_count: 3 });
 
     const settled = await fixture.snapshot();
@@ -218,7 +218,7 @@ describe('buildCatalogue', () => {
     );
     await build();
     const before = await recipeBySlug('brigadeiro');
-    const granulado = [...parseDump(await fixture.read(INGREDIENTS)).docs.values()].find(
+    const granulado = [...writtenDump(await fixture.read(INGREDIENTS)).docs.values()].find(
       (doc) => doc['name'] === 'Granulado',
     )!;
     expect(await fixture.read('data/novos-ingredientes-doces.txt')).toBe(

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { stringify } from 'yaml';
+import { parseDump, type DumpDocument } from '../../src/catalogue/parse-dump';
 
 export const FIXTURE_INGREDIENTS = [
   'Leite condensado',
@@ -98,25 +99,34 @@ export async function createFixture(
   return fixture;
 }
 
-export type DumpDoc = Record<string, unknown> & { _id: string; _rev: string };
+export type DumpDoc = DumpDocument & { _rev: string };
 
-/** A dump file taken apart: its header, its batches and their checkpoints. */
-export function parseDump(text: string): {
+/**
+ * A dump as the writer writes it, taken apart: its header, its batches and their checkpoints.
+ * Besides reading it, checks the writer's form: a header first, then every batch followed at
+ * once by its checkpoint, and every document with a revision.
+ */
+export function writtenDump(text: string): {
   header: Record<string, unknown>;
   batches: DumpDoc[][];
   checkpoints: string[];
   docs: Map<string, DumpDoc>;
 } {
-  const [first, ...rest] = text
-    .split('\n')
-    .slice(0, -1)
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
-  const batches: DumpDoc[][] = [];
-  const checkpoints: string[] = [];
-  rest.forEach((line, index) => {
-    if (index % 2 === 0) batches.push(line['docs'] as DumpDoc[]);
-    else checkpoints.push(line['seq'] as string);
+  const { header, batches, checkpoints } = parseDump(text);
+  if (!header) throw new Error('dump: no header line');
+  batches.forEach((batch, index) => {
+    if (checkpoints[index]?.line !== batch.line + 1) {
+      throw new Error(`dump, line ${batch.line}: the batch is not followed by its checkpoint`);
+    }
   });
-  const docs = new Map(batches.flat().map((doc) => [doc._id, doc]));
-  return { header: first, batches, checkpoints, docs };
+  if (checkpoints.length !== batches.length) throw new Error('dump: a checkpoint without a batch');
+  const docs = batches.flatMap((batch) => batch.docs);
+  const unrevised = docs.find((doc) => typeof doc._rev !== 'string');
+  if (unrevised) throw new Error(`dump: document ${unrevised._id} has no revision`);
+  return {
+    header,
+    batches: batches.map((batch) => batch.docs as DumpDoc[]),
+    checkpoints: checkpoints.map((checkpoint) => String(checkpoint.seq)),
+    docs: new Map((docs as DumpDoc[]).map((doc) => [doc._id, doc])),
+  };
 }

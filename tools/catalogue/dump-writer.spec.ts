@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue, type BuildOptions } from './build-catalogue';
-import { createFixture, ingredientListText, parseDump, recipeText, type Fixture } from './catalogue-fixture';
+import {
+  createFixture,
+  ingredientListText,
+  writtenDump,
+  recipeText,
+  type Fixture,
+} from './catalogue-fixture';
 
 // 120 recipes over 40 ingredients: three recipe batches (50, 50, 20), one ingredient batch.
 const INGREDIENTS = Array.from({ length: 40 }, (_, i) => `Maçã nº ${i + 1}`);
@@ -71,7 +77,7 @@ describe('dump files', () => {
     ],
   ])('%s has the header members in order, with real counts and sizes', async (file, infoKeys, info) => {
     const text = await fixture.read(`src/assets/${file}`);
-    const { header, checkpoints } = parseDump(text);
+    const { header, checkpoints } = writtenDump(text);
     expect(Object.keys(header)).toEqual(['version', 'db_type', 'start_time', 'db_info']);
     expect(header).toMatchObject({
       version: '1.2.9',
@@ -95,7 +101,7 @@ describe('dump files', () => {
 
   it('holds batches of 50 sorted by _id, each followed by a rising checkpoint', async () => {
     const text = await fixture.read('src/assets/receitas.txt');
-    const { batches, checkpoints } = parseDump(text);
+    const { batches, checkpoints } = writtenDump(text);
     expect(batches.map((batch) => batch.length)).toEqual([50, 50, 20]);
     for (const batch of batches) {
       const ids = batch.map((doc) => doc._id);
@@ -120,13 +126,13 @@ describe('dump files', () => {
   });
 
   it('moves an edited document into a later batch, as the source change order does', async () => {
-    const first = parseDump(await fixture.read('src/assets/receitas.txt'));
+    const first = writtenDump(await fixture.read('src/assets/receitas.txt'));
     const edited = first.batches[0][0];
     const path = `data/receitas/doces/${edited['slug'] as string}.yaml`;
     await fixture.write(path, (await fixture.read(path)).replace('- Misture.', '- Misture bem.'));
     expect((await buildCatalogue(options)).ok).toBe(true);
 
-    const second = parseDump(await fixture.read('src/assets/receitas.txt'));
+    const second = writtenDump(await fixture.read('src/assets/receitas.txt'));
     expect(second.batches.map((batch) => batch.length)).toEqual([50, 50, 20]);
     expect(second.batches[2].map((doc) => doc._id)).toContain(edited._id);
     expect(second.docs.get(edited._id)!._rev).toMatch(/^2-/);

@@ -42,25 +42,26 @@ import { APP_PLATFORM } from '../../platform/platform-token';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
-import type { Ingredient } from '../../catalogue/catalogue-types';
 import { CategoriasProvider } from '../../providers/categorias-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
-import type { RecipeQuery } from '../../search/recipe-query';
+import type { Ingredient } from '../../catalogue/catalogue-types';
 import type { AdItem } from '../../providers/ad-item';
 import { AdsProvider } from '../../providers/ads-provider';
 import { MetaProvider } from '../../providers/meta-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { CheckedFilter } from '../widgets/checked-filter';
+import { bufferAmountFor, listStyle, RESULT_LIST } from '../widgets/list-sizing';
 import { themeFor, type Theme } from '../widgets/theme';
-import type { CategoryOption } from './category-option';
-import { bufferAmountFor, firstScreenful, listStyle, ROW_HEIGHT, TWO_COLUMNS_QUERY } from './list-geometry';
-import { createPlaceholders, type ResultEntry } from './placeholder-item';
+import { VirtualList } from '../widgets/virtual-list';
+import { HomeState, someChecked } from './home-state';
+import type { ResultEntry } from './placeholder-item';
 import { RecipeCard } from './recipe-card';
-import { throttle } from './throttle';
-import { VirtualList } from './virtual-list';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
+
+/** Windows at least this wide show the cards in two columns. */
+const TWO_COLUMNS_QUERY = '(min-width: 768px)';
 
 const SITE_DESCRIPTION = 'Descubra a melhor receita para os ingredientes disponíveis em sua geladeira.';
 
@@ -70,10 +71,10 @@ export const PLACEHOLDER_SLUG = 'receita';
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * The root screen, where the user searches: it holds the whole filter state, the result list
- * with the run of it that is rendered, the ads and the colour theme, and the small actions that
- * its layout calls. Queries start at most once per 100 ms and their results are applied on the
- * next display frame, in the order of the runs.
+ * The root screen, where the user searches. Its filters, result list and query runs live in
+ * `HomeState`; the page wires them to the view: the scroll container and the two columns, the
+ * page metadata and the ads before it is shown, the phone calls once it is shown, and the
+ * navigation to the picker, a recipe and the terms.
  */
 @Component({
   selector: 'page-home',
@@ -108,9 +109,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(APP_PLATFORM);
-  private readonly receitasProvider = inject(ReceitasProvider);
-  private readonly categoriasProvider = inject(CategoriasProvider);
-  private readonly ingredientesProvider = inject(IngredientesProvider);
   private readonly adsProvider = inject(AdsProvider);
   private readonly schemaProvider = inject(SchemaProvider);
   private readonly titleService = inject(Title);
@@ -118,41 +116,33 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
 
-  /** The current result list: the four placeholders until the first result arrives. */
-  readonly receitas = signal<readonly ResultEntry[]>(createPlaceholders());
-  /** The entries that the result list renders now. */
-  readonly viewPortItems = signal<readonly ResultEntry[]>([]);
-  readonly categorias = signal<CategoryOption[]>(
-    this.categoriasProvider.all.map((name) => ({ name, checked: false })),
-  );
-  /** The ingredient snapshot's own records, by name; their `checked` flags are the choice. */
-  readonly ingredientes = signal<Ingredient[]>([]);
-  readonly throttleQuery = throttle(() => this.throttledQuery(), 100);
-  readonly search = signal('');
-  readonly favorites = signal(false);
-  /** Rows rendered beyond those in view, and the size of the first screenful. */
-  readonly bufferAmount = bufferAmountFor(globalThis.innerHeight ?? 0);
+  /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
+  readonly state = new HomeState({
+    recipes: inject(ReceitasProvider),
+    ingredients: inject(IngredientesProvider),
+    categories: inject(CategoriasProvider).all,
+    bufferAmount: bufferAmountFor(RESULT_LIST, globalThis.innerHeight ?? 0),
+    nextFrame,
+    reportError: (error) => this.errorHandler.handleError(error),
+    onResults: () => registerWorkerWhenIdle(this.platform),
+    cell: signal,
+  });
   readonly ads = signal<AdItem[]>([]);
   readonly theme: Theme = themeFor(this.platform);
-
   /** Two columns of cards from 768 px. */
   readonly twoColumns = signal(false);
-  /** Set when the catalogue could not be opened while the placeholders still show. */
-  readonly loadFailed = signal(false);
 
-  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly rowHeight = RESULT_LIST.rowHeight;
+  protected readonly someChecked = someChecked;
   /** Scroll events of the main content: the visibility trigger of the card images. */
   protected readonly scrollEvents = new Subject<Event>();
   protected readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLElement> });
 
-  /** Results are applied in the order of the runs: each waits for the one before it. */
-  private applied: Promise<void> = Promise.resolve();
-  private hasResults = false;
-
   constructor() {
-    this.initializeIngredientes();
+    void this.state.loadIngredients();
     const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.state.destroy());
     afterNextRender(() => {
       // Listened to outside the template, so scrolling runs no change detection of its own.
       const scroller = this.scroller().nativeElement;
@@ -172,7 +162,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', onScroll);
         columns?.removeEventListener('change', onColumns);
-        this.throttleQuery.cancel();
       });
     });
   }
@@ -189,7 +178,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
         (ads) => this.ads.set(ads),
         () => this.ads.set([]),
       )
-      .then(() => this.query());
+      .then(() => this.state.query());
   }
 
   /** Once shown: the phone's status bar and screen name, and away with the pre-start picture. */
@@ -212,7 +201,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   /** The style of the result list's element: 130 px per row, none while the list is empty. */
   getScrollHeight(): Record<string, string> {
-    return listStyle(this.receitas().length, this.twoColumns() ? 2 : 1);
+    return listStyle(RESULT_LIST, this.state.receitas().length, this.twoColumns() ? 2 : 1);
   }
 
   goToDetails(recipe: ResultEntry): void {
@@ -224,48 +213,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     void this.navCtrl.navigateForward(['/privacy']);
   }
 
-  toggleFavoriteFilter(): void {
-    this.favorites.update((on) => !on);
-    this.query();
-  }
-
-  checkSomeChecked(list: readonly { checked?: boolean }[]): boolean {
-    return list.some((entry) => entry.checked === true);
-  }
-
-  cleanAllFilters(): void {
-    this.search.set('');
-    this.favorites.set(false);
-    this.deselectAll('categorias');
-    this.deselectAll('ingredientes');
-    this.query();
-  }
-
-  /** Unticks every record of the named list and replaces the list; runs no query itself. */
-  deselectAll(name: 'categorias' | 'ingredientes'): void {
-    if (name === 'categorias') {
-      const list = this.categorias();
-      for (const option of list) option.checked = false;
-      this.categorias.set([...list]);
-    } else {
-      const list = this.ingredientes();
-      for (const ingredient of list) ingredient.checked = false;
-      this.ingredientes.set([...list]);
-    }
-  }
-
-  removeIngredientes(): void {
-    this.deselectAll('ingredientes');
-    this.query();
-  }
-
-  removeIngrediente(ingredient: Ingredient): void {
-    const list = this.ingredientes();
-    for (const entry of list) if (entry._id === ingredient._id) entry.checked = false;
-    this.ingredientes.set([...list]);
-    this.query();
-  }
-
   /** Opens the ingredient picker over the screen; a confirmed choice replaces the list. */
   async expandIngredientes(): Promise<void> {
     await nextFrame();
@@ -274,98 +221,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       component: PopoverAutoCompleteSearchPage,
       componentProps: {
         title: 'Selecionar ingredientes',
-        items: this.ingredientes(),
+        items: this.state.ingredientes(),
         searchKey: 'normalizedName',
       },
     });
     void modal.onDidDismiss<{ success?: boolean; items?: Ingredient[] }>().then(({ data }) => {
-      if (data?.success && Array.isArray(data.items)) {
-        this.ingredientes.set(data.items);
-        this.query();
-      }
+      if (data?.success && Array.isArray(data.items)) this.state.adoptIngredients(data.items);
     });
     await modal.present();
   }
 
-  query(): void {
-    this.throttleQuery();
-  }
-
-  /** Builds the query from the fields as they are now and applies its result on the next frame. */
-  throttledQuery(): void {
-    const query: RecipeQuery = {
-      favorites: this.favorites(),
-      categorias: this.categorias()
-        .filter((option) => option.checked)
-        .map((option) => option.name),
-      ingredientes: this.ingredientes()
-        .filter((ingredient) => ingredient.checked === true)
-        .map((ingredient) => ingredient._id),
-      term: this.search(),
-    };
-    const result = this.receitasProvider.query(query);
-    this.applied = this.applied
-      .then(() => result)
-      .then(
-        async (list) => {
-          await nextFrame();
-          this.hasResults = true;
-          this.loadFailed.set(false);
-          this.receitas.set(list);
-          this.viewPortItems.set(firstScreenful(list, this.bufferAmount));
-          registerWorkerWhenIdle(this.platform);
-        },
-        (error: unknown) => this.queryFailed(error),
-      );
-  }
-
-  initializeIngredientes(): void {
-    this.ingredientesProvider.query().then(
-      (list) => this.ingredientes.set([...list].sort(byName)),
-      (error: unknown) => this.errorHandler.handleError(error),
-    );
-  }
-
-  /** "Tentar novamente": opens the catalogue again, then queries. */
-  async retryLoading(): Promise<void> {
-    this.loadFailed.set(false);
-    try {
-      await this.receitasProvider.init();
-    } catch (error) {
-      this.queryFailed(error);
-      return;
-    }
-    this.query();
-  }
-
   protected onSearchInput(event: Event): void {
-    this.search.set((event as SearchbarCustomEvent).detail.value ?? '');
-    this.query();
+    this.state.setSearch((event as SearchbarCustomEvent).detail.value ?? '');
   }
-
-  protected onCategoryChange(option: CategoryOption, checked: boolean): void {
-    option.checked = checked;
-    this.categorias.set([...this.categorias()]);
-    this.query();
-  }
-
-  /**
-   * The trash button. The toolkit's check boxes report only the user's own changes, not those
-   * the program makes, so the query that their change events would ask for is asked for here.
-   */
-  protected clearCategories(): void {
-    this.deselectAll('categorias');
-    this.query();
-  }
-
-  /** A failed query leaves the list as it was; before any result, the screen says so. */
-  private queryFailed(error: unknown): void {
-    if (!this.hasResults) this.loadFailed.set(true);
-    this.errorHandler.handleError(error);
-  }
-}
-
-/** By `name`, comparing UTF-16 code units; `Array.prototype.sort` is stable. */
-function byName(a: Ingredient, b: Ingredient): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }

@@ -14,16 +14,22 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { rememberCheckedFlags } from './checked-flags';
 import { orderedEntries } from './ordered-entries';
 import type { PickerEntry } from './picker-entry';
-import { PICKER_ROW_HEIGHT, bufferAmountFor, listElementStyle } from './picker-layout';
 import { searchEntries } from './picker-search';
+import {
+  bufferAmountFor,
+  firstScreenful,
+  listStyle,
+  PICKER_LIST,
+  type ListStyle,
+} from '../widgets/list-sizing';
 import { themeFor } from '../widgets/theme';
+import { VirtualList } from '../widgets/virtual-list';
 
 /** What the caller's dismissal callback receives after "Filtrar" (nothing after a close). */
 export interface PickerResult<T extends PickerEntry = PickerEntry> {
@@ -53,6 +59,7 @@ export interface PickerResult<T extends PickerEntry = PickerEntry> {
     IonSpinner,
     IonTitle,
     IonToolbar,
+    VirtualList,
   ],
   templateUrl: './picker-page.html',
   styleUrl: './picker-page.scss',
@@ -63,29 +70,30 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
   private readonly platform = inject(APP_PLATFORM);
 
   private readonly content = viewChild.required(IonContent);
+  private readonly list = viewChild.required<VirtualList<PickerEntry>>(VirtualList);
 
   private readonly shownItems = signal<readonly PickerEntry[]>([]);
   /** The entries rendered now: the first screenful, then the window the virtual list reports. */
   readonly viewPortItems = signal<readonly PickerEntry[]>([]);
-  /** Where the rendered window starts inside the list element, in pixels. */
-  readonly viewPortOffset = signal(0);
   private readonly titleText = signal('');
   private readonly labelField = signal('');
   private readonly searchField = signal('');
   /** True until the list has been filled for the first time. */
   readonly loading = signal(true);
-  readonly bufferAmount = bufferAmountFor(typeof window === 'undefined' ? 0 : window.innerHeight);
+  readonly bufferAmount = bufferAmountFor(
+    PICKER_LIST,
+    typeof window === 'undefined' ? 0 : window.innerHeight,
+  );
   /** The caller's list, the very instance handed over. */
   dataList: readonly PickerEntry[] = [];
   readonly theme = themeFor(this.platform);
 
-  protected readonly rowHeight = PICKER_ROW_HEIGHT;
+  protected readonly rowHeight = PICKER_LIST.rowHeight;
+  /** The content's own scroll element, which the virtual list follows; it comes after the first render. */
+  protected readonly scrollElement = signal<HTMLElement | null>(null);
   private restoreFlags: () => void = () => undefined;
   private confirmed = false;
-  private virtualizer: Virtualizer<HTMLElement, Element> | undefined;
-  private unmountVirtualizer: (() => void) | undefined;
   private destroyed = false;
-  private scrollElement: HTMLElement | null = null;
 
   // The modal's parameters arrive as plain property assignments on the instance (or as inputs),
   // so they are accessors that feed signals rather than signal fields that would be replaced.
@@ -126,7 +134,7 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
 
   constructor() {
     addIcons({ close });
-    afterNextRender(() => void this.attachVirtualList());
+    afterNextRender(() => void this.followContentScrolling());
   }
 
   /** Before the screen is shown. */
@@ -141,7 +149,6 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.unmountVirtualizer?.();
   }
 
   initializeItems(): void {
@@ -151,14 +158,11 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
   }
 
   updateViewPortItems(): void {
-    const items = this.shownItems();
-    this.viewPortItems.set(items.length > this.bufferAmount ? items.slice(0, this.bufferAmount) : [...items]);
-    this.viewPortOffset.set(0);
-    this.virtualizer?.setOptions(this.virtualizerOptions());
+    this.viewPortItems.set(firstScreenful(this.shownItems(), this.bufferAmount));
   }
 
-  getScrollHeight(): Record<string, string> | null {
-    return listElementStyle(this.shownItems().length, PICKER_ROW_HEIGHT);
+  getScrollHeight(): ListStyle {
+    return listStyle(PICKER_LIST, this.shownItems().length);
   }
 
   getItems(event: Event): void {
@@ -169,8 +173,8 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
       this.shownItems.set(found);
       this.updateViewPortItems();
     }
-    // Back to the first row after every keystroke; the browser stops the scroll at the top.
-    this.virtualizer?.scrollToOffset(0);
+    // Back to the first row after every keystroke.
+    this.list().scrollToTop();
   }
 
   close(): Promise<boolean> {
@@ -198,39 +202,9 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
     return this.modalElement ? this.modalElement.dismiss(data) : this.modalController.dismiss(data);
   }
 
-  /** Follows the content's own scroll element; until then the first screenful shows. */
-  private async attachVirtualList(): Promise<void> {
+  /** The virtual list follows the content's own scroll element; until then the first screenful shows. */
+  private async followContentScrolling(): Promise<void> {
     const scrollElement = await this.content().getScrollElement();
-    if (this.destroyed) return;
-    this.scrollElement = scrollElement;
-    this.virtualizer = new Virtualizer(this.virtualizerOptions());
-    this.unmountVirtualizer = this.virtualizer._didMount();
-    this.virtualizer._willUpdate();
-  }
-
-  private virtualizerOptions() {
-    return {
-      count: this.shownItems().length,
-      getScrollElement: () => this.scrollElement,
-      estimateSize: () => PICKER_ROW_HEIGHT,
-      overscan: this.bufferAmount,
-      // The list is the content's first block whenever it has rows.
-      scrollMargin: 0,
-      scrollToFn: elementScroll,
-      observeElementRect,
-      observeElementOffset,
-      onChange: (virtualizer: Virtualizer<HTMLElement, Element>) => this.takeWindow(virtualizer),
-    };
-  }
-
-  private takeWindow(virtualizer: Virtualizer<HTMLElement, Element>): void {
-    const range = virtualizer.getVirtualItems();
-    const items = this.shownItems();
-    const first = range[0];
-    const last = range[range.length - 1];
-    // An empty window over a filled list only means the modal has no size yet.
-    if (!first || !last || items.length === 0) return;
-    this.viewPortItems.set(items.slice(first.index, last.index + 1));
-    this.viewPortOffset.set(first.start);
+    if (!this.destroyed) this.scrollElement.set(scrollElement);
   }
 }

@@ -9,6 +9,7 @@ import {
   inject,
   input,
   output,
+  signal,
   untracked,
 } from '@angular/core';
 import {
@@ -27,10 +28,14 @@ import {
  * through `viewPortItemsChange`; it reports again when the page scrolls to other rows and when
  * `items` is replaced.
  *
- * The host renders the run it is given as `rendered` (one card per entry) as its content; the
- * list moves that content down to the row of the run's first entry. With `lanes` above 1, a row
- * holds that many entries and every run starts at the first entry of a row, so the cards keep
- * their columns while the page scrolls.
+ * The host renders the run it is given as `rendered` (one row each) as its content; the list
+ * moves that content down to the row of the run's first entry. With `lanes` above 1, a row
+ * holds that many entries and every run starts at the first entry of a row, so the entries
+ * keep their columns while the page scrolls.
+ *
+ * The scroll element may come later (`null` until then, as an `ion-content`'s own scroller
+ * does): until it is there, and whenever it has no size (a hidden page, a modal not yet laid
+ * out), the list reports nothing and the host's run stays as it is.
  */
 @Component({
   selector: 'virtual-list',
@@ -53,10 +58,11 @@ export class VirtualList<T> {
   readonly rowHeight = input.required<number>();
   readonly bufferAmount = input<number>(0);
   readonly lanes = input<number>(1);
-  readonly scrollElement = input.required<HTMLElement>();
+  readonly scrollElement = input.required<HTMLElement | null>();
   readonly viewPortItemsChange = output<T[]>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly mounted = signal(false);
   private virtualizer: Virtualizer<HTMLElement, Element> | undefined;
 
   protected readonly transform = computed(() => {
@@ -67,41 +73,50 @@ export class VirtualList<T> {
   });
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      this.virtualizer = new Virtualizer(this.options());
-      destroyRef.onDestroy(this.virtualizer._didMount());
-      this.virtualizer._willUpdate();
-      this.report();
-    });
+    let unmount: (() => void) | undefined;
+    inject(DestroyRef).onDestroy(() => unmount?.());
+    // Measured only once the host is in the page, so the rows above the list have their size.
+    afterNextRender(() => this.mounted.set(true));
     effect(() => {
-      // Any change of the entries or the settings: a new layout and a new report. A run set by
-      // the host (the first screenful of a new result) is checked against the scroll position.
+      // Any change of the entries, the settings or the scroll element: a new layout and a new
+      // report. A run set by the host (the first screenful of a new list) is checked against
+      // the scroll position.
       this.items();
       this.rendered();
       this.lanes();
       this.bufferAmount();
       this.rowHeight();
+      const scroller = this.scrollElement();
+      if (!this.mounted() || !scroller) return;
       untracked(() => {
-        if (!this.virtualizer) return;
-        this.virtualizer.setOptions(this.options());
+        if (this.virtualizer) {
+          this.virtualizer.setOptions(this.options(scroller));
+        } else {
+          this.virtualizer = new Virtualizer(this.options(scroller));
+          unmount = this.virtualizer._didMount();
+        }
         this.virtualizer._willUpdate();
         this.report();
       });
     });
   }
 
-  private options(): VirtualizerOptions<HTMLElement, Element> {
+  /** Back to the first row: the scroll element goes to its top. */
+  scrollToTop(): void {
+    this.scrollElement()?.scrollTo({ top: 0 });
+  }
+
+  private options(scroller: HTMLElement): VirtualizerOptions<HTMLElement, Element> {
     const rowHeight = this.rowHeight();
     const lanes = this.lanes();
     const buffer = this.bufferAmount();
     return {
       count: this.items().length,
-      getScrollElement: () => this.scrollElement(),
+      getScrollElement: () => scroller,
       estimateSize: () => rowHeight,
       lanes,
       overscan: 0,
-      scrollMargin: this.offsetInScrollElement(),
+      scrollMargin: this.offsetInScrollElement(scroller),
       rangeExtractor: (range: Range) => {
         if (range.count === 0) return [];
         let start = Math.max(0, range.startIndex - buffer);
@@ -117,15 +132,15 @@ export class VirtualList<T> {
   }
 
   /** Where the list starts within the scroll element's content (the rows above it). */
-  private offsetInScrollElement(): number {
-    const scroller = this.scrollElement();
+  private offsetInScrollElement(scroller: HTMLElement): number {
     return this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }
 
   private report(): void {
     const virtualizer = this.virtualizer;
-    if (!virtualizer) return;
-    const margin = this.offsetInScrollElement();
+    const scroller = this.scrollElement();
+    if (!virtualizer || !scroller) return;
+    const margin = this.offsetInScrollElement(scroller);
     if (Math.abs(margin - virtualizer.options.scrollMargin) >= 1) {
       // The rows above the list (the ingredient row, the empty state) changed height.
       virtualizer.setOptions({ ...virtualizer.options, scrollMargin: margin });
@@ -133,6 +148,8 @@ export class VirtualList<T> {
     }
     const items = this.items();
     const indexes = virtualizer.getVirtualIndexes();
+    // No rows in view over a filled list: the scroll element has no size; keep the run.
+    if (indexes.length === 0 && items.length > 0) return;
     const run = indexes.length === 0 ? [] : items.slice(indexes[0], indexes[indexes.length - 1] + 1);
     if (!sameRun(run, this.rendered())) this.viewPortItemsChange.emit(run);
   }

@@ -62,7 +62,11 @@ const TRIGGERS: [WaitingKind, RegExp][] = [
     'geladeira',
     /\b(?:lev\w*|deix\w*|coloqu\w*|guard\w*|volt\w*|gel\w*|refriger\w*|mantenha)\b[^.;]{0,40}?\b(?:geladeira|refrigerador)\b|\bgele\b/gu,
   ],
-  ['descanso', /\bdeix\w*\b(?:\s+\S+){0,3}?\s+(?:descansar|repousar)\b|\b(?:descanse|repouse)\b/gu],
+  [
+    'descanso',
+    // Resting in all its kitchen forms: to rest, dry, cool, set or settle before the next step.
+    /\bdeix\w*\b(?:\s+\S+){0,3}?\s+(?:descans\w*|repous\w*|secar\w*|esfriar\w*|amornar|assentar|firmar|endurecer)\b|\b(?:descanse|repouse)\b/gu,
+  ],
 ];
 
 const NUMBER_WORDS: Record<string, number> = {

@@ -52,6 +52,11 @@ export class FavoritosProvider {
     return this.store.init(signIn);
   }
 
+  /** Opens the favourites again when their last opening failed; otherwise changes nothing. */
+  async reopenIfFailed(): Promise<void> {
+    if (this.store.state === 'failed') await this.store.init();
+  }
+
   /** The current favourites snapshot. */
   waitUntil(): Promise<Snapshot<Favorite>> {
     return this.store.waitUntil();

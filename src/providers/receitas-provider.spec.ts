@@ -56,6 +56,7 @@ function setUp(platformOptions: SimulatedPlatformOptions, favorites: Favorite[] 
     recipe('b2', 'Bolo de milho', { category: 'Bolos', random: 123456 }),
   ];
   const stores = memoryStores(recipes);
+  const favoritos = { waitUntil: async () => favorites, reopenIfFailed: vi.fn(async () => undefined) };
   const platform = new SimulatedPlatform(platformOptions);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -63,10 +64,10 @@ function setUp(platformOptions: SimulatedPlatformOptions, favorites: Favorite[] 
       provideZonelessChangeDetection(),
       { provide: APP_PLATFORM, useValue: platform },
       { provide: CATALOGUE_STORES, useValue: stores },
-      { provide: FavoritosProvider, useValue: { waitUntil: async () => favorites } },
+      { provide: FavoritosProvider, useValue: favoritos },
     ],
   });
-  return { provider: TestBed.inject(ReceitasProvider), platform, stores, recipes };
+  return { provider: TestBed.inject(ReceitasProvider), platform, stores, recipes, favoritos };
 }
 
 /** Lets the fire-and-forget analytics calls run. */
@@ -160,8 +161,10 @@ describe('ReceitasProvider', () => {
   });
 
   it('opens and destroys the recipes database on init and logout', async () => {
-    const { provider, stores, recipes } = setUp({ kind: 'web' });
+    const { provider, stores, recipes, favoritos } = setUp({ kind: 'web' });
     expect(await provider.init({ ignored: true })).toBe(recipes);
+    // "Tentar novamente" must also bring back favourites whose opening failed.
+    expect(favoritos.reopenIfFailed).toHaveBeenCalledOnce();
     expect(await provider.logout()).toEqual({ ok: true });
     expect(stores.openRecipeStore).toHaveBeenCalledOnce();
     expect(stores.destroyRecipeStore).toHaveBeenCalledOnce();

@@ -20,9 +20,15 @@ export class ReceitasProvider {
   private readonly stores = inject(CATALOGUE_STORES);
   private readonly engine = inject(QUERY_ENGINE);
 
-  /** Opens the recipes database and builds its snapshot; the argument is ignored. */
+  /**
+   * Opens the recipes database and builds its snapshot; the argument is ignored. A query needs
+   * the favourites too, so a favourites store whose opening failed is opened again with it.
+   */
   async init(_ignored?: unknown): Promise<Snapshot<Recipe>> {
-    const snapshot = await this.stores.openRecipeStore();
+    const [snapshot] = await Promise.all([
+      this.stores.openRecipeStore(),
+      this.favoritosProvider.reopenIfFailed(),
+    ]);
     // A reopened catalogue answers what failed before it.
     this.engine.forgetFailures();
     return snapshot;

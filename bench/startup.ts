@@ -1,7 +1,7 @@
 /**
  * Start-up benchmark of the production build in Chromium (`npm run bench:startup`).
  *
- * Serves `dist/` (building it first when it is missing) with the image service, then measures
+ * Serves `dist/` (building it first when it is missing, stale or made with other settings) with the image service, then measures
  * from navigation start, over several runs:
  *
  * - cold start: a new browser context, so empty storage and an empty HTTP cache;
@@ -16,7 +16,6 @@
  * Service workers are blocked, so a cold start never gets help from the offline worker.
  * A figure that could not be measured (no card within the time allowed) is printed "n/a".
  */
-import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -37,6 +36,7 @@ import { settings } from '../src/app/settings';
 import { createImageService } from '../server/image-service';
 import { createSiteServer } from '../server/site-server';
 import type { ProbeResult } from './startup-adapter-probe';
+import { ensureFreshBuild } from '../tools/build-freshness';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -49,9 +49,7 @@ const CARD_TIMEOUT_MS = 15_000;
 const CARD_TIMEOUT_AFTER_MISS_MS = 3_000;
 
 function ensureBuild(): void {
-  if (existsSync(join(dist, 'index.html'))) return;
-  console.log('dist/index.html is missing: npm run build');
-  execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
+  ensureFreshBuild(repo, 'web');
 }
 
 /** Whether `port` on `host` can be listened on now. */

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { settings } from '../src/app/settings';
 import { defaultImageThumbnail, imageProxy } from '../src/catalogue/image-proxy';
 import { shippedRecipes } from './shipped-catalogue';
+import { settings } from './test-addresses';
 
 // The offline worker of the web build: after one visit with the network, the site keeps working
 // without it. The test configuration blocks service workers; these tests need theirs.
@@ -99,33 +99,39 @@ test('offline, a picture comes back in a size seen before, or as the default ima
   context,
 }) => {
   await visitOnline(page);
-  await waitUntilStored(page, defaultImageThumbnail());
-  const thumbnail = imageProxy(seenSource, '160x120');
+  await waitUntilStored(page, defaultImageThumbnail(settings.api, settings.siteOrigin));
+  const thumbnail = imageProxy(seenSource, '160x120', settings.api);
   const seen = await fetchBytes(page, thumbnail);
   expect(seen.status).toBe(200);
   await waitUntilStored(page, thumbnail);
   // Online, a width-only form is really another picture (a square icon here).
   expect(
-    await imageSize(page, imageProxy(`${settings.siteOrigin}/assets/icon/apple-touch-icon.png`, '600x')),
+    await imageSize(
+      page,
+      imageProxy(`${settings.siteOrigin}/assets/icon/apple-touch-icon.png`, '600x', settings.api),
+    ),
   ).toBe('600x600');
 
   await context.setOffline(true);
-  const large = await fetchBytes(page, imageProxy(seenSource, '600x'));
+  const large = await fetchBytes(page, imageProxy(seenSource, '600x', settings.api));
   expect(large.status).toBe(200);
   expect(large.bytes).toEqual(seen.bytes);
-  expect(await imageSize(page, imageProxy(seenSource, '500x'))).toBe('160x120');
+  expect(await imageSize(page, imageProxy(seenSource, '500x', settings.api))).toBe('160x120');
 
   // Never seen in any size: the default image (which is 160x120 too); without it, an error.
-  const neverSeen = (size: string) => imageProxy(unseenSource, size);
+  const neverSeen = (size: string) => imageProxy(unseenSource, size, settings.api);
   expect(await imageSize(page, neverSeen('400x'))).toBe('160x120');
-  await page.evaluate(async (url) => (await caches.open('app-cache')).delete(url), defaultImageThumbnail());
+  await page.evaluate(
+    async (url) => (await caches.open('app-cache')).delete(url),
+    defaultImageThumbnail(settings.api, settings.siteOrigin),
+  );
   expect(await imageSize(page, neverSeen('300x'))).toBe('error');
 });
 
 test('an image service 404 reaches the page and is not stored', async ({ page }) => {
   await visitOnline(page);
-  const missing = imageProxy(`${settings.siteOrigin}/assets/images/nao-existe.png`, '160x120');
-  const found = imageProxy(seenSource, '160x120');
+  const missing = imageProxy(`${settings.siteOrigin}/assets/images/nao-existe.png`, '160x120', settings.api);
+  const found = imageProxy(seenSource, '160x120', settings.api);
   expect((await fetchBytes(page, missing)).status).toBe(404);
   expect((await fetchBytes(page, found)).status).toBe(200);
   // The good answer is stored; by then the 404, fetched first, would have been too.

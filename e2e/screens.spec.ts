@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { siteOrigin } from './test-addresses';
 
 // The ingredient picker, the recipe detail screen and the terms screen, driven from the home
 // screen the way a cook uses them.
@@ -331,9 +332,8 @@ test.describe('terms of service', () => {
     await expect(terms.locator('h3').first()).toHaveText('1. Terms');
     await expect(terms.locator('h3').last()).toHaveText('8. Governing Law');
     const link = terms.locator('a').first();
-    const origin = new URL(page.url());
-    await expect(link).toHaveText(`http://${origin.host}`);
-    await expect(link).toHaveAttribute('href', `http://${origin.host}`);
+    await expect(link).toHaveText(siteOrigin);
+    await expect(link).toHaveAttribute('href', siteOrigin);
     await expect(link).toHaveAttribute('target', '_system');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     await terms.locator('ion-back-button').click();

@@ -46,6 +46,8 @@ interface Reply {
   status: number;
   ms: number;
   bytes: number;
+  /** The image service's X-Cache header. */
+  cache?: string;
 }
 
 /** One GET on loopback; the body is read and dropped, never decoded. */
@@ -55,7 +57,10 @@ function get(port: number, path: string, headers: Record<string, string> = {}): 
     const req = request({ host: HOST, port, path, headers, agent }, (res) => {
       let bytes = 0;
       res.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      res.on('end', () => done({ status: res.statusCode ?? 0, ms: performance.now() - start, bytes }));
+      const cache = res.headers['x-cache'];
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, ms: performance.now() - start, bytes, cache: String(cache) }),
+      );
       res.on('error', () => done({ status: -1, ms: performance.now() - start, bytes }));
     });
     req.setTimeout(60_000, () => req.destroy());
@@ -249,8 +254,12 @@ async function main(): Promise<void> {
 
     // 4. 10,000 distinct small sizes, 16 at a time, then the cache on disk.
     const sizes = Array.from({ length: 10_000 }, (_, i) => `${20 + (i % 100)}x${20 + Math.floor(i / 100)}`);
+    let largest = 0;
+    const sampler = setInterval(() => (largest = Math.max(largest, folderSize(cacheDir).bytes)), 250);
     const many = await pool(sizes.length, 16, (i) => picture(sizes[i]!));
+    clearInterval(sampler);
     const afterMany = folderSize(cacheDir);
+    largest = Math.max(largest, afterMany.bytes);
     const base = `${settings.siteOrigin}/assets/images/og-image.jpg`;
     const variant = (i: number) => {
       const url = new URL(base);
@@ -259,9 +268,9 @@ async function main(): Promise<void> {
       else url.username = `u${i}`;
       return url.href;
     };
-    const beforeVariants = folderSize(cacheDir).files;
+    await picture('321x', base);
     const variants = await pool(1000, 16, (i) => picture('321x', variant(i)));
-    const variantFiles = folderSize(cacheDir).files - beforeVariants;
+    const variantMisses = variants.filter((reply) => reply.cache !== 'HIT').length;
 
     // 2. The dump, 1,000 at once, brotli asked, on fresh servers.
     await stopServer(server);
@@ -361,8 +370,9 @@ async function main(): Promise<void> {
       'cache after them: files / size / bound',
       `${afterMany.files} / ${mb(afterMany.bytes)} / ${mb(CACHE_BOUND)}`,
     );
+    row('largest size seen meanwhile (sampled every 250 ms)', mb(largest));
     row('1,000 fragment, query, user-name variants: replies', statusCounts(variants));
-    row('files they added', String(variantFiles));
+    row('of them rendered again, after the plain address', String(variantMisses));
   } finally {
     clearTimeout(deadline);
     for (const server of running) await stopServer(server);

@@ -3,6 +3,7 @@
  * and the thread pool, and the site's own files must not wait behind them. Reports
  * `{ ready: true }` over the IPC channel once it listens, and ends with its parent.
  */
+import { setPriority } from 'node:os';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { settingsFromEnv } from '../src/app/deployment-settings';
@@ -13,8 +14,16 @@ import { imageServiceSettings } from './image-service-settings';
 const repo = resolve(import.meta.dirname, '..');
 const siteRoot = process.env['IMAGE_SITE_ROOT'] ?? resolve(repo, 'dist');
 
-// Many renders run side by side, each on one thread, rather than each spreading over all cores.
+// Many renders run side by side, each on one thread, rather than each spreading over all cores;
+// their results are kept on disk, so the renderer's own memory cache would only hold memory.
 sharp.concurrency(1);
+sharp.cache(false);
+// Renders yield the processor to the site when both want it.
+try {
+  setPriority(10);
+} catch {
+  // Not allowed here: renders run at the site's priority.
+}
 
 try {
   const settings = settingsFromEnv(process.env);

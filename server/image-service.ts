@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
-import { availableParallelism } from 'node:os';
 import { relative, resolve, sep } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { DiskCache } from './disk-cache';
 import { errorBody, frameworkReplyOptions, refuseOtherMethods } from './framework-replies';
+import { defaultRenderSlots } from './image-service-settings';
 import { ByteBudget, RenderQueue } from './render-queue';
 
 /**
@@ -34,7 +34,7 @@ export interface ImageServiceOptions {
   cacheDir: string;
   /** Largest total size of the scaled pictures on disk, least recently used evicted. Default 256 MiB. */
   cacheMaxBytes?: number;
-  /** Renders that run at once. Default: one per core. */
+  /** Renders that run at once. Default: `defaultRenderSlots()`. */
   renderSlots?: number;
   /** Renders that may wait for a slot; past them a request gets 503. Default: 4 per slot, at least 32. */
   queueLength?: number;
@@ -250,7 +250,7 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   const fetchTimeoutMs = options.fetchTimeoutMs ?? 10_000;
   const maxSourceBytes = options.maxSourceBytes ?? 15 * 1024 * 1024;
   const fetchSource = options.fetch ?? globalThis.fetch;
-  const slots = options.renderSlots ?? availableParallelism();
+  const slots = options.renderSlots ?? defaultRenderSlots();
   const queue = new RenderQueue(slots, options.queueLength ?? Math.max(32, 4 * slots));
   const budget = new ByteBudget(options.sourceBudgetBytes ?? 64 * 1024 * 1024);
   const app = Fastify({

@@ -4,12 +4,12 @@
  * in a process of its own. `--no-build` serves what is there, with a warning when it is stale.
  */
 import { fork } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { settingsFromEnv } from '../src/app/deployment-settings';
 import { buildFreshness, BUILD_SOURCES, ensureFreshBuild } from '../tools/build-freshness';
 import { settingsForBuild } from '../tools/build-targets';
 import { imageServiceAddress } from './image-service-address';
+import { defaultRenderSlots } from './image-service-settings';
 import { createSiteServer } from './site-server';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -29,12 +29,18 @@ function currentBuild(): string {
 
 /** Starts `image-service-main.ts` and waits until it listens. */
 function startImageService(dist: string): Promise<ReturnType<typeof fork>> {
-  const slots = Number(process.env['IMAGE_RENDER_SLOTS'] || availableParallelism());
+  const slots = Number(process.env['IMAGE_RENDER_SLOTS'] || defaultRenderSlots());
   const child = fork(resolve(import.meta.dirname, 'image-service-main.ts'), [], {
     cwd: repo,
     execArgv: ['--import', 'tsx'],
     // Room in the thread pool for every render slot and for the cache's own reads.
-    env: { ...process.env, IMAGE_SITE_ROOT: dist, UV_THREADPOOL_SIZE: String(Math.min(1024, slots + 4)) },
+    env: {
+      ...process.env,
+      IMAGE_SITE_ROOT: dist,
+      UV_THREADPOOL_SIZE: String(Math.min(1024, slots + 4)),
+      // Fewer allocator arenas: the render threads would each keep one, and memory with it.
+      MALLOC_ARENA_MAX: process.env['MALLOC_ARENA_MAX'] ?? '2',
+    },
     stdio: 'inherit',
   });
   return new Promise((done, fail) => {

@@ -39,16 +39,21 @@ async function pickerList(page: Page): Promise<{ rows: string[]; count: number }
 /**
  * Two views of the same ordered list: as many entries, and the same entries in the rows that
  * both render (a new opening or a keystroke renders the first screenful, scrolling a window).
+ * The picker re-renders its rows on the frame after an input, so the list is read until it
+ * settles there.
  */
-function expectSameList(
-  actual: { rows: string[]; count: number },
-  expected: { rows: string[]; count: number },
-): void {
-  expect(actual.count).toBe(expected.count);
-  const shared = Math.min(actual.rows.length, expected.rows.length);
-  expect(shared).toBeGreaterThan(0);
-  expect(actual.rows.slice(0, shared)).toEqual(expected.rows.slice(0, shared));
+async function expectSameList(page: Page, expected: { rows: string[]; count: number }): Promise<void> {
+  await expect(async () => {
+    const actual = await pickerList(page);
+    expect(actual.count).toBe(expected.count);
+    const shared = Math.min(actual.rows.length, expected.rows.length);
+    expect(shared).toBeGreaterThan(0);
+    expect(actual.rows.slice(0, shared)).toEqual(expected.rows.slice(0, shared));
+  }).toPass({ timeout: 5000 });
 }
+
+/** The rows once the picker has rendered them after the last input. */
+const settledRows = (page: Page) => expect.poll(async () => (await pickerList(page)).rows);
 
 async function typeInPicker(page: Page, text: string): Promise<void> {
   await pickerSearch(page).fill(text);
@@ -110,28 +115,26 @@ test.describe('ingredient picker', () => {
     expect(full.rows.length).toBeGreaterThan(0);
     expect(full.rows.length).toBeLessThan(full.count);
 
-    await typeInPicker(page, 'ab');
-    expectSameList(await pickerList(page), full);
-    await typeInPicker(page, '   ');
-    expectSameList(await pickerList(page), full);
-
-    await typeInPicker(page, 'abc');
-    const searched = await pickerList(page);
-    expect(searched.count).toBeLessThan(full.count);
-
-    const results: string[][] = [];
-    for (const text of ['Açúcar', 'acucar', 'AÇÚCAR']) {
-      await typeInPicker(page, text);
-      results.push((await pickerList(page)).rows);
+    // After each search a shorter text must bring the whole list back.
+    for (const short of ['ab', '   ']) {
+      await typeInPicker(page, 'abc');
+      await expect.poll(async () => (await pickerList(page)).count).toBeLessThan(full.count);
+      await typeInPicker(page, short);
+      await expectSameList(page, full);
     }
-    expect(results[0]).toContain('Açúcar');
-    expect(results[1]).toEqual(results[0]);
-    expect(results[2]).toEqual(results[0]);
+
+    await typeInPicker(page, 'Açúcar');
+    await settledRows(page).toContain('Açúcar');
+    const accented = (await pickerList(page)).rows;
+    for (const text of ['acucar', 'AÇÚCAR']) {
+      await typeInPicker(page, text);
+      await settledRows(page).toEqual(accented);
+    }
 
     await typeInPicker(page, 'xyzwqk');
     await expect(picker(page).getByText('Não encontramos o ingrediente desejado.')).toBeVisible();
     await typeInPicker(page, '');
-    expectSameList(await pickerList(page), full);
+    await expectSameList(page, full);
   });
 
   test('a tick stays in place during the opening; after "Filtrar" the next opening shows it first', async ({
@@ -139,19 +142,22 @@ test.describe('ingredient picker', () => {
   }) => {
     await openHome(page);
     await openPicker(page);
+    const full = await pickerList(page);
     await typeInPicker(page, 'sal');
+    await expect.poll(async () => (await pickerList(page)).count).toBeLessThan(full.count);
     const rowsBefore = (await pickerList(page)).rows;
     await pickerCheckbox(page, 'Sal').click();
+    await expect(pickerCheckbox(page, 'Sal')).toHaveClass(/checkbox-checked/);
     expect((await pickerList(page)).rows).toEqual(rowsBefore);
     await typeInPicker(page, '');
-    const fullAfterTick = (await pickerList(page)).rows;
-    expect(fullAfterTick[0]).not.toBe('Sal');
+    await expect.poll(async () => (await pickerList(page)).count).toBe(full.count);
+    expect((await pickerList(page)).rows[0]).not.toBe('Sal');
 
     await filtrar(page);
     await expect.poll(() => chosenIngredients(page)).toEqual(['Sal']);
 
     await openPicker(page);
-    expect((await pickerList(page)).rows[0]).toBe('Sal');
+    await expect.poll(async () => (await pickerList(page)).rows[0]).toBe('Sal');
     await expect(pickerCheckbox(page, 'Sal')).toHaveClass(/checkbox-checked/);
   });
 
@@ -165,8 +171,8 @@ test.describe('ingredient picker', () => {
     await openPicker(page);
     await tickInPicker(page, 'acucar', 'Açúcar');
     await typeInPicker(page, '');
+    await expect.poll(async () => (await pickerList(page)).rows[0]).toBe('Sal');
     const shown = (await pickerList(page)).rows;
-    expect(shown[0]).toBe('Sal');
     expect(shown[1]).not.toBe('Açúcar');
     await filtrar(page);
     await expect.poll(() => chosenIngredients(page)).toEqual(['Açúcar', 'Sal']);
@@ -194,7 +200,7 @@ test.describe('ingredient picker', () => {
 
     // The same list comes back: same order as before, with the flags as they were.
     await openPicker(page);
-    expectSameList(await pickerList(page), orderBefore);
+    await expectSameList(page, orderBefore);
     await expect(pickerCheckbox(page, 'Sal')).toHaveClass(/checkbox-checked/);
     await typeInPicker(page, 'acucar');
     await expect(pickerCheckbox(page, 'Açúcar')).not.toHaveClass(/checkbox-checked/);

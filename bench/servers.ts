@@ -9,16 +9,19 @@
  *    memory meanwhile;
  * 3. 200 concurrent renders of distinct large sizes, with the site's latency during the burst;
  * 4. 10,000 distinct small renders, then the image cache's size on disk against its bound, and
- *    how many files 1,000 fragment, query and user-name variants of one site picture add.
+ *    how many of 1,000 fragment, query and user-name variants of one site picture render again;
+ * 5. 200 concurrent renders of distinct 14 MB sources from an allowed origin (a loopback server
+ *    of the bench), and the image service's peak memory meanwhile.
  *
  * Only 127.0.0.1 is ever addressed. The run stops itself after `BENCH_LIMIT_S` (default 150 s).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent, createServer as createHttpServer, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import sharp from 'sharp';
 import { settingsFromEnv } from '../src/app/deployment-settings';
 import { ensureFreshBuild } from '../tools/build-freshness';
 
@@ -158,8 +161,9 @@ function folderSize(dir: string): { files: number; bytes: number } {
   let bytes = 0;
   if (!existsSync(dir)) return { files, bytes };
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    const stats = statSync(join(dir, name));
-    if (stats.isFile()) {
+    // A temporary file can be renamed, or an old one evicted, between the listing and here.
+    const stats = statSync(join(dir, name), { throwIfNoEntry: false });
+    if (stats?.isFile()) {
       files++;
       bytes += stats.size;
     }
@@ -191,7 +195,37 @@ async function main(): Promise<void> {
   const mainScript = readdirSync(dist).find((name) => /^main-.*\.js$/.test(name));
   if (!mainScript) throw new Error('no main script in the build');
   const cacheDir = mkdtempSync(join(tmpdir(), 'cozilar-bench-cache-'));
+  // Another origin on loopback whose every address answers the same large photo.
+  const large = await sharp({
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
+    .jpeg({ quality: 100 })
+    .toBuffer();
+  const photos = createHttpServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': String(large.length) });
+    res.end(large);
+  });
+  await new Promise<void>((done) => photos.listen(0, HOST, done));
+  const photoOrigin = `http://${HOST}:${(photos.address() as { port: number }).port}`;
   const running = new Set<ChildProcess>();
+  // Whatever ends this process, the servers it started end with it.
+  process.on('exit', () => {
+    for (const server of running) {
+      if (server.pid && server.exitCode === null && server.signalCode === null) {
+        try {
+          process.kill(-server.pid, 'SIGKILL');
+        } catch {
+          // Ended meanwhile.
+        }
+      }
+    }
+  });
   const deadline = setTimeout(() => {
     console.error(`bench:servers: stopped after ${limitMs / 1000} s`);
     for (const server of running) stopServer(server);
@@ -213,6 +247,7 @@ async function main(): Promise<void> {
         IMAGE_PORT: String(imagePort),
         IMAGE_CACHE_DIR: cacheDir,
         IMAGE_CACHE_MAX_BYTES: String(CACHE_BOUND),
+        IMAGE_ALLOWED_ORIGINS: photoOrigin,
       },
     });
     running.add(server);
@@ -282,6 +317,16 @@ async function main(): Promise<void> {
     );
     await new Promise((done) => setTimeout(done, 100));
     const dumpMemory = dumpWatch.stop();
+
+    // 5. 200 distinct large remote sources at once, on fresh servers.
+    await stopServer(server);
+    ({ server, sitePort, imagePort } = await startServers());
+    const remoteWatch = memoryWatch(server.pid!);
+    const remotes = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => picture('800x', `${photoOrigin}/fotos/${i}.jpg`)),
+    );
+    await new Promise((done) => setTimeout(done, 100));
+    const remoteMemory = remoteWatch.stop();
     await stopServer(server);
 
     const row = (label: string, value: string) => console.log(`  ${label.padEnd(52)} ${value}`);
@@ -373,9 +418,30 @@ async function main(): Promise<void> {
     row('largest size seen meanwhile (sampled every 250 ms)', mb(largest));
     row('1,000 fragment, query, user-name variants: replies', statusCounts(variants));
     row('of them rendered again, after the plain address', String(variantMisses));
+    console.log(`\n200 concurrent renders of distinct ${mb(large.length)} sources from an allowed origin`);
+    row('replies', statusCounts(remotes));
+    row(
+      'all replies p50 / p99',
+      `${ms(
+        percentile(
+          remotes.map((r) => r.ms),
+          50,
+        ),
+      )} / ${ms(
+        percentile(
+          remotes.map((r) => r.ms),
+          99,
+        ),
+      )}`,
+    );
+    row(
+      'image service: memory before / peak / growth',
+      `${mb(remoteMemory.baseline)} / ${mb(remoteMemory.peak)} / ${mb(remoteMemory.peak - remoteMemory.baseline)}`,
+    );
   } finally {
     clearTimeout(deadline);
     for (const server of running) await stopServer(server);
+    photos.close();
     rmSync(cacheDir, { recursive: true, force: true });
     agent.destroy();
   }

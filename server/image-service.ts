@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
-import { relative, resolve, sep } from 'node:path';
+import { resolve, sep } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { DiskCache } from './disk-cache';
@@ -326,7 +326,7 @@ export async function createImageService(options: ImageServiceOptions): Promise<
       const stats = await stat(file).catch(() => undefined);
       if (!stats?.isFile()) throw notFound();
       // A picture changed since it was scaled has another key; the old one ages out.
-      key = cacheKey('site', relative(siteRoot, file), String(stats.mtimeMs), String(stats.size), canonical);
+      key = cacheKey('site', file, String(stats.mtimeMs), String(stats.size), canonical);
       load = () => readSiteFile(file, stats.size);
     } else {
       const address = remoteKeyAddress(source);

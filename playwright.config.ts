@@ -1,9 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { phoneSimAddress, phoneSimPort, siteAddress, sitePort } from './e2e/test-addresses';
 import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium';
-
-const port = Number(process.env['PORT'] ?? 8100);
-/** The phone-sim build (simulated Android), for the tests tagged @phone-sim. */
-const phoneSimPort = Number(process.env['PHONE_SIM_PORT'] ?? 8110);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +10,7 @@ export default defineConfig({
   reporter: 'list',
   timeout: 30_000,
   use: {
-    baseURL: `http://localhost:${port}`,
+    baseURL: siteAddress,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -23,19 +20,21 @@ export default defineConfig({
   },
   projects: [
     { name: 'web', grepInvert: /@phone-sim/ },
-    { name: 'phone-sim', grep: /@phone-sim/, use: { baseURL: `http://localhost:${phoneSimPort}` } },
+    /** The phone-sim build (simulated Android), for the tests tagged @phone-sim. */
+    { name: 'phone-sim', grep: /@phone-sim/, use: { baseURL: phoneSimAddress } },
   ],
   webServer: [
     {
       command: 'npm start',
-      url: `http://localhost:${port}`,
+      url: siteAddress,
+      env: { PORT: String(sitePort) },
       reuseExistingServer: !process.env['CI'],
       timeout: 300_000,
     },
     {
       command: 'npx tsx e2e/serve-phone-sim.ts',
-      url: `http://localhost:${phoneSimPort}`,
-      env: { PORT: String(phoneSimPort) },
+      url: phoneSimAddress,
+      env: { PHONE_SIM_PORT: String(phoneSimPort) },
       reuseExistingServer: !process.env['CI'],
       timeout: 300_000,
     },

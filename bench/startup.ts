@@ -1,14 +1,13 @@
 /**
  * Start-up benchmark of the production build in Chromium (`npm run bench:startup`).
  *
- * Serves `dist/` (building it first when it is missing) and runs two benchmarks in one browser:
+ * Serves `dist/` (building it first when it is missing, stale or made with other settings) and runs two benchmarks in one browser:
  * the app's start-up, cold and warm (`startup-app.ts`), and a comparison of PouchDB's two
  * IndexedDB adapters on the shipped dumps (`startup-adapters.ts`); then prints both tables.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { ensureFreshBuild } from '../tools/build-freshness';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { printColumns } from './measure';
 import { measureAdapters, printAdapterComparison } from './startup-adapters';
@@ -19,9 +18,7 @@ const repo = resolve(import.meta.dirname, '..');
 const dist = join(repo, 'dist');
 
 function ensureBuild(): void {
-  if (existsSync(join(dist, 'index.html'))) return;
-  console.log('dist/index.html is missing: npm run build');
-  execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
+  ensureFreshBuild(repo, 'web');
 }
 
 async function main(): Promise<void> {

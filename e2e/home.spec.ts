@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dumpWithCovers, shippedRecipes } from './shipped-catalogue';
+import { api as API, siteOrigin as SITE_ORIGIN } from './test-addresses';
 
 // The home screen as a cook meets it: the pre-start picture, the placeholders, the ranked
 // list and its filters, the frame at its breakpoints, the virtual list and the lazy pictures.
@@ -10,8 +11,6 @@ const catalogue = shippedRecipes();
 const total = catalogue.length;
 const inCategory = (name: string) => catalogue.filter((recipe) => recipe.category === name).length;
 
-const SITE_ORIGIN = 'http://localhost:8100';
-const API = 'http://127.0.0.1:8101';
 const DEFAULT_THUMBNAIL = `${API}/process/160x120/${encodeURIComponent(`${SITE_ORIGIN}/assets/images/og-image.jpg`)}`;
 
 const home = (page: Page) => page.locator('page-home');

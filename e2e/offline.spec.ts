@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { settings } from '../src/platform/settings';
 import { defaultImageThumbnail, imageProxy } from '../src/catalogue/image-proxy';
 import { shippedRecipes } from './shipped-catalogue';
+import { settings } from './test-addresses';
 
 // The offline worker of the web build: after one visit with the network, the site keeps working
 // without it. The test configuration blocks service workers; these tests need theirs.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
+import { settings } from './test-addresses';
 
 // The phone app's behaviour, proven in Chromium on the phone-sim build: the simulated platform
 // records every phone call on `window.__cozilarPlatform.calls` and answers the remote
@@ -12,7 +12,7 @@ interface AdsHook {
   handleClick(url: string): void;
 }
 
-const API = DEFAULT_SETTINGS.api;
+const API = settings.api;
 const recipeCards = (page: Page) => page.locator('page-home ion-card.large-thumbnail:not(.preview)');
 const searchInput = (page: Page) => page.locator('page-home ion-searchbar input');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -66,7 +66,7 @@ test.describe('the phone app @phone-sim', () => {
     expect((await named(page, 'setStatusBarStyle'))[0]).toEqual(['default']);
     expect(await named(page, 'configureRatingPrompt')).toEqual([['Cozilar']]);
     expect(await named(page, 'createBanner')).toEqual([
-      [{ adId: DEFAULT_SETTINGS.bannerAdUnitId, autoShow: true, isTesting: false }],
+      [{ adId: settings.bannerAdUnitId, autoShow: true, isTesting: false }],
     ]);
   });
 
@@ -212,7 +212,7 @@ test.describe('the phone app @phone-sim', () => {
     await rating.getByRole('button', { name: 'Avaliar Agora' }).click();
     await expect
       .poll(() => named(page, 'openExternal'))
-      .toEqual([[`market://details?id=${DEFAULT_SETTINGS.storePackageId}`, '_system']]);
+      .toEqual([[`market://details?id=${settings.storePackageId}`, '_system']]);
     await expect(alert(page)).toHaveCount(0);
 
     await start(page, true);
@@ -231,7 +231,7 @@ test.describe('the phone app @phone-sim', () => {
     await feedback.getByRole('button', { name: 'Sim!' }).click();
     await expect
       .poll(() => named(page, 'openExternal'))
-      .toEqual([[`mailto:${DEFAULT_SETTINGS.feedbackAddress}`, '_system']]);
+      .toEqual([[`mailto:${settings.feedbackAddress}`, '_system']]);
   });
 });
 

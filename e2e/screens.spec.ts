@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shippedIngredients } from './shipped-catalogue';
+import { siteOrigin } from './test-addresses';
 
 // The ingredient picker, the recipe detail screen and the terms screen, driven from the home
 // screen the way a cook uses them.
@@ -39,20 +40,17 @@ async function pickerList(page: Page): Promise<{ rows: string[]; count: number }
 /**
  * Two views of the same ordered list: as many entries, and the same entries in the rows that
  * both render (a new opening or a keystroke renders the first screenful, scrolling a window).
+ * The picker re-renders its rows on the frame after an input, so the list is read until it
+ * settles there.
  */
-function expectSameList(
-  actual: { rows: string[]; count: number },
-  expected: { rows: string[]; count: number },
-): void {
-  expect(actual.count).toBe(expected.count);
-  const shared = Math.min(actual.rows.length, expected.rows.length);
-  expect(shared).toBeGreaterThan(0);
-  expect(actual.rows.slice(0, shared)).toEqual(expected.rows.slice(0, shared));
-}
-
-/** Waits until the picker lists what `expected` lists: a keystroke re-renders on a later frame. */
-async function expectListBecomes(page: Page, expected: { rows: string[]; count: number }): Promise<void> {
-  await expect(async () => expectSameList(await pickerList(page), expected)).toPass({ timeout: 5_000 });
+async function expectSameList(page: Page, expected: { rows: string[]; count: number }): Promise<void> {
+  await expect(async () => {
+    const actual = await pickerList(page);
+    expect(actual.count).toBe(expected.count);
+    const shared = Math.min(actual.rows.length, expected.rows.length);
+    expect(shared).toBeGreaterThan(0);
+    expect(actual.rows.slice(0, shared)).toEqual(expected.rows.slice(0, shared));
+  }).toPass({ timeout: 5000 });
 }
 
 /**
@@ -124,9 +122,9 @@ test.describe('ingredient picker', () => {
     expect(full.rows.length).toBeLessThan(full.count);
 
     await typeInPicker(page, 'ab');
-    await expectListBecomes(page, full);
+    await expectSameList(page, full);
     await typeInPicker(page, '   ');
-    await expectListBecomes(page, full);
+    await expectSameList(page, full);
 
     await typeInPicker(page, 'abc');
     await expect.poll(async () => (await pickerList(page)).count).toBeLessThan(full.count);
@@ -144,7 +142,7 @@ test.describe('ingredient picker', () => {
     await typeInPicker(page, 'xyzwqk');
     await expect(picker(page).getByText('Não encontramos o ingrediente desejado.')).toBeVisible();
     await typeInPicker(page, '');
-    await expectListBecomes(page, full);
+    await expectSameList(page, full);
   });
 
   test('scrolled to its end, the list renders its last entry at the bottom of the list element', async ({
@@ -189,19 +187,22 @@ test.describe('ingredient picker', () => {
   }) => {
     await openHome(page);
     await openPicker(page);
+    const full = await pickerList(page);
     await typeInPicker(page, 'sal');
+    await expect.poll(async () => (await pickerList(page)).count).toBeLessThan(full.count);
     const rowsBefore = (await pickerList(page)).rows;
     await pickerCheckbox(page, 'Sal').click();
+    await expect(pickerCheckbox(page, 'Sal')).toHaveClass(/checkbox-checked/);
     expect((await pickerList(page)).rows).toEqual(rowsBefore);
     await typeInPicker(page, '');
-    const fullAfterTick = (await pickerList(page)).rows;
-    expect(fullAfterTick[0]).not.toBe('Sal');
+    await expect.poll(async () => (await pickerList(page)).count).toBe(full.count);
+    expect((await pickerList(page)).rows[0]).not.toBe('Sal');
 
     await filtrar(page);
     await expect.poll(() => chosenIngredients(page)).toEqual(['Sal']);
 
     await openPicker(page);
-    expect((await pickerList(page)).rows[0]).toBe('Sal');
+    await expect.poll(async () => (await pickerList(page)).rows[0]).toBe('Sal');
     await expect(pickerCheckbox(page, 'Sal')).toHaveClass(/checkbox-checked/);
   });
 
@@ -215,8 +216,8 @@ test.describe('ingredient picker', () => {
     await openPicker(page);
     await tickInPicker(page, 'acucar', 'Açúcar');
     await typeInPicker(page, '');
+    await expect.poll(async () => (await pickerList(page)).rows[0]).toBe('Sal');
     const shown = (await pickerList(page)).rows;
-    expect(shown[0]).toBe('Sal');
     expect(shown[1]).not.toBe('Açúcar');
     await filtrar(page);
     await expect.poll(() => chosenIngredients(page)).toEqual(['Açúcar', 'Sal']);
@@ -244,7 +245,7 @@ test.describe('ingredient picker', () => {
 
     // The same list comes back: same order as before, with the flags as they were.
     await openPicker(page);
-    await expectListBecomes(page, orderBefore);
+    await expectSameList(page, orderBefore);
     await expect(pickerCheckbox(page, 'Sal')).toHaveClass(/checkbox-checked/);
     await typeInPicker(page, 'acucar');
     await expect(pickerCheckbox(page, 'Açúcar')).not.toHaveClass(/checkbox-checked/);
@@ -382,9 +383,8 @@ test.describe('terms of service', () => {
     await expect(terms.locator('h3').first()).toHaveText('1. Terms');
     await expect(terms.locator('h3').last()).toHaveText('8. Governing Law');
     const link = terms.locator('a').first();
-    const origin = new URL(page.url());
-    await expect(link).toHaveText(`http://${origin.host}`);
-    await expect(link).toHaveAttribute('href', `http://${origin.host}`);
+    await expect(link).toHaveText(siteOrigin);
+    await expect(link).toHaveAttribute('href', siteOrigin);
     await expect(link).toHaveAttribute('target', '_system');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     await terms.locator('ion-back-button').click();

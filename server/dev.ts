@@ -6,16 +6,16 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { settingsFromEnv } from '../src/platform/deployment-settings';
 import { createImageService } from './image-service';
-import { allowedImageOrigins, imageServiceAddress } from './image-service-address';
+import { imageServiceAddress } from './image-service-address';
+import { imageServiceSettings } from './image-service-settings';
 
 const repo = resolve(import.meta.dirname, '..');
 const settings = settingsFromEnv(process.env);
 const images = imageServiceAddress(settings.api);
 const imageService = await createImageService({
+  ...imageServiceSettings(process.env, repo, join(repo, '.cache', 'images-dev')),
   siteRoot: join(repo, 'src'),
   siteOrigin: settings.siteOrigin,
-  allowedOrigins: allowedImageOrigins(),
-  cacheDir: join(repo, '.cache', 'images-dev'),
   basePath: images.basePath,
 });
 await imageService.listen({ port: images.port, host: images.host });

@@ -1,8 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readFile, realpath, rename, stat, unlink, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { resolve, sep } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import sharp from 'sharp';
+import { DiskCache } from './disk-cache';
+import { errorBody, frameworkReplyOptions, refuseOtherMethods } from './framework-replies';
+import { defaultRenderSlots } from './image-service-settings';
+import { ByteBudget, RenderQueue } from './render-queue';
 
 /**
  * The image service: `GET /process/<size>/<percent-encoded source address>` answers the
@@ -14,7 +18,10 @@ import sharp from 'sharp';
  *
  * Sources: the site's own pictures are read from the build folder, never over the network;
  * other origins are fetched only when they are listed in `allowedOrigins`. Results are kept on
- * disk, so a picture is scaled once per size.
+ * disk, so a picture is scaled once per size: a site picture's key is the file it resolves to
+ * (its query and fragment name the same file), another origin's the address without fragment
+ * and user name. The disk cache has a size bound; renders have a bounded queue (503 with
+ * `Retry-After` past it), and the sources in memory a byte budget shared by all requests.
  */
 export interface ImageServiceOptions {
   /** The site's build folder, where the site origin's files are read from. */
@@ -25,13 +32,21 @@ export interface ImageServiceOptions {
   allowedOrigins?: string[];
   /** Folder of the scaled pictures. */
   cacheDir: string;
+  /** Largest total size of the scaled pictures on disk, least recently used evicted. Default 256 MiB. */
+  cacheMaxBytes?: number;
+  /** Renders that run at once. Default: `defaultRenderSlots()`. */
+  renderSlots?: number;
+  /** Renders that may wait for a slot; past them a request gets 503. Default: 4 per slot, at least 32. */
+  queueLength?: number;
+  /** Bytes of source pictures held by all requests in flight together. Default 64 MiB. */
+  sourceBudgetBytes?: number;
   /** Path that stands before "/process" when the service's base address has one. Default "". */
   basePath?: string;
   /** Longest side of an answer, in pixels. Default 2000. */
   maxDimension?: number;
   /** Time allowed for fetching a source from another origin. Default 10 s. */
   fetchTimeoutMs?: number;
-  /** Largest source accepted from another origin. Default 15 MiB. */
+  /** Largest source accepted. Default 15 MiB. */
   maxSourceBytes?: number;
   /** The fetch used for other origins (tests pass their own). */
   fetch?: typeof globalThis.fetch;
@@ -46,9 +61,20 @@ export interface TargetSize {
 
 /** Sources are decoded with this pixel limit, which keeps a huge or hostile picture out. */
 const MAX_INPUT_PIXELS = 50_000_000;
+/** The renderer rasterises a drawing at no more than this many dots per inch. */
+const MAX_DENSITY = 100_000;
 const MAX_ADDRESS_LENGTH = 4096;
 const SOURCE_FORMATS = new Set(['jpeg', 'png', 'svg', 'webp', 'gif']);
 const JPEG = { quality: 80, mozjpeg: true } as const;
+
+/** Seconds a client is asked to wait after a 503. */
+const RETRY_AFTER_SECONDS = 1;
+/** The headers of every answer of the service, errors included. */
+const SERVICE_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+  'X-Content-Type-Options': 'nosniff',
+};
 
 class ImageError extends Error {
   constructor(
@@ -125,7 +151,7 @@ export async function renderJpeg(input: Buffer, size: TargetSize): Promise<Buffe
   if (format === 'svg') {
     const scale = Math.max(size.width / width, size.height ? size.height / height : 0);
     const fits = Math.sqrt(MAX_INPUT_PIXELS / (width * height));
-    density = Math.max(1, Math.min(72 * scale, 72 * fits));
+    density = Math.max(1, Math.min(72 * scale, 72 * fits, MAX_DENSITY));
   }
   try {
     return await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, ...(density ? { density } : {}) })
@@ -139,52 +165,84 @@ export async function renderJpeg(input: Buffer, size: TargetSize): Promise<Buffe
   }
 }
 
-/** Writes through a temporary file and a rename, so a reader never sees half a picture. */
-async function writeAtomically(path: string, data: Buffer): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  const temporary = `${path}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
-  try {
-    // A plain byte view: the global Buffer type is widened by other packages' declarations.
-    await writeFile(temporary, new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
-    await rename(temporary, path);
-  } catch (error) {
-    await unlink(temporary).catch(() => undefined);
-    throw error;
-  }
+/** A source read into memory, holding its share of the byte budget until `release`. */
+interface Source {
+  data: Buffer;
+  release(): void;
 }
 
-async function modified(path: string): Promise<number | undefined> {
-  try {
-    const stats = await stat(path);
-    return stats.isFile() ? stats.mtimeMs : undefined;
-  } catch {
-    return undefined;
-  }
+const busy = () => new ImageError(503, 'O serviço de imagens está ocupado; tente de novo em instantes.');
+const unreachable = () => new ImageError(502, 'A imagem de origem não pôde ser obtida.');
+const tooSlow = () => new ImageError(504, 'A imagem de origem demorou demais para chegar.');
+const tooLarge = () => new ImageError(422, 'A imagem de origem é grande demais.');
+const notFound = () => new ImageError(404, 'Imagem não encontrada.');
+
+/** Takes `bytes` from the budget for as long as the source is held. */
+function held(data: Buffer, budget: ByteBudget, bytes: number): Source {
+  let released = false;
+  return {
+    data,
+    release() {
+      if (!released) budget.give(bytes);
+      released = true;
+    },
+  };
 }
 
-async function readCapped(response: Response, limit: number): Promise<Buffer> {
+/**
+ * Reads a response body within `limit` bytes and the shared budget. A source that resets the
+ * connection is a 502, one that drips past the time allowed a 504; a failed read gives back
+ * what it took.
+ */
+async function readCapped(
+  response: Response,
+  limit: number,
+  budget: ByteBudget,
+  signal: AbortSignal,
+): Promise<Source> {
   const declared = Number(response.headers.get('content-length') ?? '0');
-  if (declared > limit) throw new ImageError(422, 'A imagem de origem é grande demais.');
-  if (!response.body) return Buffer.alloc(0);
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
   const chunks: Uint8Array[] = [];
   let total = 0;
-  const reader = response.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.length;
-    if (total > limit) {
-      await reader.cancel();
-      throw new ImageError(422, 'A imagem de origem é grande demais.');
+  try {
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const over = total + value.length > limit;
+        if (over || !budget.take(value.length)) {
+          await reader.cancel().catch(() => undefined);
+          throw over ? tooLarge() : busy();
+        }
+        total += value.length;
+        chunks.push(value);
+      }
     }
-    chunks.push(value);
+  } catch (error) {
+    budget.give(total);
+    if (error instanceof ImageError) throw error;
+    throw signal.aborted ? tooSlow() : unreachable();
   }
-  return Buffer.concat(chunks);
+  return held(Buffer.concat(chunks), budget, total);
 }
+
+/** The address a remote source is known by: without fragment, user name and password. */
+export function remoteKeyAddress(source: URL): string {
+  const url = new URL(source.href);
+  url.hash = '';
+  url.username = '';
+  url.password = '';
+  return url.href;
+}
+
+const cacheKey = (...parts: string[]) => createHash('sha256').update(parts.join('\n')).digest('hex');
 
 export async function createImageService(options: ImageServiceOptions): Promise<FastifyInstance> {
   const siteRoot = resolve(options.siteRoot);
-  const cacheDir = resolve(options.cacheDir);
   const siteOrigin = new URL(options.siteOrigin).origin;
   const remoteOrigins = new Set((options.allowedOrigins ?? []).map((origin) => new URL(origin).origin));
   const basePath = (options.basePath ?? '').replace(/\/+$/, '');
@@ -192,30 +250,49 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   const fetchTimeoutMs = options.fetchTimeoutMs ?? 10_000;
   const maxSourceBytes = options.maxSourceBytes ?? 15 * 1024 * 1024;
   const fetchSource = options.fetch ?? globalThis.fetch;
+  const slots = options.renderSlots ?? defaultRenderSlots();
+  const queue = new RenderQueue(slots, options.queueLength ?? Math.max(32, 4 * slots));
+  const budget = new ByteBudget(options.sourceBudgetBytes ?? 64 * 1024 * 1024);
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { maxParamLength: MAX_ADDRESS_LENGTH + 16 },
+    ...frameworkReplyOptions(SERVICE_HEADERS),
   });
+  const cache = await DiskCache.open({
+    dir: resolve(options.cacheDir),
+    maxBytes: options.cacheMaxBytes ?? 256 * 1024 * 1024,
+    warn: (message, error) => app.log.warn({ error }, message),
+  });
+  app.decorate('imageCache', cache);
+  app.decorate('imageBudget', budget);
   /** Renders in progress, so that simultaneous requests for one picture scale it once. */
   const pending = new Map<string, Promise<Buffer>>();
 
-  async function fetchRemote(url: URL): Promise<Buffer> {
+  async function fetchRemote(address: string): Promise<Source> {
+    const signal = AbortSignal.timeout(fetchTimeoutMs);
     let response: Response;
     try {
       // Redirects are not followed: they could lead to an origin that is not allowed.
-      response = await fetchSource(url, {
-        redirect: 'manual',
-        signal: AbortSignal.timeout(fetchTimeoutMs),
-        headers: { accept: 'image/*' },
-      });
-    } catch (error) {
-      const timedOut = error instanceof Error && error.name === 'TimeoutError';
-      throw new ImageError(timedOut ? 504 : 502, 'A imagem de origem não pôde ser obtida.');
+      response = await fetchSource(address, { redirect: 'manual', signal, headers: { accept: 'image/*' } });
+    } catch {
+      throw signal.aborted ? tooSlow() : unreachable();
     }
-    if (response.status === 404 || response.status === 410)
-      throw new ImageError(404, 'Imagem não encontrada.');
-    if (response.status !== 200) throw new ImageError(502, 'A imagem de origem não pôde ser obtida.');
-    return readCapped(response, maxSourceBytes);
+    if (response.status !== 200) {
+      await response.body?.cancel().catch(() => undefined);
+      throw response.status === 404 || response.status === 410 ? notFound() : unreachable();
+    }
+    return readCapped(response, maxSourceBytes, budget, signal);
+  }
+
+  async function readSiteFile(file: string, bytes: number): Promise<Source> {
+    if (bytes > maxSourceBytes) throw tooLarge();
+    if (!budget.take(bytes)) throw busy();
+    try {
+      return held(await readFile(file), budget, bytes);
+    } catch {
+      budget.give(bytes);
+      throw notFound();
+    }
   }
 
   /** The scaled picture and whether it came from the disk cache. */
@@ -242,63 +319,54 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     }
 
     const canonical = `${size.width}x${size.height ?? ''}`;
-    let version = '';
-    let file = '';
-    let sourceTime: number | undefined;
+    let key: string;
+    let load: () => Promise<Source>;
     if (fromSite) {
-      file = await siteFile(siteRoot, source.pathname);
-      sourceTime = await modified(file);
-      if (sourceTime === undefined) throw new ImageError(404, 'Imagem não encontrada.');
-      // The source's time is part of the key: a picture rewritten within the clock tick of its
-      // scaled copy (file times are that coarse) still gets a copy of its own.
-      version = `\n${sourceTime}`;
-    }
-    const key = createHash('sha256').update(`${canonical}\n${source.href}${version}`).digest('hex');
-    const cached = join(cacheDir, key.slice(0, 2), `${key}.jpg`);
-
-    let load: () => Promise<Buffer>;
-    let cachedTime = await modified(cached);
-    if (fromSite && sourceTime !== undefined) {
-      // A picture changed since it was scaled is scaled again.
-      if (cachedTime !== undefined && cachedTime < sourceTime) cachedTime = undefined;
-      load = () =>
-        readFile(file).catch(() => {
-          throw new ImageError(404, 'Imagem não encontrada.');
-        });
+      const file = await siteFile(siteRoot, source.pathname);
+      const stats = await stat(file).catch(() => undefined);
+      if (!stats?.isFile()) throw notFound();
+      // A picture changed since it was scaled has another key; the old one ages out.
+      key = cacheKey('site', file, String(stats.mtimeMs), String(stats.size), canonical);
+      load = () => readSiteFile(file, stats.size);
     } else {
-      load = () => fetchRemote(source);
+      const address = remoteKeyAddress(source);
+      key = cacheKey('remote', address, canonical);
+      load = () => fetchRemote(address);
     }
-    if (cachedTime !== undefined) {
-      try {
-        return { jpeg: await readFile(cached), hit: true };
-      } catch {
-        // Removed in the meantime: scale it again.
-      }
-    }
+    const cached = await cache.read(key);
+    if (cached) return { jpeg: cached, hit: true };
 
     let render = pending.get(key);
     if (!render) {
-      render = (async () => {
-        const jpeg = await renderJpeg(await load(), size);
-        // A cache that cannot be written costs speed, not the answer.
-        await writeAtomically(cached, jpeg).catch((error: unknown) =>
-          app.log.warn({ error }, 'image cache write failed'),
-        );
+      render = queue.run(async (slot) => {
+        // The source is read while waiting for a slot; the budget bounds what that holds.
+        const input = await load();
+        let jpeg: Buffer;
+        try {
+          await slot();
+          jpeg = await renderJpeg(input.data, size);
+        } finally {
+          input.release();
+        }
+        await cache.write(key, jpeg);
         return jpeg;
-      })().finally(() => pending.delete(key));
+      });
+      if (!render) throw busy();
+      render = render.finally(() => pending.delete(key));
       pending.set(key, render);
     }
     return { jpeg: await render, hit: false };
   }
 
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(SERVICE_HEADERS);
   });
+  refuseOtherMethods(app);
 
-  const fail = (reply: FastifyReply, status: number, message: string) =>
-    reply.code(status).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send(message);
+  const fail = (reply: FastifyReply, status: number, message: string) => {
+    if (status === 503) reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+    return reply.code(status).header('Cache-Control', 'no-store').send(errorBody(status, message));
+  };
 
   app.get(`${basePath}/process/*`, async (request, reply) => {
     // The raw address, not the router's decoded one: the source stays one encoded segment.
@@ -319,6 +387,24 @@ export async function createImageService(options: ImageServiceOptions): Promise<
       .send(scaled.jpeg);
   });
 
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    app.log.error(error);
+    return fail(
+      reply,
+      status,
+      status === 500 ? 'Erro interno do serviço de imagens.' : 'Requisição inválida.',
+    );
+  });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Não encontrado.'));
   return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's disk cache of scaled pictures. */
+    imageCache: DiskCache;
+    /** The bytes of source pictures held in memory now, by all requests together. */
+    imageBudget: ByteBudget;
+  }
 }

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,6 +17,14 @@ describe('site server', () => {
     writeFileSync(join(root, 'main-ABCDEFGH.js'), 'console.log(1)');
     writeFileSync(join(root, 'assets', 'receitas.txt'), '{}\n');
     writeFileSync(join(outside, 'secret.txt'), 'do not serve');
+    writeFileSync(join(root, '.build-stamp.json'), '{"settings":{}}');
+    // The build's compressed copies, told apart from the original by their content.
+    writeFileSync(join(root, 'assets', 'receitas.txt.br'), new Uint8Array(brotliCompressSync('brotli copy')));
+    writeFileSync(join(root, 'assets', 'receitas.txt.gz'), new Uint8Array(gzipSync('gzip copy')));
+    writeFileSync(
+      join(root, 'index.html.br'),
+      new Uint8Array(brotliCompressSync('<title>Cozilar</title> br')),
+    );
     app = await createSiteServer({ root });
   });
   afterAll(() => app.close());
@@ -52,4 +61,42 @@ describe('site server', () => {
       expect(reply.body).not.toContain('do not serve');
     },
   );
+
+  it.each([
+    ['br, gzip, deflate', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['gzip;q=0.5, br;q=1', 'br', 'brotli copy'],
+    ['identity', undefined, '{}\n'],
+    ['', undefined, '{}\n'],
+  ])(
+    'answers "accept-encoding: %s" with the build\'s %s copy, never compressing itself',
+    async (accept, encoding, text) => {
+      const reply = await app.inject({ url: '/assets/receitas.txt', headers: { 'accept-encoding': accept } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['vary']).toMatch(/accept-encoding/i);
+      expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+      const payload = new Uint8Array(reply.rawPayload);
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(payload)
+          : encoding === 'gzip'
+            ? gunzipSync(payload)
+            : reply.rawPayload;
+      expect(body.toString('utf8')).toBe(text);
+    },
+  );
+
+  it('sends the shell page of a deep link compressed too', async () => {
+    const reply = await app.inject({ url: '/receitas', headers: { 'accept-encoding': 'br' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.headers['content-security-policy']).toBeDefined();
+  });
+
+  it('never serves the build stamp', async () => {
+    const reply = await app.inject({ url: '/.build-stamp.json' });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('settings');
+  });
 });

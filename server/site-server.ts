@@ -1,9 +1,9 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { settings } from '../src/platform/settings';
+import { frameworkReplyOptions, refuseOtherMethods } from './framework-replies';
 import { inlineScriptSources, securityHeaders } from './security-headers';
 
 export interface SiteServerOptions {
@@ -25,6 +25,10 @@ const HASHED_NAME = /[-.][A-Z0-9]{8,}\.(?:js|css|woff2?|ttf|otf|eot|svg|png|jpe?
 /**
  * The web site: the production build, with every deep link (`/receitas`, `/receita/...`,
  * `/privacy`, anything unknown) answered by the shell page, so the app resolves the route.
+ *
+ * Nothing is compressed per request: the build writes brotli and gzip copies beside its text
+ * files (tools/precompress.ts), and the one the client accepts is sent with `Content-Encoding`
+ * and `Vary: Accept-Encoding`. Only GET and HEAD are answered; other methods get 405.
  */
 export async function createSiteServer(options: SiteServerOptions): Promise<FastifyInstance> {
   const root = resolve(options.root);
@@ -32,7 +36,6 @@ export async function createSiteServer(options: SiteServerOptions): Promise<Fast
   if (!existsSync(indexFile))
     throw new Error(`no build to serve: ${indexFile} is missing (run npm run build)`);
 
-  const app = Fastify({ logger: options.logger ?? false });
   // Every answer carries the same policy; the worker script needs it too, since it fetches the
   // pictures itself. Recipe pages are copies of the shell page with the same scripts.
   const headers = securityHeaders({
@@ -40,16 +43,19 @@ export async function createSiteServer(options: SiteServerOptions): Promise<Fast
     webAnalyticsUrl: options.webAnalyticsUrl ?? settings.webAnalyticsUrl,
     scriptSources: inlineScriptSources(readFileSync(indexFile, 'utf8')),
   });
+  const app = Fastify({ logger: options.logger ?? false, ...frameworkReplyOptions(headers) });
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
   });
-  await app.register(fastifyCompress, { global: true, threshold: 1024 });
-  // @fastify/static resolves every path inside `root` and refuses anything that leaves it.
+  refuseOtherMethods(app);
+  // @fastify/static resolves every path inside `root` and refuses anything that leaves it;
+  // dot files (the build's stamp) are not served.
   await app.register(fastifyStatic, {
     root,
     wildcard: true,
     index: false,
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, path) {
       res.header('X-Content-Type-Options', 'nosniff');
       if (
@@ -89,24 +95,10 @@ export async function createSiteServer(options: SiteServerOptions): Promise<Fast
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     // A missing file (an address with an extension, or under assets/) is a real 404;
     // every other address is a screen of the app.
-    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
     if (path.startsWith('/assets/') || /\.[a-z0-9]+$/i.test(lastSegment)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Não encontrado');
     }
     return sendShell(request, reply);
   });
   return app;
-}
-
-/** The newest modification time among the files below `path`. */
-export function newestModification(paths: string[], walk: (dir: string) => string[]): number {
-  let newest = 0;
-  for (const path of paths) {
-    if (!existsSync(path)) continue;
-    const stat = statSync(path);
-    if (stat.isDirectory()) {
-      for (const file of walk(path)) newest = Math.max(newest, statSync(file).mtimeMs);
-    } else newest = Math.max(newest, stat.mtimeMs);
-  }
-  return newest;
 }

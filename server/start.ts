@@ -1,61 +1,81 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+/**
+ * `npm start`: builds the web site when its build is missing, older than its sources or made
+ * with other settings (tools/build-freshness.ts), then serves it, and starts the image service
+ * in a process of its own. `--no-build` serves what is there, with a warning when it is stale.
+ */
+import { fork } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { settingsFromEnv } from '../src/platform/deployment-settings';
-import { createImageService } from './image-service';
-import { allowedImageOrigins, imageServiceAddress } from './image-service-address';
-import { createSiteServer, newestModification } from './site-server';
+import { buildFreshness, BUILD_SOURCES, ensureFreshBuild } from '../tools/build-freshness';
+import { settingsForBuild } from '../tools/build-targets';
+import { imageServiceAddress } from './image-service-address';
+import { defaultRenderSlots } from './image-service-settings';
+import { createSiteServer } from './site-server';
 
 const repo = resolve(import.meta.dirname, '..');
-const dist = join(repo, 'dist');
 
-function walk(dir: string): string[] {
-  const files: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...walk(path));
-    else files.push(path);
-  }
-  return files;
+function currentBuild(): string {
+  if (!process.argv.includes('--no-build')) return ensureFreshBuild(repo, 'web');
+  const dist = join(repo, 'dist');
+  const freshness = buildFreshness({
+    outputDir: dist,
+    target: 'web',
+    settings: settingsForBuild('web', process.env),
+    sources: BUILD_SOURCES.map((path) => join(repo, path)),
+  });
+  if (!freshness.fresh) console.warn(`Aviso: servindo dist/ como está, mas ${freshness.reason}.`);
+  return dist;
 }
 
-/** Rebuilds the site when the build is missing or older than its sources. */
-function buildIfStale(): void {
-  const built = join(dist, 'index.html');
-  const sources = ['src', 'tools', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'].map(
-    (p) => join(repo, p),
-  );
-  const stale = !existsSync(built) || statSync(built).mtimeMs < newestModification(sources, walk);
-  if (!stale) return;
-  console.log('Construindo o site (npm run build)…');
-  execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
+/** Starts `image-service-main.ts` and waits until it listens. */
+function startImageService(dist: string): Promise<ReturnType<typeof fork>> {
+  const slots = Number(process.env['IMAGE_RENDER_SLOTS'] || defaultRenderSlots());
+  const child = fork(resolve(import.meta.dirname, 'image-service-main.ts'), [], {
+    cwd: repo,
+    execArgv: ['--import', 'tsx'],
+    // Room in the thread pool for every render slot and for the cache's own reads.
+    env: {
+      ...process.env,
+      IMAGE_SITE_ROOT: dist,
+      UV_THREADPOOL_SIZE: String(Math.min(1024, slots + 4)),
+      // Fewer allocator arenas: the render threads would each keep one, and memory with it.
+      MALLOC_ARENA_MAX: process.env['MALLOC_ARENA_MAX'] ?? '2',
+    },
+    stdio: 'inherit',
+  });
+  return new Promise((done, fail) => {
+    child.once('message', (message: { ready?: boolean; error?: string }) =>
+      message.ready ? done(child) : fail(new Error(message.error ?? 'image service failed')),
+    );
+    child.once('exit', (code) => fail(new Error(`o serviço de imagens terminou (${code})`)));
+  });
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) buildIfStale();
+  const dist = currentBuild();
   const settings = settingsFromEnv(process.env);
   const port = Number(process.env['PORT'] ?? 8100);
   const host = process.env['HOST'] ?? 'localhost';
   const images = imageServiceAddress(settings.api);
 
   const site = await createSiteServer({ root: dist });
-  const imageService = await createImageService({
-    siteRoot: dist,
-    siteOrigin: settings.siteOrigin,
-    allowedOrigins: allowedImageOrigins(),
-    cacheDir: join(repo, '.cache', 'images'),
-    basePath: images.basePath,
-  });
   await site.listen({ port, host });
-  await imageService.listen({ port: images.port, host: images.host });
+  const imageService = await startImageService(dist);
   const imageHost = images.host.includes(':') ? `[${images.host}]` : images.host;
   console.log(`Cozilar: http://${host}:${port}`);
   console.log(`Serviço de imagens: http://${imageHost}:${images.port}${images.basePath}`);
-  const stop = async () => {
-    await Promise.all([site.close(), imageService.close()]);
-    process.exit(0);
+  let stopping = false;
+  const stop = async (code = 0) => {
+    stopping = true;
+    imageService.kill('SIGTERM');
+    await site.close();
+    process.exit(code);
   };
+  imageService.on('exit', (code) => {
+    if (stopping) return;
+    console.error(`O serviço de imagens terminou (${code}); encerrando.`);
+    void stop(1);
+  });
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
 }

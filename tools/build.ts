@@ -1,6 +1,7 @@
 /**
  * Production build: Angular with the deployment settings compiled in, then the steps that
- * work on the output (the hosting page's settings, site files, offline worker).
+ * work on the output (the hosting page's settings, site files, offline worker, compressed
+ * copies). Ends by stamping the output with its settings (tools/build-freshness.ts).
  *
  *   npm run build                                   the web site, into dist/
  *   npm run build -- --platform=phone               the phone app's web files, into dist-phone/
@@ -11,34 +12,11 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { settingsFromEnv } from '../src/platform/deployment-settings';
+import { removeBuildStamp, writeBuildStamp } from './build-freshness';
+import { BUILD_TARGETS, settingsForBuild } from './build-targets';
 import { postBuildSteps } from './post-build';
 
 const repo = resolve(import.meta.dirname, '..');
-
-interface Build {
-  /** The program's `COZILAR_PLATFORM` (src/platform/platform-token.ts). */
-  platform: string;
-  /** Angular configurations (angular.json); each names its own output folder. */
-  configuration: string;
-  outputPath: string;
-}
-
-const BUILDS: Record<string, Build> = {
-  web: { platform: 'web', configuration: 'production', outputPath: 'dist' },
-  // "auto": the Capacitor platform inside the native shell, the web one in a browser.
-  phone: { platform: 'auto', configuration: 'production,phone', outputPath: 'dist-phone' },
-  'simulated-android': {
-    platform: 'simulated-android',
-    configuration: 'production,phone-sim',
-    outputPath: 'dist-phone-sim',
-  },
-  'simulated-ios': {
-    platform: 'simulated-ios',
-    configuration: 'production,phone-sim',
-    outputPath: 'dist-phone-sim',
-  },
-};
 
 function argument(name: string): string | undefined {
   const prefix = `--${name}=`;
@@ -46,18 +24,22 @@ function argument(name: string): string | undefined {
 }
 
 const name = argument('platform') ?? 'web';
-const build = BUILDS[name];
+const build = BUILD_TARGETS[name];
 if (!build) {
-  console.error(`build: unknown --platform=${name}; expected one of ${Object.keys(BUILDS).join(', ')}`);
+  console.error(
+    `build: unknown --platform=${name}; expected one of ${Object.keys(BUILD_TARGETS).join(', ')}`,
+  );
   process.exit(1);
 }
 
-const fromEnv = settingsFromEnv(process.env);
-// The phone app reports to its own analytics service: its page loads no web analytics script.
-const settings = name === 'phone' ? { ...fromEnv, webAnalyticsUrl: '' } : fromEnv;
+const startedAt = Date.now();
+const dist = resolve(repo, build.outputPath);
+const settings = settingsForBuild(name, process.env);
 const appVersion = (JSON.parse(readFileSync(resolve(repo, 'package.json'), 'utf8')) as { version: string })
   .version;
 
+// A build that stops half-way leaves no stamp, so it is never taken for a current one.
+removeBuildStamp(dist);
 execFileSync(
   'npx',
   [
@@ -74,4 +56,10 @@ execFileSync(
   { cwd: repo, stdio: 'inherit' },
 );
 
-await postBuildSteps({ repo, dist: resolve(repo, build.outputPath), settings, platform: name });
+try {
+  await postBuildSteps({ repo, dist, settings, platform: name });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+writeBuildStamp(dist, { target: name, settings: { ...settings }, startedAt });

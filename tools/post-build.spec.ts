@@ -9,6 +9,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
 import { fillHostingPage, postBuildSteps } from './post-build';
@@ -83,7 +84,9 @@ describe('post-build steps', () => {
     expect(readFileSync(join(dist, 'sitemap.xml'), 'utf8')).toContain(
       `<loc>https://cozilar.example/receita/arroz-doce-${id}</loc>`,
     );
-    expect(readdirSync(join(dist, 'receita'))).toEqual([`arroz-doce-${id}.html`]);
+    expect(readdirSync(join(dist, 'receita')).filter((name) => name.endsWith('.html'))).toEqual([
+      `arroz-doce-${id}.html`,
+    ]);
     const page = readFileSync(join(dist, 'receita', `arroz-doce-${id}.html`), 'utf8');
     expect(page).toContain('<title>Arroz doce</title>');
     expect(page).toContain(
@@ -92,6 +95,43 @@ describe('post-build steps', () => {
     const worker = readFileSync(join(dist, 'worker.js'), 'utf8');
     expect(worker).toContain('"url":"index.html"');
     expect(worker).not.toContain('receita/');
+  });
+
+  it('points the covers of its dump at its own origin and writes compressed copies beside the text files', async () => {
+    const recipe = (n: number, cover: string) => ({
+      _id: String(n).repeat(32),
+      name: `Receita ${n}`,
+      category: 'Doces',
+      cover,
+      desc: '',
+      yield: 4,
+      duration: 'PT30M',
+      steps: ['Cozinhe.'],
+      ingredients: [{ item: 'Arroz', amount: '1 xícara(s) (chá)' }],
+      items: ['e'.repeat(32)],
+      slug: `receita-${n}`,
+    });
+    const docs = [
+      recipe(1, `${DEFAULT_SETTINGS.siteOrigin}/assets/images/og-image.jpg`),
+      recipe(2, `${DEFAULT_SETTINGS.siteOrigin}/assets/images/ilustracoes/bolo.svg`),
+    ];
+    const dump = `${JSON.stringify({ version: '1.2.9' })}\n${JSON.stringify({ docs })}\n${JSON.stringify({ seq: '2-a' })}\n`;
+    await postBuildSteps({ repo, dist: buildFolder(dump), settings, platform: 'web' });
+
+    const shipped = readFileSync(join(dist, 'assets', 'receitas.txt'), 'utf8');
+    expect(shipped).not.toContain(DEFAULT_SETTINGS.siteOrigin);
+    expect(shipped).toContain('"cover":"https://cozilar.example/assets/images/ilustracoes/bolo.svg"');
+    const page = readFileSync(join(dist, 'receita', `receita-2-${'2'.repeat(32)}.html`), 'utf8');
+    expect(page).toContain(encodeURIComponent('https://cozilar.example/assets/images/ilustracoes/bolo.svg'));
+    expect(page).not.toContain(encodeURIComponent(DEFAULT_SETTINGS.siteOrigin));
+
+    const read = (file: string) => new Uint8Array(readFileSync(join(dist, file)));
+    const worker = readFileSync(join(dist, 'worker.js'), 'utf8');
+    expect(brotliDecompressSync(read('worker.js.br')).toString('utf8')).toBe(worker);
+    expect(gunzipSync(read('worker.js.gz')).toString('utf8')).toBe(worker);
+    // Too small to gain anything.
+    expect(existsSync(join(dist, 'robots.txt.br'))).toBe(false);
+    expect(existsSync(join(dist, 'assets', 'receitas.txt.gz'))).toBe(false);
   });
 
   it('still ships without a catalogue: the two screens in the sitemap, no recipe page', async () => {

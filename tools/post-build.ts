@@ -1,10 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DeploymentSettings } from '../src/platform/deployment-settings';
+import { DEFAULT_SETTINGS, type DeploymentSettings } from '../src/platform/deployment-settings';
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { defaultImageThumbnail } from '../src/catalogue/image-proxy';
 import { buildWorker } from './build-worker';
+import { rewriteCoverOrigin } from './catalogue-origin';
 import { placeAppScripts } from './place-app-scripts';
+import { precompress } from './precompress';
 import { preparedRecipesOfDump, previewHead, withPreviewHead } from './prerender';
 import { robotsFile, sitemap, webManifest } from './site-files';
 
@@ -45,6 +47,28 @@ export function fillHostingPage(
 }
 
 /**
+ * Points the build's copy of the recipe dump at the build's own site origin: the committed
+ * dumps are written for the default one. Throws when the dump was made for a third origin.
+ */
+export function adaptCatalogueToOrigin(context: BuildContext): void {
+  const dump = join(context.dist, 'assets', 'receitas.txt');
+  if (!existsSync(dump)) return;
+  const from = DEFAULT_SETTINGS.siteOrigin;
+  const to = context.settings.siteOrigin;
+  const result = rewriteCoverOrigin(readFileSync(dump, 'utf8'), from, to);
+  if (result.rewritten > 0) {
+    writeFileSync(dump, result.text);
+    console.log(`post-build: ${result.rewritten} recipe covers moved from ${from} to ${to}`);
+  }
+  for (const [origin, count] of result.elsewhere) {
+    console.warn(
+      `post-build: ${count} recipe covers are on ${origin}; the image service fetches them only ` +
+        'when IMAGE_ALLOWED_ORIGINS lists that origin',
+    );
+  }
+}
+
+/**
  * The catalogue's recipes, prepared, from the dump in the build (copied there from the assets).
  * A build without a dump still ships, with a sitemap of the two screens and no recipe pages.
  */
@@ -75,6 +99,7 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
   const shell = fillHostingPage(placeAppScripts(readFileSync(index, 'utf8')), context.settings);
   writeFileSync(index, shell);
 
+  adaptCatalogueToOrigin(context);
   const recipes = catalogueRecipes(context);
   writeFileSync(
     join(context.dist, 'manifest.json'),
@@ -92,5 +117,11 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
   console.log(
     `post-build: ${recipes.length} recipe pages; offline worker precaches ${precache.count} files ` +
       `(${(precache.size / 1024).toFixed(0)} KiB)`,
+  );
+  // Last, so every text file of the build has its compressed copies, the worker's own included.
+  const compressed = await precompress(context.dist);
+  console.log(
+    `post-build: brotli and gzip copies of ${compressed.files} files ` +
+      `(${(compressed.bytes / 1024).toFixed(0)} KiB, ${(compressed.brotliBytes / 1024).toFixed(0)} KiB in brotli)`,
   );
 }

@@ -5,7 +5,7 @@
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settings } from '../../src/platform/settings';
+import { DEFAULT_SETTINGS } from '../../src/platform/deployment-settings';
 import { buildCatalogue } from './build-catalogue';
 import { formatProblem } from './catalogue-problem';
 import { formatReport } from './catalogue-report';
@@ -17,7 +17,9 @@ async function main(): Promise<number> {
   const result = await buildCatalogue({
     dataDir: resolve(repo, 'data'),
     assetsDir: resolve(repo, 'src/assets'),
-    siteOrigin: settings.siteOrigin,
+    // The committed dumps are those of the default origin; a build for another origin
+    // rewrites their covers in its own copy (tools/catalogue-origin.ts).
+    siteOrigin: DEFAULT_SETTINGS.siteOrigin,
     now: () => new Date(),
   });
   for (const warning of result.warnings) console.error(`Warning: ${formatProblem(warning)}`);

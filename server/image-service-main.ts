@@ -1,0 +1,46 @@
+/**
+ * The image service in a process of its own, started by `server/start.ts`: renders take CPU
+ * and the thread pool, and the site's own files must not wait behind them. Reports
+ * `{ ready: true }` over the IPC channel once it listens, and ends with its parent.
+ */
+import { setPriority } from 'node:os';
+import { resolve } from 'node:path';
+import sharp from 'sharp';
+import { settingsFromEnv } from '../src/platform/deployment-settings';
+import { createImageService } from './image-service';
+import { imageServiceAddress } from './image-service-address';
+import { imageServiceSettings } from './image-service-settings';
+
+const repo = resolve(import.meta.dirname, '..');
+const siteRoot = process.env['IMAGE_SITE_ROOT'] ?? resolve(repo, 'dist');
+
+// Many renders run side by side, each on one thread, rather than each spreading over all cores;
+// their results are kept on disk, so the renderer's own memory cache would only hold memory.
+sharp.concurrency(1);
+sharp.cache(false);
+// Renders yield the processor to the site when both want it.
+try {
+  setPriority(10);
+} catch {
+  // Not allowed here: renders run at the site's priority.
+}
+
+try {
+  const settings = settingsFromEnv(process.env);
+  const address = imageServiceAddress(settings.api);
+  const service = await createImageService({
+    ...imageServiceSettings(process.env, repo),
+    siteRoot,
+    siteOrigin: settings.siteOrigin,
+    basePath: address.basePath,
+  });
+  await service.listen({ port: address.port, host: address.host });
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('disconnect', stop);
+  process.send?.({ ready: true });
+} catch (error) {
+  process.send?.({ error: error instanceof Error ? error.message : String(error) });
+  process.exit(1);
+}

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/c
 import { Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
 import { HomePage } from '../screens/home/home-page';
+import { CookTimerTray } from '../screens/widgets/cook-timer-tray';
 import { openFirstAddress } from './first-address';
 import { runPhoneStartUp } from './phone-start-up';
 import { APP_PLATFORM } from '../platform/platform-token';
@@ -15,8 +16,9 @@ import { settings } from '../platform/settings';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [CookTimerTray, IonApp, IonRouterOutlet],
+  // The cook's timers stand over every screen, and keep running whichever is shown.
+  template: `<ion-app><ion-router-outlet></ion-router-outlet><cook-timer-tray></cook-timer-tray></ion-app>`,
 })
 export class RootComponent {
   /** The root screen of the navigation host; never changed. */

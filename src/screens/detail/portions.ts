@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { computed, signal, type WritableSignal } from '@angular/core';
 
 /** Factors offered for a recipe that names no yield. */
 export const FACTORS = [0.25, 0.5, 1, 1.5, 2, 3, 4] as const;
@@ -12,7 +12,7 @@ const FRACTION_GLYPHS: Record<string, string> = { '0.25': '¼', '0.5': '½', '1.
  * (¼×, ½×, 1×, 1 ½×, 2×, 3×, 4×). `factor` is what the amounts are scaled by.
  */
 export class Portions {
-  private readonly servings = signal(0);
+  private readonly servings: WritableSignal<number>;
   private readonly factorIndex = signal(FACTORS.indexOf(1));
 
   /** The yield the recipe names, or undefined. */
@@ -23,7 +23,8 @@ export class Portions {
       originalServings !== undefined && Number.isFinite(originalServings) && originalServings > 0
         ? originalServings
         : undefined;
-    this.servings.set(this.original ?? 0);
+    // Made here, not set: the detail screen builds this inside a computed value.
+    this.servings = signal(this.original ?? 0);
   }
 
   readonly factor = computed(() =>

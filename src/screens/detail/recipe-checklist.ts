@@ -1,15 +1,16 @@
-import { signal } from '@angular/core';
+import { signal, type WritableSignal } from '@angular/core';
 import type { ChecklistProvider } from '../../providers/checklist-provider';
 
 /** The ticks of one recipe's ingredient list, shared by the detail screen and its cook view. */
 export class RecipeChecklist {
-  readonly ticked = signal<ReadonlySet<number>>(new Set());
+  readonly ticked: WritableSignal<ReadonlySet<number>>;
 
   constructor(
     private readonly provider: ChecklistProvider,
     readonly recipeId: string,
   ) {
-    this.ticked.set(recipeId ? provider.ticked(recipeId) : new Set());
+    // Made here, not set: the detail screen builds this inside a computed value.
+    this.ticked = signal(recipeId ? provider.ticked(recipeId) : new Set<number>());
   }
 
   set(index: number, ticked: boolean): void {

@@ -22,15 +22,23 @@ export interface StepOwner {
   selector: 'step-text',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
-  template: `@for (segment of segments(); track $index) {
-    @if (segment.duration; as duration) {
-      <button type="button" class="step-timer" [attr.aria-label]="label(duration)" (click)="start(duration)">
-        <ion-icon name="timer-outline" aria-hidden="true"></ion-icon>{{ segment.text }}
-      </button>
-    } @else {
-      {{ segment.text }}
+  // Each piece in its own element, no space inside: the step's own spaces are all there is.
+  template: `
+    @for (segment of segments(); track $index) {
+      @if (segment.duration; as duration) {
+        <button
+          type="button"
+          class="step-timer"
+          [attr.aria-label]="label(duration)"
+          (click)="start(duration)"
+        >
+          <ion-icon name="timer-outline" aria-hidden="true"></ion-icon><span>{{ segment.text }}</span>
+        </button>
+      } @else {
+        <span>{{ segment.text }}</span>
+      }
     }
-  }`,
+  `,
   styles: `
     :host {
       display: inline;
@@ -79,10 +87,10 @@ export class StepText {
   }
 
   protected label(duration: StepDuration): string {
-    const time = durationInWords(duration.seconds);
+    // The written time stands in the name as it stands on the screen.
     return duration.upToSeconds === undefined
-      ? `Iniciar timer de ${time}`
-      : `Iniciar timer de ${time}, o menor tempo de ${duration.text}`;
+      ? `Iniciar timer de ${duration.text}`
+      : `Iniciar timer de ${duration.text}, pelo menor tempo: ${durationInWords(duration.seconds)}`;
   }
 
   protected start(duration: StepDuration): void {

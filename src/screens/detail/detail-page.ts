@@ -229,6 +229,7 @@ export class DetailPage {
         owner: this.stepOwner(),
       },
       cssClass: 'cook-modal',
+      htmlAttributes: { 'aria-label': `Modo cozinhar: ${recipe.name ?? ''}` },
     });
     await modal.present();
   }

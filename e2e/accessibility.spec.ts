@@ -74,4 +74,36 @@ test.describe('accessibility', () => {
     await expect(page.locator('page-privacy h3').first()).toBeVisible({ timeout: 20_000 });
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  // Every control that the Tab key reaches draws a ring: an outline of at least 2 px on the
+  // element that really has the focus (inside the toolkit's shadow trees too).
+  for (const [screen, open] of [
+    ['home screen', openHome],
+    ['detail screen', openRecipe],
+  ] as const) {
+    test(`every control of the ${screen} shows its focus`, async ({ page }) => {
+      await open(page);
+      const seen: string[] = [];
+      const ringless: string[] = [];
+      for (let n = 0; n < 14; n++) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() => {
+          let element = document.activeElement;
+          while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+          if (!element || element === document.body) return undefined;
+          const style = getComputedStyle(element);
+          const host = (element.getRootNode() as ShadowRoot).host;
+          return {
+            name: `${host ? `${host.tagName.toLowerCase()} > ` : ''}${element.tagName.toLowerCase()}.${element.className}`,
+            ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+          };
+        });
+        if (!focused) continue;
+        seen.push(focused.name);
+        if (!focused.ring) ringless.push(focused.name);
+      }
+      expect(seen.length).toBeGreaterThan(3);
+      expect(ringless).toEqual([]);
+    });
+  }
 });

@@ -128,6 +128,22 @@ async function secondsLeft(page: Page): Promise<number> {
   return minutes * 60 + seconds;
 }
 
+test.describe('cook view without a wake lock', () => {
+  test('says once, quietly, that the screen may go dark', async ({ page }) => {
+    // A browser without the Screen Wake Lock API.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
+    });
+    await openRecipe(page, recipes[0]);
+    await openCookView(page);
+    await expect(cookView(page)).toHaveAttribute('data-screen-awake', 'unavailable');
+    await expect(cookView(page).locator('.awake-note')).toHaveText(
+      'Este aparelho não permite manter a tela ligada: ela pode apagar sozinha.',
+    );
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
+
 test.describe('step timers', () => {
   // A step with one plain time in minutes ("por 15 minutos").
   const recipe = recipes.find((r) => r.steps.some((step) => /\bpor \d+ minutos\b/.test(step)))!;

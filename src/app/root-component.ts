@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
 import { HomePage } from '../screens/home/home-page';
-import { CookTimerTray } from '../screens/widgets/cook-timer-tray';
 import { openFirstAddress } from './first-address';
 import { runPhoneStartUp } from './phone-start-up';
 import { APP_PLATFORM } from '../platform/platform-token';
@@ -16,13 +23,14 @@ import { settings } from '../platform/settings';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CookTimerTray, IonApp, IonRouterOutlet],
-  // The cook's timers stand over every screen, and keep running whichever is shown.
-  template: `<ion-app><ion-router-outlet></ion-router-outlet><cook-timer-tray></cook-timer-tray></ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
+  // The cook's timers stand over every screen (`#timers`), and keep running whichever is shown.
+  template: `<ion-app><ion-router-outlet></ion-router-outlet><ng-container #timers></ng-container></ion-app>`,
 })
 export class RootComponent {
   /** The root screen of the navigation host; never changed. */
   readonly rootPage = HomePage;
+  private readonly timers = viewChild.required('timers', { read: ViewContainerRef });
 
   constructor() {
     const location = inject(DOCUMENT).location;
@@ -30,5 +38,11 @@ export class RootComponent {
     void openFirstAddress(inject(Router), inject(NavController), address);
     // Not awaited: the home screen starts without waiting for the platform.
     void runPhoneStartUp(inject(APP_PLATFORM), settings);
+    // The timers' code loads once the first screen is drawn: it has no part in the start.
+    afterNextRender(() => {
+      void import('../screens/widgets/cook-timer-tray').then(({ CookTimerTray }) =>
+        this.timers().createComponent(CookTimerTray),
+      );
+    });
   }
 }

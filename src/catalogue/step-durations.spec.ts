@@ -65,6 +65,7 @@ describe('stepDurations', () => {
     ['Pré-aqueça o forno a 180 °C e asse por 35 a 40 minutos.', [['35 a 40 minutos', 35 * MIN, 40 * MIN]]],
     ['10 min', [['10 min', 10 * MIN, undefined]]],
     ['Deixe 10min', [['10min', 10 * MIN, undefined]]],
+    ['Deixe 5 mins.', [['5 mins', 5 * MIN, undefined]]],
     ['Asse por 1h30 e desenforme.', [['1h30', 90 * MIN, undefined]]],
     ['Asse por 1h 30min.', [['1h 30min', 90 * MIN, undefined]]],
     ['Asse por 2h.', [['2h', 2 * HOUR, undefined]]],

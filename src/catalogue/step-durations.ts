@@ -48,7 +48,7 @@ const UNIT_SECONDS: Record<string, number> = { h: 3600, m: 60, s: 1 };
 // The pieces below are written for text in lower case without accents (see `foldForMatching`),
 // which keeps every character at its place, so the offsets found are the original text's own.
 const NUM = String.raw`(?:\d+(?:[.,]\d+)?|${Object.keys(NUMBER_WORDS).join('|')})`;
-const UNIT = String.raw`(?:horas?|hs?|minutos?|min|segundos?|seg)`;
+const UNIT = String.raw`(?:horas?|hs?|minutos?|mins?|segundos?|seg)`;
 /** One amount of one unit, with "e meia" / "e meio" after it. */
 const TERM = String.raw`${NUM}\s*${UNIT}(?:\s+e\s+mei[ao])?`;
 /** "1h30", "1h 30", "1h30min": hours and minutes run together. */

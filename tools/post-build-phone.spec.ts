@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
-import { postBuildSteps } from './post-build';
+import { PHONE_VIEWPORT, WEB_VIEWPORT, postBuildSteps, withViewport } from './post-build';
 
 const repo = resolve(import.meta.dirname, '..');
 const recipe = {
@@ -36,5 +36,19 @@ describe('post-build steps of the phone app', () => {
     );
     expect(existsSync(join(dist, 'worker.js'))).toBe(false);
     expect(existsSync(join(dist, 'receita'))).toBe(false);
+  });
+});
+
+describe('the viewport of each build', () => {
+  const shipped = readFileSync(join(repo, 'src', 'index.html'), 'utf8');
+  const viewportOf = (html: string) => /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(html)?.[1];
+
+  it('lets the web site zoom and keeps zoom off in the phone app', () => {
+    for (const platform of ['web', 'simulated-android']) {
+      const viewport = viewportOf(withViewport(shipped, platform));
+      expect(viewport).toBe(WEB_VIEWPORT);
+      expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
+    }
+    expect(viewportOf(withViewport(shipped, 'phone'))).toBe(PHONE_VIEWPORT);
   });
 });

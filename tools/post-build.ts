@@ -94,9 +94,27 @@ function writeRecipePages(context: BuildContext, shell: string, recipes: Recipe[
   }
 }
 
+/** The web site's viewport: pinch zoom stays free, for a cook who needs bigger text. */
+export const WEB_VIEWPORT = 'viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0';
+/** The phone app's viewport: the app's own screens, without pinch zoom. */
+export const PHONE_VIEWPORT =
+  'viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';
+
+/** The hosting page with the viewport of its build: the phone app's keeps zoom off. */
+export function withViewport(html: string, platform: string): string {
+  const viewport = platform === 'phone' ? PHONE_VIEWPORT : WEB_VIEWPORT;
+  return html.replace(
+    /(<meta\s+name="viewport"\s+content=")[^"]*(")/,
+    (_whole, before: string, after: string) => `${before}${viewport}${after}`,
+  );
+}
+
 export async function postBuildSteps(context: BuildContext): Promise<void> {
   const index = join(context.dist, 'index.html');
-  const shell = fillHostingPage(placeAppScripts(readFileSync(index, 'utf8')), context.settings);
+  const shell = fillHostingPage(
+    withViewport(placeAppScripts(readFileSync(index, 'utf8')), context.platform),
+    context.settings,
+  );
   writeFileSync(index, shell);
 
   adaptCatalogueToOrigin(context);

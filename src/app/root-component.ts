@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
 import { HomePage } from '../screens/home/home-page';
@@ -16,11 +24,13 @@ import { settings } from '../platform/settings';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  // The cook's timers stand over every screen (`#timers`), and keep running whichever is shown.
+  template: `<ion-app><ion-router-outlet></ion-router-outlet><ng-container #timers></ng-container></ion-app>`,
 })
 export class RootComponent {
   /** The root screen of the navigation host; never changed. */
   readonly rootPage = HomePage;
+  private readonly timers = viewChild.required('timers', { read: ViewContainerRef });
 
   constructor() {
     const location = inject(DOCUMENT).location;
@@ -28,5 +38,11 @@ export class RootComponent {
     void openFirstAddress(inject(Router), inject(NavController), address);
     // Not awaited: the home screen starts without waiting for the platform.
     void runPhoneStartUp(inject(APP_PLATFORM), settings);
+    // The timers' code loads once the first screen is drawn: it has no part in the start.
+    afterNextRender(() => {
+      void import('../screens/widgets/cook-timer-tray').then(({ CookTimerTray }) =>
+        this.timers().createComponent(CookTimerTray),
+      );
+    });
   }
 }

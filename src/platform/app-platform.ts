@@ -39,6 +39,23 @@ export interface RatingPromptSettings {
   };
 }
 
+/**
+ * Whether the screen is kept on: `held`; `paused` while the page is hidden (the browser lets
+ * go of the lock on every switch of tab or app, and it is taken again when the page shows);
+ * `unavailable` where nothing can keep it on.
+ */
+export type ScreenAwakeState = 'held' | 'paused' | 'unavailable';
+
+/** What a share hands to the system's share sheet. */
+export interface ShareContent {
+  title: string;
+  url: string;
+  text?: string;
+}
+
+/** How a share ended: through the share sheet, as an address copied instead, or called off. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
 /** Values of analytics event parameters as the analytics service receives them. */
 export type AnalyticsParams = Record<string, string | number | boolean>;
 
@@ -75,6 +92,16 @@ export interface AppPlatform {
 
   /** Opens an address outside the app (target "_system"), or in the system's own handler. */
   openExternal(url: string, target: string): Promise<void>;
+
+  /**
+   * Keeps the screen on until `allowScreenOff()`, telling `onChange` of every later change of
+   * state (a hidden page pauses it; showing the page again takes it back).
+   */
+  keepScreenOn(onChange?: (state: ScreenAwakeState) => void): Promise<ScreenAwakeState>;
+  allowScreenOff(): Promise<void>;
+
+  /** The system's share sheet, or the address copied where there is none. */
+  share(content: ShareContent): Promise<ShareOutcome>;
 
   /** Only the simulated platform: makes a service reachable from browser tests. */
   exposeForTests?(name: string, value: unknown): void;

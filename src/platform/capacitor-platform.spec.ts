@@ -11,7 +11,10 @@ import type { RatingDialog, RatingQuestion } from './rating-prompt';
 import { WebPlatform } from './web-platform';
 
 /** Fake plugins that log every call as "Plugin.method" with its options. */
-function fakePlugins(preferences = new Map<string, string>()) {
+function fakePlugins(
+  preferences = new Map<string, string>(),
+  phone: { keepAwake?: boolean; share?: boolean; shareFails?: string } = {},
+) {
   const log: [string, unknown][] = [];
   const call =
     (name: string, result?: unknown) =>
@@ -51,6 +54,18 @@ function fakePlugins(preferences = new Map<string, string>()) {
       fetchConfig: call('FirebaseRemoteConfig.fetchConfig'),
       activate: call('FirebaseRemoteConfig.activate'),
       getString: call('FirebaseRemoteConfig.getString', { value: '[{"url":"https://a.test"}]', source: 2 }),
+    },
+    KeepAwake: {
+      isSupported: call('KeepAwake.isSupported', { isSupported: phone.keepAwake ?? true }),
+      keepAwake: call('KeepAwake.keepAwake'),
+      allowSleep: call('KeepAwake.allowSleep'),
+    },
+    Share: {
+      canShare: call('Share.canShare', { value: phone.share ?? true }),
+      share: (options) => {
+        log.push(['Share.share', options]);
+        return phone.shareFails ? Promise.reject(new Error(phone.shareFails)) : Promise.resolve({});
+      },
     },
   };
   return { plugins, log, sizeListeners };
@@ -214,6 +229,50 @@ describe('CapacitorPlatform', () => {
     await phone.ready();
     expect(registered).toEqual([]);
     expect([phone.isIos(), phone.isAndroid(), phone.isPhoneApp()]).toEqual([true, false, true]);
+  });
+
+  it('keeps the screen on through the keep-awake plugin, where the phone supports it', async () => {
+    const fake = fakePlugins();
+    const { phone } = platform('android', { plugins: fake.plugins });
+    expect(await phone.keepScreenOn()).toBe('held');
+    await phone.allowScreenOff();
+    expect(fake.log.map(([name]) => name)).toEqual([
+      'KeepAwake.isSupported',
+      'KeepAwake.keepAwake',
+      'KeepAwake.allowSleep',
+    ]);
+    const unsupported = fakePlugins(new Map(), { keepAwake: false });
+    expect(await platform('ios', { plugins: unsupported.plugins }).phone.keepScreenOn()).toBe('unavailable');
+    expect(unsupported.log.map(([name]) => name)).toEqual(['KeepAwake.isSupported']);
+  });
+
+  it.each([
+    ['the sheet completes', {}, 'shared', ['Share.canShare', 'Share.share']],
+    ['the sheet is closed', { shareFails: 'Share canceled' }, 'cancelled', ['Share.canShare', 'Share.share']],
+    ['there is no sheet', { share: false }, 'copied', ['Share.canShare']],
+  ] as const)('shares through the share plugin: %s', async (_label, options, outcome, names) => {
+    const fake = fakePlugins(new Map(), options);
+    const copied: string[] = [];
+    const win = shellWindow({
+      navigator: { clipboard: { writeText: async (text) => void copied.push(text) } },
+    }).win;
+    const { phone } = platform('android', { plugins: fake.plugins, win });
+    const content = {
+      title: 'Bolo de fubá',
+      text: 'Bolo de fubá',
+      url: 'https://cozilar.test/receita/bolo-1',
+    };
+    expect(await phone.share(content)).toBe(outcome);
+    expect(fake.log.map(([name]) => name)).toEqual(names);
+    if (outcome !== 'copied')
+      expect(fake.log[1][1]).toMatchObject({ title: content.title, url: content.url });
+    expect(copied).toEqual(outcome === 'copied' ? [content.url] : []);
+  });
+
+  it('passes on a share that fails for another reason', async () => {
+    const fake = fakePlugins(new Map(), { shareFails: 'No activity found' });
+    const { phone } = platform('android', { plugins: fake.plugins });
+    await expect(phone.share({ title: 'a', url: 'https://cozilar.test/' })).rejects.toThrow('No activity');
   });
 
   it('reports the development server by its marker', () => {

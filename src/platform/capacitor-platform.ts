@@ -4,10 +4,14 @@ import type {
   AppPlatform,
   BannerOptions,
   RatingPromptSettings,
+  ScreenAwakeState,
+  ShareContent,
+  ShareOutcome,
   StatusBarStyle,
 } from './app-platform';
 import { registerSqliteStorage } from './android-storage';
 import type { PhonePlugins } from './capacitor-plugins';
+import { copyAddress, type ShareNavigator } from './web-share';
 import { lazyDialog, RatingPrompt, type RatingDialog, type RatingPromptStorage } from './rating-prompt';
 
 /** What the platform reads of the page it runs in. */
@@ -17,6 +21,8 @@ export interface ShellWindow {
   Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
   /** Left on the page by Angular's development mode, as under the development server. */
   ng?: unknown;
+  /** The web view's clipboard, for an address that the share sheet cannot take. */
+  navigator?: ShareNavigator;
   /** Present when the native project carries Cordova plugins (the SQLite plugin does). */
   cordova?: unknown;
   document?: {
@@ -209,6 +215,40 @@ export class CapacitorPlatform implements AppPlatform {
       this.win.location.href = url;
     } else {
       throw new Error(`openExternal: refused address scheme in ${url.slice(0, 40)}`);
+    }
+  }
+
+  /**
+   * The keep-awake plugin. The app's window keeps its flag across switches to other apps, so
+   * nothing needs taking again when the app comes back.
+   */
+  async keepScreenOn(): Promise<ScreenAwakeState> {
+    const { KeepAwake } = await this.plugins;
+    if (!(await KeepAwake.isSupported()).isSupported) return 'unavailable';
+    await KeepAwake.keepAwake();
+    return 'held';
+  }
+
+  async allowScreenOff(): Promise<void> {
+    await (await this.plugins).KeepAwake.allowSleep();
+  }
+
+  /** The system's share sheet; where it cannot open, the address is copied. */
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    const { Share } = await this.plugins;
+    if (!(await Share.canShare()).value) return copyAddress(this.win.navigator ?? {}, content.url);
+    try {
+      await Share.share({
+        title: content.title,
+        text: content.text,
+        url: content.url,
+        dialogTitle: 'Compartilhar receita',
+      });
+      return 'shared';
+    } catch (error) {
+      // The plugin fails with "Share canceled" when the sheet is closed without a choice.
+      if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
+      throw error;
     }
   }
 }

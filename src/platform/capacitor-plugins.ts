@@ -9,7 +9,9 @@ import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { SharePlugin } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 
@@ -31,6 +33,8 @@ export interface PhonePlugins {
   BannerAdPluginEvents: typeof BannerAdPluginEvents;
   FirebaseAnalytics: Pick<FirebaseAnalyticsPlugin, 'logEvent' | 'setCurrentScreen'>;
   FirebaseRemoteConfig: Pick<FirebaseRemoteConfigPlugin, 'fetchConfig' | 'activate' | 'getString'>;
+  KeepAwake: Pick<KeepAwakePlugin, 'isSupported' | 'keepAwake' | 'allowSleep'>;
+  Share: Pick<SharePlugin, 'canShare' | 'share'>;
 }
 
 /**
@@ -38,15 +42,18 @@ export interface PhonePlugins {
  * none of them (nor `@capacitor/core`) is part of the web site's first load.
  */
 export async function loadPhonePlugins(): Promise<PhonePlugins> {
-  const [statusBar, splashScreen, browser, preferences, admob, analytics, remoteConfig] = await Promise.all([
-    import('@capacitor/status-bar'),
-    import('@capacitor/splash-screen'),
-    import('@capacitor/browser'),
-    import('@capacitor/preferences'),
-    import('@capacitor-community/admob'),
-    import('@capacitor-firebase/analytics'),
-    import('@capacitor-firebase/remote-config'),
-  ]);
+  const [statusBar, splashScreen, browser, preferences, admob, analytics, remoteConfig, keepAwake, share] =
+    await Promise.all([
+      import('@capacitor/status-bar'),
+      import('@capacitor/splash-screen'),
+      import('@capacitor/browser'),
+      import('@capacitor/preferences'),
+      import('@capacitor-community/admob'),
+      import('@capacitor-firebase/analytics'),
+      import('@capacitor-firebase/remote-config'),
+      import('@capacitor-community/keep-awake'),
+      import('@capacitor/share'),
+    ]);
   return {
     StatusBar: statusBar.StatusBar,
     Style: statusBar.Style,
@@ -59,5 +66,7 @@ export async function loadPhonePlugins(): Promise<PhonePlugins> {
     BannerAdPluginEvents: admob.BannerAdPluginEvents,
     FirebaseAnalytics: analytics.FirebaseAnalytics,
     FirebaseRemoteConfig: remoteConfig.FirebaseRemoteConfig,
+    KeepAwake: keepAwake.KeepAwake,
+    Share: share.Share,
   };
 }

@@ -5,6 +5,9 @@ import type {
   BannerOptions,
   PlatformKind,
   RatingPromptSettings,
+  ScreenAwakeState,
+  ShareContent,
+  ShareOutcome,
   StatusBarStyle,
 } from './app-platform';
 import { registerSimulatedSqliteStorage } from './android-storage';
@@ -190,5 +193,18 @@ export class SimulatedPlatform implements AppPlatform {
   }
   openExternal(url: string, target: string): Promise<void> {
     return this.record('openExternal', url, target);
+  }
+  /** The keep-awake plugin's calls; the screen is always kept on here. */
+  async keepScreenOn(): Promise<ScreenAwakeState> {
+    await this.record('keepAwake');
+    return 'held';
+  }
+  allowScreenOff(): Promise<void> {
+    return this.record('allowSleep');
+  }
+  /** The share plugin's call; the sheet always completes here. */
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    await this.record('share', { title: content.title, text: content.text, url: content.url });
+    return 'shared';
   }
 }

@@ -1,4 +1,6 @@
-import type { AppPlatform, PlatformKind } from './app-platform';
+import type { AppPlatform, PlatformKind, ScreenAwakeState, ShareContent, ShareOutcome } from './app-platform';
+import { ScreenWakeLock } from './screen-wake-lock';
+import { shareOnTheWeb } from './web-share';
 
 /** The web site in a browser: ready at once, no phone service at all. */
 export class WebPlatform implements AppPlatform {
@@ -9,6 +11,7 @@ export class WebPlatform implements AppPlatform {
    */
   readonly attemptedPhoneCalls: string[] = [];
   private readonly readySignal = Promise.resolve();
+  private wakeLock: ScreenWakeLock | undefined;
 
   ready(): Promise<void> {
     return this.readySignal;
@@ -62,5 +65,21 @@ export class WebPlatform implements AppPlatform {
   openExternal(url: string, target: string): Promise<void> {
     if (typeof window !== 'undefined') window.open(url, target, 'noopener');
     return Promise.resolve();
+  }
+
+  /** The browser's Screen Wake Lock, taken again each time the page shows. */
+  keepScreenOn(onChange?: (state: ScreenAwakeState) => void): Promise<ScreenAwakeState> {
+    if (typeof navigator === 'undefined' || typeof document === 'undefined')
+      return Promise.resolve('unavailable');
+    this.wakeLock ??= new ScreenWakeLock(navigator, document);
+    return this.wakeLock.acquire(onChange);
+  }
+  async allowScreenOff(): Promise<void> {
+    await this.wakeLock?.release();
+  }
+  /** The Web Share API, or the address copied where the browser has no share sheet. */
+  share(content: ShareContent): Promise<ShareOutcome> {
+    if (typeof navigator === 'undefined') return Promise.reject(new Error('share: no browser'));
+    return shareOnTheWeb(navigator, content);
   }
 }

@@ -7,6 +7,7 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
@@ -22,12 +23,13 @@ import {
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
+  ModalController,
   NavController,
   ToastController,
   type ScrollCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { heart, people, time } from 'ionicons/icons';
+import { add, heart, people, remove, restaurantOutline, shareSocial, time } from 'ionicons/icons';
 import type { AppPlatform } from '../../platform/app-platform';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import type { Recipe } from '../../catalogue/catalogue-types';
@@ -35,7 +37,13 @@ import { type FavoriteFailure, FavoritosProvider } from '../../providers/favorit
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import { MetaProvider } from '../../providers/meta-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
-import { coverScrollStyles, scrollThresholdFor } from './cover-scroll';
+import { coverScrollStyles, headerOpaqueFrom, scrollThresholdFor } from './cover-scroll';
+import { scaleAmount } from '../../catalogue/scale-amount';
+import { settings } from '../../platform/settings';
+import { ChecklistProvider } from '../../providers/checklist-provider';
+import { Portions } from './portions';
+import { RecipeChecklist } from './recipe-checklist';
+import { StepText, type StepOwner } from './step-text';
 import { enlargeCover } from '../../catalogue/enlarge-cover';
 import { recipeCoverStyle } from './recipe-cover-style';
 import { recipeIdFromSlug } from './recipe-id-from-slug';
@@ -60,6 +68,7 @@ export type DetailState = 'loading' | 'shown' | 'not-found';
     IonRippleEffect,
     IonTitle,
     IonToolbar,
+    StepText,
   ],
   templateUrl: './detail-page.html',
   styleUrl: './detail-page.scss',
@@ -79,12 +88,37 @@ export class DetailPage {
   private readonly document = inject(DOCUMENT);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly toastController = inject(ToastController);
+  private readonly modalController = inject(ModalController);
+  private readonly checklistProvider = inject(ChecklistProvider);
 
   /** The recipe shown: the recipes service's copy, cover enlarged, `favorite` once known. */
   readonly receita = signal<Partial<Recipe>>({});
   readonly state = signal<DetailState>('loading');
   /** Scroll distance at which the header turns opaque, from the width at creation. */
   readonly scrollThreshold = scrollThresholdFor(this.document.defaultView?.innerWidth ?? 0);
+  /**
+   * Where the header really turns opaque: at the threshold or once the cover has gone under the
+   * header, whichever is first (the same point on phones; far sooner on wide windows).
+   */
+  readonly headerOpaqueFrom = headerOpaqueFrom(this.document.defaultView?.innerWidth ?? 0);
+
+  /** The recipe's id; the portions and the ticks below start anew only when it changes. */
+  private readonly recipeId = computed(() => this.receita()._id ?? '');
+  /** How much of the recipe the cook makes; the amounts follow it. */
+  readonly portions = computed(() => {
+    this.recipeId();
+    return new Portions(untracked(() => this.receita().meta?.yield));
+  });
+  /** The ingredients ticked on this recipe, kept for a day. */
+  readonly checklist = computed(() => new RecipeChecklist(this.checklistProvider, this.recipeId()));
+  protected readonly stepOwner = computed<StepOwner>(() => {
+    const recipe = this.receita();
+    return {
+      recipeId: recipe._id ?? '',
+      recipeName: recipe.name ?? '',
+      recipeAddress: recipe._id ? `/receita/${recipe.slug}-${recipe._id}` : '',
+    };
+  });
 
   protected readonly favoriteLabel = computed(() =>
     this.receita().favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos',
@@ -99,7 +133,7 @@ export class DetailPage {
   private favoriteRequest: Promise<unknown> | undefined;
 
   constructor() {
-    addIcons({ heart, people, time });
+    addIcons({ add, heart, people, remove, restaurantOutline, shareSocial, time });
     this.onPhone((platform) => platform.setStatusBarStyle('blackTranslucent'));
   }
 
@@ -136,7 +170,7 @@ export class DetailPage {
   onPageScroll(event: Event): void {
     const scrollTop = (event as ScrollCustomEvent).detail.scrollTop;
     requestAnimationFrame(() => {
-      const styles = coverScrollStyles(scrollTop, this.scrollThreshold);
+      const styles = coverScrollStyles(scrollTop, this.headerOpaqueFrom);
       (this.headerToolbar().nativeElement as HTMLElement).style.backgroundColor = styles.headerBackground;
       (this.headerTitle().nativeElement as HTMLElement).style.opacity = styles.headerTitleOpacity;
       this.coverTitle().nativeElement.style.opacity = styles.coverTitleOpacity;
@@ -171,6 +205,57 @@ export class DetailPage {
       // The reason in plain words, where it is known.
       message: failure === 'storage-full' ? 'Sem espaço no aparelho.' : undefined,
       duration: 4000,
+      position: 'bottom',
+      color: 'dark',
+    });
+    await toast.present();
+  }
+
+  protected amount(text: string): string {
+    return scaleAmount(text, this.portions().factor());
+  }
+
+  /** Opens the cook view of this recipe over the screen; it shares the portions and the ticks. */
+  async openCookView(): Promise<void> {
+    const recipe = this.receita();
+    if (!recipe._id) return;
+    const { CookView } = await import('./cook-view');
+    const modal = await this.modalController.create({
+      component: CookView,
+      componentProps: {
+        recipe,
+        portions: this.portions(),
+        checklist: this.checklist(),
+        owner: this.stepOwner(),
+      },
+      cssClass: 'cook-modal',
+      htmlAttributes: { 'aria-label': `Modo cozinhar: ${recipe.name ?? ''}` },
+    });
+    await modal.present();
+  }
+
+  /**
+   * Shares the recipe's address and name through the system's share sheet, or copies the
+   * address where there is none. The phone app shares the public site's address.
+   */
+  async share(): Promise<void> {
+    const recipe = this.receita();
+    if (!recipe._id) return;
+    const origin = this.platform.isPhoneApp()
+      ? settings.siteOrigin
+      : (this.document.defaultView?.location.origin ?? settings.siteOrigin);
+    const url = `${origin}/receita/${recipe.slug}-${recipe._id}`;
+    let message: string | undefined;
+    try {
+      const outcome = await this.platform.share({ title: recipe.name ?? '', text: recipe.name, url });
+      if (outcome === 'copied') message = 'Endereço da receita copiado.';
+    } catch {
+      message = 'Não foi possível compartilhar a receita.';
+    }
+    if (!message) return;
+    const toast = await this.toastController.create({
+      message,
+      duration: 2500,
       position: 'bottom',
       color: 'dark',
     });

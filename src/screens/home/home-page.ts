@@ -219,6 +219,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     const { PopoverAutoCompleteSearchPage } = await import('../picker/picker-page');
     const modal = await this.modalCtrl.create({
       component: PopoverAutoCompleteSearchPage,
+      htmlAttributes: { 'aria-label': 'Selecionar ingredientes' },
       componentProps: {
         title: 'Selecionar ingredientes',
         items: this.state.ingredientes(),

@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { shippedRecipes } from './shipped-catalogue';
+
+// Each screen checked by axe-core: no serious or critical violation, with the screen in the
+// state a cook meets it (its data shown, its animations over).
+
+const recipe = shippedRecipes()[0];
+const recipeCards = (page: Page) => page.locator('ion-card.large-thumbnail:not(.preview)');
+
+/** The serious and critical violations on the page, one line each with where they stand. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`,
+      ),
+    );
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function openRecipe(page: Page): Promise<void> {
+  await page.goto(`/receita/${recipe.slug}-${recipe._id}`);
+  await expect(page.locator('page-detail .steps li').first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** Waits until a modal has finished coming in, so that axe reads it at rest. */
+async function modalShown(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal.show-modal')).toBeVisible();
+  await expect
+    .poll(() => page.locator('ion-modal').evaluate((modal) => modal.getAnimations({ subtree: true }).length))
+    .toBe(0);
+}
+
+test.describe('accessibility', () => {
+  test('the home screen', async ({ page }) => {
+    await openHome(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the ingredient picker', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Filtrar por ingredientes' }).click();
+    await expect(page.locator('page-popover-auto-complete-search .picker-row').first()).toBeVisible();
+    await modalShown(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the detail screen', async ({ page }) => {
+    await openRecipe(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the cook view, on a step and on the checklist', async ({ page }) => {
+    await openRecipe(page);
+    await page.getByRole('button', { name: 'Modo cozinhar' }).click();
+    await expect(page.locator('page-cook .step-number')).toBeVisible();
+    await modalShown(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('page-cook .ingredients-toggle').click();
+    await expect(page.locator('page-cook .cook-ingredients')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the terms screen', async ({ page }) => {
+    await page.goto('/privacy');
+    await expect(page.locator('page-privacy h3').first()).toBeVisible({ timeout: 20_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  // Every control that the Tab key reaches draws a ring: an outline of at least 2 px on the
+  // element that really has the focus (inside the toolkit's shadow trees too).
+  for (const [screen, open] of [
+    ['home screen', openHome],
+    ['detail screen', openRecipe],
+  ] as const) {
+    test(`every control of the ${screen} shows its focus`, async ({ page }) => {
+      await open(page);
+      const seen: string[] = [];
+      const ringless: string[] = [];
+      for (let n = 0; n < 14; n++) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() => {
+          let element = document.activeElement;
+          while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+          if (!element || element === document.body) return undefined;
+          const style = getComputedStyle(element);
+          const host = (element.getRootNode() as ShadowRoot).host;
+          return {
+            name: `${host ? `${host.tagName.toLowerCase()} > ` : ''}${element.tagName.toLowerCase()}.${element.className}`,
+            ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+          };
+        });
+        if (!focused) continue;
+        seen.push(focused.name);
+        if (!focused.ring) ringless.push(focused.name);
+      }
+      expect(seen.length).toBeGreaterThan(3);
+      expect(ringless).toEqual([]);
+    });
+  }
+});

@@ -97,8 +97,10 @@ describe('recipe page head', () => {
   it('writes pages for live recipes only', () => {
     const other = 'c'.repeat(32);
     const text = [
-      dumpOf(recipe(), recipe({ _id: other, slug: 'outra' })),
-      JSON.stringify({ docs: [{ _id: other, _rev: '2-x', _deleted: true }] }),
+      dumpOf(recipe(), recipe({ _id: other, slug: 'outra', _rev: '1-a' })),
+      JSON.stringify({
+        docs: [{ _id: other, _rev: '2-x', _deleted: true, _revisions: { start: 2, ids: ['x', 'a'] } }],
+      }),
     ].join('\n');
     expect(preparedRecipesOfDump(text, siteAddresses).map((r) => r.slug)).toEqual(['pudim-da-vo']);
   });

@@ -28,6 +28,7 @@ function setUp(
     breakHandle?: (db: PouchDB.Database, handle: number) => void;
     /** The databases of an earlier start on the same device. */
     factory?: (name: string) => PouchDB.Database;
+    embeddedRecipe?: CatalogueDeps['embeddedRecipe'];
   } = {},
 ) {
   const factory = options.factory ?? memoryDatabaseFactory();
@@ -76,6 +77,7 @@ function setUp(
         return dumps[path];
       }),
     addresses: siteAddresses,
+    embeddedRecipe: options.embeddedRecipe,
   };
   return {
     stores: new CatalogueStores(deps, () => new Date(2019, 5, 12)),
@@ -108,6 +110,37 @@ describe('CatalogueStores', () => {
     });
     expect(await stores.findRecipeById(bolo._id)).toBe(bolo);
     expect(await stores.findRecipeById(bolo._id.toUpperCase())).toBeUndefined();
+  });
+
+  it('answers a recipe the hosting page carries before the catalogue opens, prepared like the snapshot’s', async () => {
+    const pudim = dumps['assets/receitas.txt']
+      .split('\n')
+      .flatMap((line) =>
+        line.includes('"docs"') ? (JSON.parse(line) as { docs: { name?: string }[] }).docs : [],
+      )
+      .find((doc) => doc.name === 'Pudim de leite') as { _id: string };
+    const page = () => JSON.parse(JSON.stringify(pudim)) as object;
+    const { stores, signalReady } = setUp({
+      readyAtOnce: false,
+      embeddedRecipe: (id) => (id === pudim._id ? page() : undefined),
+    });
+    // The platform is not ready: the catalogue cannot open, the page's copy answers.
+    const early = await stores.findRecipeById(pudim._id);
+    expect(early).toMatchObject({ name: 'Pudim de leite', duration: '90 minutos', yield: '10 porções' });
+    expect(stores.recipeNow(pudim._id)).toBe(early);
+    expect(stores.recipeNow('0'.repeat(32))).toBeUndefined();
+    let other: unknown = 'waiting';
+    const unknownId = stores.findRecipeById('0'.repeat(32)).then((found) => (other = found));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(other).toBe('waiting');
+
+    signalReady();
+    const snapshot = await stores.recipeSnapshot();
+    const listed = snapshot.find((recipe) => recipe._id === pudim._id);
+    expect(early).toEqual(listed);
+    expect(stores.recipeNow(pudim._id)).toBe(listed);
+    await unknownId;
+    expect(other).toBeUndefined();
   });
 
   it('gives every ingredient its normalizedName and leaves deleted ones out', async () => {

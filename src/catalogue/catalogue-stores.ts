@@ -5,6 +5,7 @@ import type { Ingredient, Recipe, Snapshot } from './catalogue-types';
 import { loadDumpText } from './dump-loader';
 import { dumpSeed } from './dump-seed';
 import { LiveStore, type StoreSeed, type StoreState } from './live-store';
+import { lowerBoundById } from './lower-bound-by-id';
 import { normalizeText } from './normalize-text';
 import { prepareRecipe } from './prepare-recipe';
 
@@ -28,6 +29,11 @@ export interface CatalogueDeps {
    * for it, so the first results are shown first. Default: none.
    */
   whenIdle?(): Promise<void>;
+  /**
+   * A recipe's document that the hosting page carries (the page of a recipe address), read
+   * before the catalogue has opened; nothing when the page carries no document with this `_id`.
+   */
+  embeddedRecipe?(id: string): object | undefined;
 }
 
 /**
@@ -87,6 +93,10 @@ export class CatalogueStores {
   private readonly ingredients: LiveStore<Ingredient>;
   /** Stores whose first snapshot has been marked on the start-up timeline. */
   private readonly readyMarked = new Set<StoreMark>();
+  /** Recipes prepared from the hosting page's document, by `_id`, until the snapshot is there. */
+  private readonly early = new Map<string, Recipe>();
+  private readonly prepare: (doc: object) => Recipe;
+  private readonly embeddedRecipe?: (id: string) => object | undefined;
 
   /** `drawnCover`: the illustration address for recipes without a photo (see `prepareRecipe`). */
   constructor(
@@ -117,11 +127,13 @@ export class CatalogueStores {
         },
       };
     };
+    this.prepare = (doc) => prepareRecipe(doc as Recipe, deps.addresses, now(), drawnCover);
+    this.embeddedRecipe = deps.embeddedRecipe;
     this.recipes = new LiveStore<Recipe>({
       name: 'recipes2',
       createDatabase: (name) => deps.createDatabase(name),
       ready: () => deps.ready(),
-      toRecord: (doc) => prepareRecipe(doc as Recipe, deps.addresses, now(), drawnCover),
+      toRecord: this.prepare,
       prepareHandle: dumpLoader(RECIPES_DUMP, 'recipes'),
       seed: seed(RECIPES_DUMP, 'recipes'),
       idle: deps.whenIdle ? () => deps.whenIdle!() : undefined,
@@ -166,9 +178,44 @@ export class CatalogueStores {
     return this.markReady('recipes', this.recipes.current());
   }
 
-  /** The recipe whose `_id` equals `id` exactly, or nothing. */
+  /**
+   * The recipe whose `_id` equals `id` exactly, or nothing. Until the recipe snapshot is there,
+   * a recipe that the hosting page carries is answered at once, prepared like the snapshot's
+   * (the page and the dump come from the same build); the opening goes on behind it.
+   */
   async findRecipeById(id: string): Promise<Recipe | undefined> {
+    if (this.recipes.state !== 'open' && this.recipes.state !== 'destroyed') {
+      const early = this.earlyRecipe(id);
+      if (early) {
+        // Not awaited: the catalogue opens for everyone else; its failure is theirs to hear.
+        this.recipeSnapshot().catch(() => undefined);
+        return early;
+      }
+    }
     return (await this.recipeSnapshot()).find((recipe) => recipe._id === id);
+  }
+
+  /**
+   * The recipe whose `_id` equals `id` when it can be had without waiting: from the snapshot
+   * once the store is open, else from the hosting page; nothing otherwise.
+   */
+  recipeNow(id: string): Recipe | undefined {
+    const state = this.recipes.state;
+    if (state !== 'open' && state !== 'destroyed') return this.earlyRecipe(id);
+    const snapshot = this.recipes.snapshot;
+    const recipe = snapshot[lowerBoundById(snapshot, id)];
+    return recipe?._id === id ? recipe : undefined;
+  }
+
+  private earlyRecipe(id: string): Recipe | undefined {
+    const known = this.early.get(id);
+    if (known) return known;
+    const doc = this.embeddedRecipe?.(id);
+    if (!doc) return undefined;
+    const { _revisions: _history, ...body } = doc as { _revisions?: unknown };
+    const recipe = this.prepare(body);
+    this.early.set(id, recipe);
+    return recipe;
   }
 
   /** Destroys the local "recipes2" database; the snapshot is still served afterwards. */

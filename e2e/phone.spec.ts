@@ -12,7 +12,7 @@ interface AdsHook {
   handleClick(url: string): void;
 }
 
-const API = DEFAULT_SETTINGS.api;
+const API = process.env['COZILAR_API'] ?? DEFAULT_SETTINGS.api;
 const recipeCards = (page: Page) => page.locator('page-home ion-card.large-thumbnail:not(.preview)');
 const searchInput = (page: Page) => page.locator('page-home ion-searchbar input');
 const alert = (page: Page) => page.locator('ion-alert');

@@ -287,7 +287,8 @@ export class LiveStore<T extends { _id: string }> {
    * Brings the database up to date with the seed behind the seeded snapshot, then subscribes:
    *
    * - stamped with this seed and unchanged since: nothing is written or listed;
-   * - empty: the seed is written, and what it lists is the seed by construction;
+   * - empty: the seed is written, and what it lists is the seed by construction (a
+   *   database that another writer changed meanwhile, as far as its count shows, is listed);
    * - anything else (an earlier dump, or documents the seed does not know of): the seed is
    *   written, the database listed, and a listing that differs from the snapshot replaces it.
    *
@@ -305,9 +306,12 @@ export class LiveStore<T extends { _id: string }> {
     const empty = info.doc_count === 0 && Number(String(info.update_seq).split('-')[0]) === 0;
     await seed.write(db);
     let matches = true;
-    let seq: number | string;
-    if (empty) {
-      seq = (await db.info()).update_seq;
+    let seq: number | string = 0;
+    // Written into an empty database, the seed is what the database lists, unless something
+    // else wrote it meanwhile (its count of documents tells most of that): then it is listed.
+    const written = empty ? await db.info() : undefined;
+    if (written && written.doc_count === seed.docs.length) {
+      seq = written.update_seq;
     } else {
       const listing = await db.allDocs({
         include_docs: true,
@@ -333,7 +337,8 @@ export class LiveStore<T extends { _id: string }> {
     if (matches) {
       const stored: Stamp = { _id: STAMP_ID, key: seed.key, seq };
       if (stamp?._rev) stored._rev = stamp._rev;
-      await db.put(stored);
+      // A stamp that cannot be written (a full disk) only costs the next start a listing.
+      await db.put(stored).catch(() => undefined);
     }
   }
 

@@ -10,9 +10,9 @@
  *
  * From navigation start: both catalogue snapshots ready, the first real result card on screen,
  * and the long tasks (PerformanceObserver "longtask"): the longest of the whole start, and the
- * longest of those that overlap the dumps' database writes. The writes are the stores'
- * "-write-start" to "-write-end" marks; a build without them wrote inside its dump load
- * ("-load-start" to "-load-end"). A figure that could not be measured is printed "n/a".
+ * longest of those that write the dumps into the database: the tasks holding one of the stores'
+ * "-write-start", "-write-step" or "-write-end" marks; a build without them wrote inside its
+ * dump load, and every task overlapping "-load-start" to "-load-end" counts. A figure that could not be measured is printed "n/a".
  */
 import type { Page } from '@playwright/test';
 import { formatWholeMs, stats } from './measure';
@@ -166,19 +166,26 @@ function figuresOf(
   const settledOf = (store: string) => mark(`${store}-settled`) ?? mark(`${store}-ready`);
   const settled = latest(settledOf('recipes'), settledOf('ingredients'));
 
+  // The tasks that write: those holding a write mark of the stores (one stands where each write
+  // step ends and where the next begins); a build without such marks wrote inside its dump load.
+  const writeMarks = marks.filter((entry) => /^cozilar:\w+-write-(start|step|end)$/.test(entry.name));
   const windows: [number, number][] = [];
   for (const store of ['recipes', 'ingredients']) {
     const starts = marks.filter((entry) => entry.name === `cozilar:${store}-write-start`);
     const ends = marks.filter((entry) => entry.name === `cozilar:${store}-write-end`);
-    if (starts.length > 0) {
-      starts.forEach((start, i) => windows.push([start.at, ends[i]?.at ?? Infinity]));
-    } else if (!marks.some((entry) => entry.name === `cozilar:${store}-settled`)) {
-      // A build that writes inside its dump load.
+    starts.forEach((start, i) => windows.push([start.at, ends[i]?.at ?? Infinity]));
+  }
+  const oldWindows: [number, number][] = [];
+  if (writeMarks.length === 0) {
+    for (const store of ['recipes', 'ingredients']) {
       const from = mark(`${store}-load-start`);
       const to = mark(`${store}-load-end`);
-      if (from !== undefined && to !== undefined) windows.push([from, to]);
+      if (from !== undefined && to !== undefined) oldWindows.push([from, to]);
     }
   }
+  const writes = (task: { start: number; duration: number }) =>
+    writeMarks.some((entry) => entry.at >= task.start && entry.at <= task.start + task.duration) ||
+    oldWindows.some(([from, to]) => task.start < to && task.start + task.duration > from);
   const longest = (list: { start: number; duration: number }[]) =>
     list.reduce((most, task) => Math.max(most, task.duration), 0);
   const until = (end: number | undefined) =>
@@ -195,12 +202,11 @@ function figuresOf(
     settled,
     longestTask: until(latest(settled, card)),
     longestTaskToCard: until(card),
-    longestWriteTask: longest(
-      tasks.filter((task) =>
-        windows.some(([from, to]) => task.start < to && task.start + task.duration > from),
-      ),
+    longestWriteTask: longest(tasks.filter(writes)),
+    writing: [...windows, ...oldWindows].reduce(
+      (sum, [from, to]) => sum + (Number.isFinite(to) ? to - from : 0),
+      0,
     ),
-    writing: windows.reduce((sum, [from, to]) => sum + (Number.isFinite(to) ? to - from : 0), 0),
   };
 }
 
@@ -239,37 +245,43 @@ async function measureStart(site: Site, profile: Profile, cardTimeout: number): 
   }
 }
 
-export async function measureApp(site: Site): Promise<AppResults> {
-  const results: AppResults = { cold: [], warm: [], floor: [] };
-  let cardTimeout = CARD_TIMEOUT_MS;
+/**
+ * Measures each build's start-up, the builds taking turns run by run, so a busy moment of the
+ * machine weighs on all of them alike.
+ */
+export async function measureApps(sites: readonly { label: string; site: Site }[]): Promise<AppResults[]> {
+  const results: AppResults[] = sites.map(() => ({ cold: [], warm: [], floor: [] }));
+  const cardTimeouts = sites.map(() => CARD_TIMEOUT_MS);
   // Run 0 warms the server and the image cache; it is not counted.
   for (let run = 0; run <= RUNS; run++) {
-    const profile = new Profile();
-    let first: StartFigures;
-    let second: StartFigures;
-    try {
-      first = await measureStart(site, profile, cardTimeout);
-      second = await measureStart(site, profile, cardTimeout);
-    } finally {
-      profile.remove();
-    }
-    const floor = await measureFloor(site);
-    if (first.firstCard === undefined) cardTimeout = CARD_TIMEOUT_AFTER_MISS_MS;
-    if (run === 0) {
-      if (first.snapshots === undefined) {
-        console.log(
-          'note: no catalogue marks: the build predates them or the catalogue failed to open (npm run build)',
-        );
+    for (const [index, { label, site }] of sites.entries()) {
+      const profile = new Profile();
+      let first: StartFigures;
+      let second: StartFigures;
+      try {
+        first = await measureStart(site, profile, cardTimeouts[index]);
+        second = await measureStart(site, profile, cardTimeouts[index]);
+      } finally {
+        profile.remove();
       }
-      continue;
+      const floor = await measureFloor(site);
+      if (first.firstCard === undefined) cardTimeouts[index] = CARD_TIMEOUT_AFTER_MISS_MS;
+      if (run === 0) {
+        if (first.snapshots === undefined) {
+          console.log(
+            `note: ${label}: no catalogue marks: the build predates them or the catalogue failed to open`,
+          );
+        }
+        continue;
+      }
+      results[index].cold.push(first);
+      results[index].warm.push(second);
+      results[index].floor.push(floor);
+      process.stdout.write(
+        `  run ${run}/${RUNS} ${label}: first card cold ${formatWholeMs(first.firstCard)}, warm ${formatWholeMs(second.firstCard)}; ` +
+          `floor ${formatWholeMs(floor)}; longest task ${formatWholeMs(first.longestTask)}, in writes ${formatWholeMs(first.longestWriteTask)}\n`,
+      );
     }
-    results.cold.push(first);
-    results.warm.push(second);
-    results.floor.push(floor);
-    process.stdout.write(
-      `  run ${run}/${RUNS}: first card cold ${formatWholeMs(first.firstCard)}, warm ${formatWholeMs(second.firstCard)}; ` +
-        `floor ${formatWholeMs(floor)}; longest task ${formatWholeMs(first.longestTask)}, in writes ${formatWholeMs(first.longestWriteTask)}\n`,
-    );
   }
   return results;
 }

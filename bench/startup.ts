@@ -1,9 +1,10 @@
 /**
  * Start-up benchmark of the production build in Chromium (`npm run bench:startup`).
  *
- * Serves a build (`dist/`, built first when it is missing; `--dist=FOLDER` for another one) and
- * measures the app's start-up at a slowed-down CPU, cold and warm, beside the floor page
- * (`startup-app.ts`); prints the table and the goals. `--adapters` adds the comparison of
+ * Serves a build (`dist/`, built first when it is missing; `--dist=FOLDER` for another one, the
+ * option given several times to compare builds, which then take turns run by run) and measures
+ * the app's start-up at a slowed-down CPU, cold and warm, beside the floor page
+ * (`startup-app.ts`); prints the table and the goals for each build. `--adapters` adds the comparison of
  * PouchDB's two IndexedDB adapters on the shipped dumps (`startup-adapters.ts`).
  */
 import { execFileSync } from 'node:child_process';
@@ -13,36 +14,44 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { printColumns } from './measure';
 import { measureAdapters, printAdapterComparison } from './startup-adapters';
-import { appRows, measureApp, summaryLines } from './startup-app';
+import { appRows, measureApps, summaryLines } from './startup-app';
 import { CPU_SLOWDOWN, RUNS, STAT_HEADER } from './startup-context';
 import { startSite } from './startup-site';
 
 const repo = resolve(import.meta.dirname, '..');
-const distArgument = process.argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
-const dist = distArgument ? resolve(distArgument) : join(repo, 'dist');
+const distArguments = process.argv
+  .filter((arg) => arg.startsWith('--dist='))
+  .map((arg) => resolve(arg.slice('--dist='.length)));
+const dists = distArguments.length > 0 ? distArguments : [join(repo, 'dist')];
 
 function ensureBuild(): void {
-  if (existsSync(join(dist, 'index.html'))) return;
-  if (distArgument) throw new Error(`${dist}/index.html is missing`);
+  for (const dist of distArguments) {
+    if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist}/index.html is missing`);
+  }
+  if (distArguments.length > 0 || existsSync(join(dists[0], 'index.html'))) return;
   console.log('dist/index.html is missing: npm run build');
   execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
 }
 
 async function main(): Promise<void> {
   ensureBuild();
-  const site = await startSite(dist, join(repo, '.cache', 'images'));
+  const sites = await Promise.all(
+    dists.map(async (dist) => ({ label: dist, site: await startSite(dist, join(repo, '.cache', 'images')) })),
+  );
   try {
     console.log(
-      `Start-up of the production build at ${CPU_SLOWDOWN}x CPU slow-down (${RUNS} runs each, after one uncounted run; ${site.url})`,
+      `Start-up of the production build at ${CPU_SLOWDOWN}x CPU slow-down (${RUNS} runs each, after one uncounted run)`,
     );
-    const app = await measureApp(site);
-    printColumns(
-      'App start-up, from navigation start; cold = first launch on a new profile, warm = browser launched again on it',
-      STAT_HEADER,
-      appRows(app),
-    );
-    console.log('');
-    for (const line of summaryLines(app)) console.log(line);
+    const results = await measureApps(sites);
+    for (const [index, { label, site }] of sites.entries()) {
+      printColumns(
+        `${label} (${site.url}): from navigation start; cold = first launch on a new profile, warm = browser launched again on it`,
+        STAT_HEADER,
+        appRows(results[index]),
+      );
+      console.log('');
+      for (const line of summaryLines(results[index])) console.log(line);
+    }
 
     if (process.argv.includes('--adapters')) {
       const browser = await chromium.launch({
@@ -52,13 +61,13 @@ async function main(): Promise<void> {
       });
       try {
         console.log('\nIndexedDB adapters on the shipped dumps');
-        printAdapterComparison(await measureAdapters(browser, dist));
+        printAdapterComparison(await measureAdapters(browser, dists[0]));
       } finally {
         await browser.close();
       }
     }
   } finally {
-    await site.close();
+    await Promise.all(sites.map(({ site }) => site.close()));
   }
 }
 

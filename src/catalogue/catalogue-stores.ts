@@ -47,9 +47,9 @@ export const INGREDIENTS_DUMP = 'assets/ingredientes.txt';
 
 /**
  * Start-up timeline marks ("cozilar:recipes-load-start", "-load-end" (dump fetched and parsed),
- * "-ready" (snapshot built), "-write-start", "-write-end" (the dump's writes behind the
- * snapshot), "-settled" (database up to date, feed live), the same for ingredients), read by
- * the start-up benchmark. Where there is no `performance` they are skipped.
+ * "-ready" (snapshot built), "-write-start", "-write-step" (between two writes), "-write-end"
+ * (the dump's writes behind the snapshot), "-settled" (database up to date, feed live), the
+ * same for ingredients), read by the start-up benchmark. Where there is no `performance` they are skipped.
  */
 function mark(name: string): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
@@ -112,10 +112,14 @@ export class CatalogueStores {
     };
     const seed = (path: string, store: StoreMark) => async (): Promise<StoreSeed> => {
       mark(`cozilar:${store}-load-start`);
-      const parsed = dumpSeed(await deps.fetchText(path), path, {
-        chunkSize: SEED_WRITE_SIZE,
-        pause: deps.yieldToPage ? () => deps.yieldToPage!() : undefined,
-      });
+      // Each write step is marked where it ends and where the next begins, so the benchmark
+      // can tell the tasks that write from the page's own.
+      const pause = async () => {
+        mark(`cozilar:${store}-write-step`);
+        await deps.yieldToPage?.();
+        mark(`cozilar:${store}-write-step`);
+      };
+      const parsed = dumpSeed(await deps.fetchText(path), path, { chunkSize: SEED_WRITE_SIZE, pause });
       mark(`cozilar:${store}-load-end`);
       measure(`cozilar:${store}-load`, `cozilar:${store}-load-start`, `cozilar:${store}-load-end`);
       return {

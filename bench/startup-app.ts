@@ -167,7 +167,7 @@ function figuresOf(
   const settled = latest(settledOf('recipes'), settledOf('ingredients'));
 
   // The tasks that write: those holding a write mark of the stores (one stands where each write
-  // step ends and where the next begins); a build without such marks wrote inside its dump load.
+  // step ends and where the next begins).
   const writeMarks = marks.filter((entry) => /^cozilar:\w+-write-(start|step|end)$/.test(entry.name));
   const windows: [number, number][] = [];
   for (const store of ['recipes', 'ingredients']) {
@@ -176,7 +176,8 @@ function figuresOf(
     starts.forEach((start, i) => windows.push([start.at, ends[i]?.at ?? Infinity]));
   }
   const oldWindows: [number, number][] = [];
-  if (writeMarks.length === 0) {
+  // A build that writes behind its snapshots marks "-settled"; one without wrote inside its load.
+  if (!marks.some((entry) => entry.name.endsWith('-settled'))) {
     for (const store of ['recipes', 'ingredients']) {
       const from = mark(`${store}-load-start`);
       const to = mark(`${store}-load-end`);

@@ -287,8 +287,8 @@ export class LiveStore<T extends { _id: string }> {
    * Brings the database up to date with the seed behind the seeded snapshot, then subscribes:
    *
    * - stamped with this seed and unchanged since: nothing is written or listed;
-   * - empty: the seed is written, and what it lists is the seed by construction (a
-   *   database that another writer changed meanwhile, as far as its count shows, is listed);
+   * - empty: the seed is written, and what it lists is the seed by construction (nothing but
+   *   the dump writes these databases);
    * - anything else (an earlier dump, or documents the seed does not know of): the seed is
    *   written, the database listed, and a listing that differs from the snapshot replaces it.
    *
@@ -306,12 +306,10 @@ export class LiveStore<T extends { _id: string }> {
     const empty = info.doc_count === 0 && Number(String(info.update_seq).split('-')[0]) === 0;
     await seed.write(db);
     let matches = true;
-    let seq: number | string = 0;
-    // Written into an empty database, the seed is what the database lists, unless something
-    // else wrote it meanwhile (its count of documents tells most of that): then it is listed.
-    const written = empty ? await db.info() : undefined;
-    if (written && written.doc_count === seed.docs.length) {
-      seq = written.update_seq;
+    let seq: number | string;
+    // Written into an empty database, the seed is what the database lists.
+    if (empty) {
+      seq = (await db.info()).update_seq;
     } else {
       const listing = await db.allDocs({
         include_docs: true,
@@ -335,7 +333,8 @@ export class LiveStore<T extends { _id: string }> {
     this.subscribe(db, seq);
     // A seed that differed from the database is not stamped: the next opening checks again.
     if (matches) {
-      const stored: Stamp = { _id: STAMP_ID, key: seed.key, seq };
+      // The sequence as the database's information gives it, which the next opening compares.
+      const stored: Stamp = { _id: STAMP_ID, key: seed.key, seq: empty ? seq : (await db.info()).update_seq };
       if (stamp?._rev) stored._rev = stamp._rev;
       // A stamp that cannot be written (a full disk) only costs the next start a listing.
       await db.put(stored).catch(() => undefined);

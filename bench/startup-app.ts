@@ -1,52 +1,56 @@
 /**
- * The app's start-up in Chromium, one of the two start-up benchmarks (`npm run bench:startup`).
+ * The app's start-up in Chromium with the CPU slowed down (`npm run bench:startup`).
  *
- * Serves the production build with the image service, then measures from navigation start,
- * over several runs:
+ * Over several runs, each on a new browser profile:
  *
- * - cold start: a new browser context, so empty storage and an empty HTTP cache;
- * - warm start: a reload in that same context, with the catalogue already stored;
+ * - cold start: the first launch on the profile, so empty storage and an empty HTTP cache;
+ * - warm start: the browser closed and launched again on that profile, the catalogue stored;
+ * - floor: a page of the same server that only fetches and parses the two dumps, on a profile
+ *   of its own, the least any start can do before its first result.
  *
- * to (1) both catalogue snapshots ready, (2) each dump load inside that, (3) the first real
- * result card on screen. (1) and (2) come from the catalogue stores' `performance` marks.
- * A figure that could not be measured (no card within the time allowed) is printed "n/a".
+ * From navigation start: both catalogue snapshots ready, the first real result card on screen,
+ * and the long tasks (PerformanceObserver "longtask"): the longest of the whole start, and the
+ * longest of those that write the dumps into the database: the tasks holding one of the stores'
+ * "-write-start", "-write-step" or "-write-end" marks; a build without them wrote inside its
+ * dump load, and every task overlapping "-load-start" to "-load-end" counts. A figure that could not be measured is printed "n/a".
  */
-import { createServer as createNetServer } from 'node:net';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { settings } from '../src/platform/settings';
-import { createImageService } from '../server/image-service';
-import { createSiteServer } from '../server/site-server';
+import type { Page } from '@playwright/test';
 import { formatWholeMs, stats } from './measure';
-import { newContext, READY_TIMEOUT_MS, RUNS } from './startup-context';
+import { BLANK_PAGE, FLOOR_PAGE, type Site } from './startup-site';
+import { Profile, READY_TIMEOUT_MS, RUNS } from './startup-context';
 
 /** Time allowed for the first result card once the snapshots are ready (less once it never came). */
 const CARD_TIMEOUT_MS = 15_000;
 const CARD_TIMEOUT_AFTER_MISS_MS = 3_000;
-
-/** Whether `port` on `host` can be listened on now. */
-function portFree(port: number, host: string): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createNetServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, host, () => probe.close(() => done(true)));
-  });
-}
+/** Time allowed for the database to be brought up to date once the first card is there. */
+const SETTLE_TIMEOUT_MS = 30_000;
+/** How long a build without "-settled" marks is watched after its snapshots (its writes came before). */
+const SETTLE_WITHOUT_MARKS_MS = 1_500;
 
 declare global {
   interface Window {
     /** `performance.now()` when the first real result card was seen on screen. */
     __firstCardAt?: number;
+    /** Every long task seen since the document started. */
+    __longTasks?: { start: number; duration: number }[];
+    __floorDone?: number;
   }
 }
 
 /**
- * Runs in every document before its own scripts: checks each display frame for the first
- * result card that is really on screen: rendered, not a placeholder (`.preview`), not hidden
- * by opacity or visibility, inside the window, and not covered by anything else (the static
- * start-up block) at its centre. A text, not a function: the browser gets it as written, with
- * none of the helpers the TypeScript runner adds to compiled functions.
+ * Runs in every document before its own scripts: records long tasks, and checks each display
+ * frame for the first result card that is really on screen: rendered, not a placeholder
+ * (`.preview`), not hidden by opacity or visibility, inside the window, and not covered by
+ * anything else (the static start-up block) at its centre. A text, not a function: the browser
+ * gets it as written, with none of the helpers the TypeScript runner adds to compiled functions.
  */
-const WATCH_FIRST_CARD = `(() => {
+export const WATCH_START = `(() => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
   const selector = 'ion-card.large-thumbnail:not(.preview)';
   function onScreen(card) {
     if (card.checkVisibility && !card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -74,41 +78,62 @@ export interface StartFigures {
   snapshots?: number;
   ingredientsReady?: number;
   recipesReady?: number;
-  /** Openings begin: "-load-start" (the platform is ready, the dump is about to be fetched). */
+  /** Openings begin: "-load-start". */
   ingredientsStart?: number;
   recipesStart?: number;
-  /** Dump loads: fetch, parse and write, from "-load-start" to "-load-end". */
-  ingredientsLoad?: number;
-  recipesLoad?: number;
-  /** Listing and preparation after the load: "-load-end" to "-ready". */
-  ingredientsList?: number;
-  recipesList?: number;
   firstCard?: number;
   firstContentfulPaint?: number;
   domContentLoaded?: number;
+  /** The database up to date behind the snapshots: "-settled" (or "-ready" without it), the later of the two. */
+  settled?: number;
+  /** The longest task of the whole start, to `settled`. */
+  longestTask?: number;
+  /** The longest task until the first card. */
+  longestTaskToCard?: number;
+  /** The longest task overlapping the dumps' database writes (0: there were none, or all short). */
+  longestWriteTask?: number;
+  /** Time spent writing: the spans of the write windows added up. */
+  writing?: number;
 }
 
-async function readFigures(page: Page, cardTimeout: number): Promise<StartFigures> {
-  const marksReady = page
+type Mark = { name: string; at: number };
+
+async function waitForMarks(page: Page, names: string[], timeout: number): Promise<boolean> {
+  return page
     .waitForFunction(
-      () => {
-        const names = new Set(performance.getEntriesByType('mark').map((entry) => entry.name));
-        return names.has('cozilar:recipes-ready') && names.has('cozilar:ingredients-ready');
+      (wanted) => {
+        const seen = new Set(performance.getEntriesByType('mark').map((entry) => entry.name));
+        return wanted.every((name) => seen.has(name));
       },
-      undefined,
-      { timeout: READY_TIMEOUT_MS, polling: 50 },
+      names,
+      { timeout, polling: 50 },
     )
     .then(
       () => true,
       () => false,
     );
-  const ready = await marksReady;
+}
+
+async function readFigures(page: Page, cardTimeout: number): Promise<StartFigures> {
+  const ready = await waitForMarks(
+    page,
+    ['cozilar:recipes-ready', 'cozilar:ingredients-ready'],
+    READY_TIMEOUT_MS,
+  );
   await page
     .waitForFunction(() => window.__firstCardAt !== undefined, undefined, {
       timeout: ready ? cardTimeout : 1,
       polling: 50,
     })
     .catch(() => undefined);
+  const settleMarks = ['cozilar:recipes-settled', 'cozilar:ingredients-settled'];
+  const hasSettleMarks = await page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .some((entry) => entry.name.endsWith('-write-start') || entry.name.endsWith('-settled')),
+  );
+  if (ready)
+    await waitForMarks(page, settleMarks, hasSettleMarks ? SETTLE_TIMEOUT_MS : SETTLE_WITHOUT_MARKS_MS);
 
   const raw = await page.evaluate(() => ({
     marks: performance
@@ -116,146 +141,203 @@ async function readFigures(page: Page, cardTimeout: number): Promise<StartFigure
       .filter((entry) => entry.name.startsWith('cozilar:'))
       .map((entry) => ({ name: entry.name, at: entry.startTime })),
     card: window.__firstCardAt,
+    tasks: window.__longTasks ?? [],
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     dcl: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
       ?.domContentLoadedEventEnd,
   }));
+  return figuresOf(raw.marks, raw.tasks, raw.card, raw.fcp, raw.dcl);
+}
+
+function figuresOf(
+  marks: Mark[],
+  tasks: { start: number; duration: number }[],
+  card: number | undefined,
+  fcp: number | undefined,
+  dcl: number | undefined,
+): StartFigures {
   // The first of each mark: an explicit opening later would add more.
   const mark = (name: string): number | undefined =>
-    raw.marks.find((entry) => entry.name === `cozilar:${name}`)?.at;
-  const span = (from?: number, to?: number) =>
-    from !== undefined && to !== undefined ? to - from : undefined;
+    marks.find((entry) => entry.name === `cozilar:${name}`)?.at;
+  const latest = (...values: (number | undefined)[]) =>
+    values.every((value) => value !== undefined) ? Math.max(...values) : undefined;
   const ingredientsReady = mark('ingredients-ready');
   const recipesReady = mark('recipes-ready');
+  const settledOf = (store: string) => mark(`${store}-settled`) ?? mark(`${store}-ready`);
+  const settled = latest(settledOf('recipes'), settledOf('ingredients'));
+
+  // The tasks that write: those holding a write mark of the stores (one stands where each write
+  // step ends and where the next begins).
+  const writeMarks = marks.filter((entry) => /^cozilar:\w+-write-(start|step|end)$/.test(entry.name));
+  const windows: [number, number][] = [];
+  for (const store of ['recipes', 'ingredients']) {
+    const starts = marks.filter((entry) => entry.name === `cozilar:${store}-write-start`);
+    const ends = marks.filter((entry) => entry.name === `cozilar:${store}-write-end`);
+    starts.forEach((start, i) => windows.push([start.at, ends[i]?.at ?? Infinity]));
+  }
+  const oldWindows: [number, number][] = [];
+  // A build that writes behind its snapshots marks "-settled"; one without wrote inside its load.
+  if (!marks.some((entry) => entry.name.endsWith('-settled'))) {
+    for (const store of ['recipes', 'ingredients']) {
+      const from = mark(`${store}-load-start`);
+      const to = mark(`${store}-load-end`);
+      if (from !== undefined && to !== undefined) oldWindows.push([from, to]);
+    }
+  }
+  const writes = (task: { start: number; duration: number }) =>
+    writeMarks.some((entry) => entry.at >= task.start && entry.at <= task.start + task.duration) ||
+    oldWindows.some(([from, to]) => task.start < to && task.start + task.duration > from);
+  const longest = (list: { start: number; duration: number }[]) =>
+    list.reduce((most, task) => Math.max(most, task.duration), 0);
+  const until = (end: number | undefined) =>
+    end === undefined ? undefined : longest(tasks.filter((t) => t.start < end));
   return {
-    snapshots:
-      ingredientsReady !== undefined && recipesReady !== undefined
-        ? Math.max(ingredientsReady, recipesReady)
-        : undefined,
+    snapshots: latest(ingredientsReady, recipesReady),
     ingredientsReady,
     recipesReady,
     ingredientsStart: mark('ingredients-load-start'),
     recipesStart: mark('recipes-load-start'),
-    ingredientsLoad: span(mark('ingredients-load-start'), mark('ingredients-load-end')),
-    recipesLoad: span(mark('recipes-load-start'), mark('recipes-load-end')),
-    ingredientsList: span(mark('ingredients-load-end'), ingredientsReady),
-    recipesList: span(mark('recipes-load-end'), recipesReady),
-    firstCard: raw.card,
-    firstContentfulPaint: raw.fcp,
-    domContentLoaded: raw.dcl,
+    firstCard: card,
+    firstContentfulPaint: fcp,
+    domContentLoaded: dcl,
+    settled,
+    longestTask: until(latest(settled, card)),
+    longestTaskToCard: until(card),
+    longestWriteTask: longest(tasks.filter(writes)),
+    writing: [...windows, ...oldWindows].reduce(
+      (sum, [from, to]) => sum + (Number.isFinite(to) ? to - from : 0),
+      0,
+    ),
   };
 }
 
-export interface Site {
-  url: string;
-  /** Sends requests for the build's image service to ours when it could not take its port. */
-  routeImages(context: BrowserContext): Promise<void>;
-  close(): Promise<void>;
+export interface AppResults {
+  cold: StartFigures[];
+  warm: StartFigures[];
+  /** The floor page's time to both dumps parsed, one per run. */
+  floor: (number | undefined)[];
 }
 
-/** Serves the build in `dist` and its image service, the pictures cached in `cacheDir`. */
-export async function startSite(dist: string, cacheDir: string): Promise<Site> {
-  const site = await createSiteServer({ root: dist });
-  await site.listen({ port: 0, host: '127.0.0.1' });
-  const address = site.server.address();
-  if (address === null || typeof address === 'string') throw new Error('site server has no port');
-
-  // The build's pages point at the `api` address; listen there when it is free, else elsewhere
-  // and redirect the pictures' requests in the browser.
-  const api = new URL(settings.api);
-  const images = await createImageService({
-    siteRoot: dist,
-    siteOrigin: settings.siteOrigin,
-    cacheDir,
-    basePath: api.pathname.replace(/\/+$/, ''),
-  });
-  const apiHost = api.hostname.replace(/^\[|\]$/g, '');
-  const apiPort = Number(api.port || (api.protocol === 'https:' ? 443 : 80));
-  const local = ['localhost', '127.0.0.1', '::1'].includes(apiHost) && api.protocol === 'http:';
-  let imageOrigin = api.origin;
-  if (local && (await portFree(apiPort, apiHost))) {
-    await images.listen({ port: apiPort, host: apiHost });
-  } else {
-    await images.listen({ port: 0, host: '127.0.0.1' });
-    const own = images.server.address();
-    if (own === null || typeof own === 'string') throw new Error('image service has no port');
-    imageOrigin = `http://127.0.0.1:${own.port}`;
-  }
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    async routeImages(context) {
-      if (imageOrigin === api.origin) return;
-      await context.route(`${api.origin}/**`, (route) =>
-        route.continue({ url: imageOrigin + route.request().url().slice(api.origin.length) }),
-      );
-    },
-    close: async () => {
-      await Promise.all([site.close(), images.close()]);
-    },
-  };
-}
-
-export async function measureApp(
-  browser: Browser,
-  site: Site,
-): Promise<{ cold: StartFigures[]; warm: StartFigures[] }> {
-  const cold: StartFigures[] = [];
-  const warm: StartFigures[] = [];
-  let cardTimeout = CARD_TIMEOUT_MS;
-  // Run 0 warms the browser process, the server and the image cache; it is not counted.
-  for (let run = 0; run <= RUNS; run++) {
-    const context = await newContext(browser, (context) => site.routeImages(context));
-    await context.addInitScript({ content: WATCH_FIRST_CARD });
-    const page = await context.newPage();
-    await page.goto(site.url, { waitUntil: 'commit' });
-    const first = await readFigures(page, cardTimeout);
-    await page.reload({ waitUntil: 'commit' });
-    const second = await readFigures(page, cardTimeout);
+async function measureFloor(site: Site): Promise<number | undefined> {
+  const profile = new Profile();
+  try {
+    const { context, page } = await profile.launch('', `${site.url}${BLANK_PAGE}`);
+    await page.goto(`${site.url}${FLOOR_PAGE}`, { waitUntil: 'commit' });
+    const done = await page
+      .waitForFunction(() => window.__floorDone, undefined, { timeout: READY_TIMEOUT_MS, polling: 20 })
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      .catch(() => undefined);
     await context.close();
-    if (first.firstCard === undefined) cardTimeout = CARD_TIMEOUT_AFTER_MISS_MS;
-    if (run === 0) {
-      if (first.snapshots === undefined) {
-        console.log(
-          'note: no catalogue marks: the build predates them or the catalogue failed to open (npm run build)',
-        );
-      }
-      continue;
-    }
-    cold.push(first);
-    warm.push(second);
-    process.stdout.write(
-      `  app run ${run}/${RUNS}: cold ${formatWholeMs(first.firstCard)}, warm ${formatWholeMs(second.firstCard)} to first card\n`,
-    );
+    return done;
+  } finally {
+    profile.remove();
   }
-  return { cold, warm };
 }
+
+async function measureStart(site: Site, profile: Profile, cardTimeout: number): Promise<StartFigures> {
+  const { context, page } = await profile.launch(WATCH_START, `${site.url}${BLANK_PAGE}`, (context) =>
+    site.routeImages(context),
+  );
+  try {
+    await page.goto(site.url, { waitUntil: 'commit' });
+    return await readFigures(page, cardTimeout);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Measures each build's start-up, the builds taking turns run by run, so a busy moment of the
+ * machine weighs on all of them alike.
+ */
+export async function measureApps(sites: readonly { label: string; site: Site }[]): Promise<AppResults[]> {
+  const results: AppResults[] = sites.map(() => ({ cold: [], warm: [], floor: [] }));
+  const cardTimeouts = sites.map(() => CARD_TIMEOUT_MS);
+  // Run 0 warms the server and the image cache; it is not counted.
+  for (let run = 0; run <= RUNS; run++) {
+    for (const [index, { label, site }] of sites.entries()) {
+      const profile = new Profile();
+      let first: StartFigures;
+      let second: StartFigures;
+      try {
+        first = await measureStart(site, profile, cardTimeouts[index]);
+        second = await measureStart(site, profile, cardTimeouts[index]);
+      } finally {
+        profile.remove();
+      }
+      const floor = await measureFloor(site);
+      if (first.firstCard === undefined) cardTimeouts[index] = CARD_TIMEOUT_AFTER_MISS_MS;
+      if (run === 0) {
+        if (first.snapshots === undefined) {
+          console.log(
+            `note: ${label}: no catalogue marks: the build predates them or the catalogue failed to open`,
+          );
+        }
+        continue;
+      }
+      results[index].cold.push(first);
+      results[index].warm.push(second);
+      results[index].floor.push(floor);
+      process.stdout.write(
+        `  run ${run}/${RUNS} ${label}: first card cold ${formatWholeMs(first.firstCard)}, warm ${formatWholeMs(second.firstCard)}; ` +
+          `floor ${formatWholeMs(floor)}; longest task ${formatWholeMs(first.longestTask)}, in writes ${formatWholeMs(first.longestWriteTask)}\n`,
+      );
+    }
+  }
+  return results;
+}
+
+const cells = (values: (number | undefined)[]) => {
+  const s = stats(values);
+  const note = s && s.count < values.length ? ` (${s.count}/${values.length})` : '';
+  return s
+    ? [formatWholeMs(s.median) + note, formatWholeMs(s.min), formatWholeMs(s.max)]
+    : ['n/a', 'n/a', 'n/a'];
+};
 
 /** Rows of median, min, max for cold and warm starts, one row per figure. */
-export function appRows(app: { cold: StartFigures[]; warm: StartFigures[] }): string[][] {
+export function appRows(app: AppResults): string[][] {
   const figures: { label: string; pick: (start: StartFigures) => number | undefined }[] = [
-    { label: '(1) both snapshots ready', pick: (s) => s.snapshots },
-    { label: '    ingredients snapshot ready', pick: (s) => s.ingredientsReady },
-    { label: '    recipes snapshot ready', pick: (s) => s.recipesReady },
-    { label: '    ingredients opening starts', pick: (s) => s.ingredientsStart },
-    { label: '    recipes opening starts', pick: (s) => s.recipesStart },
-    { label: '(2) ingredients dump load', pick: (s) => s.ingredientsLoad },
-    { label: '    recipes dump load', pick: (s) => s.recipesLoad },
-    { label: '    ingredients listing + preparation', pick: (s) => s.ingredientsList },
-    { label: '    recipes listing + preparation', pick: (s) => s.recipesList },
-    { label: '(3) first result card on screen', pick: (s) => s.firstCard },
-    { label: '    first contentful paint', pick: (s) => s.firstContentfulPaint },
-    { label: '    DOMContentLoaded', pick: (s) => s.domContentLoaded },
+    { label: 'first result card on screen', pick: (s) => s.firstCard },
+    { label: 'both snapshots ready', pick: (s) => s.snapshots },
+    { label: '  ingredients snapshot ready', pick: (s) => s.ingredientsReady },
+    { label: '  recipes snapshot ready', pick: (s) => s.recipesReady },
+    { label: '  ingredients opening starts', pick: (s) => s.ingredientsStart },
+    { label: '  recipes opening starts', pick: (s) => s.recipesStart },
+    { label: 'database up to date', pick: (s) => s.settled },
+    { label: '  time in database writes', pick: (s) => s.writing },
+    { label: 'longest task, whole start', pick: (s) => s.longestTask },
+    { label: '  until the first card', pick: (s) => s.longestTaskToCard },
+    { label: '  during database writes', pick: (s) => s.longestWriteTask },
+    { label: 'first contentful paint', pick: (s) => s.firstContentfulPaint },
+    { label: 'DOMContentLoaded', pick: (s) => s.domContentLoaded },
   ];
-  const cells = (values: (number | undefined)[]) => {
-    const s = stats(values);
-    const note = s && s.count < values.length ? ` (${s.count}/${values.length})` : '';
-    return s
-      ? [formatWholeMs(s.median) + note, formatWholeMs(s.min), formatWholeMs(s.max)]
-      : ['n/a', 'n/a', 'n/a'];
-  };
   return figures.map(({ label, pick }) => [
     label,
     ...cells(app.cold.map(pick)),
     ...cells(app.warm.map(pick)),
   ]);
+}
+
+/** The goals' lines: first card against the floor, warm against cold, the longest tasks. */
+export function summaryLines(app: AppResults): string[] {
+  const median = (values: (number | undefined)[]) => stats(values)?.median;
+  const cold = median(app.cold.map((s) => s.firstCard));
+  const warm = median(app.warm.map((s) => s.firstCard));
+  const floor = median(app.floor);
+  const ratio = (a?: number, b?: number) => (a !== undefined && b ? `${(a / b).toFixed(2)}x` : 'n/a');
+  const verdict = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? '  (met)' : '  (NOT MET)');
+  const within = (a: number | undefined, b: number | undefined, goal: number) =>
+    a !== undefined && b ? a / b <= goal : undefined;
+  const worst = (values: (number | undefined)[]) => stats(values)?.max;
+  const longest = worst(app.cold.map((s) => s.longestTask));
+  const inWrites = worst([...app.cold, ...app.warm].map((s) => s.longestWriteTask));
+  return [
+    `first real card: cold ${formatWholeMs(cold)}, warm ${formatWholeMs(warm)}; floor page ${formatWholeMs(floor)}`,
+    `cold / floor ${ratio(cold, floor)}${verdict(within(cold, floor, 3))}  (goal at most 3x)`,
+    `warm / floor ${ratio(warm, floor)}${verdict(within(warm, floor, 3))}  (goal at most 3x)`,
+    `warm / cold  ${ratio(warm, cold)}${verdict(within(warm, cold, 0.7))}  (goal at most 0.7x)`,
+    `longest task in a cold start (worst run): ${formatWholeMs(longest)}${verdict(longest === undefined ? undefined : longest <= 200)}  (goal at most 200 ms)`,
+    `longest task during the database writes (worst run): ${formatWholeMs(inWrites)}${verdict(inWrites === undefined ? undefined : inWrites <= 50)}  (goal at most 50 ms)`,
+  ];
 }

@@ -1,50 +1,71 @@
 /**
  * Start-up benchmark of the production build in Chromium (`npm run bench:startup`).
  *
- * Serves `dist/` (building it first when it is missing, stale or made with other settings) and runs two benchmarks in one browser:
- * the app's start-up, cold and warm (`startup-app.ts`), and a comparison of PouchDB's two
- * IndexedDB adapters on the shipped dumps (`startup-adapters.ts`); then prints both tables.
+ * Serves a build (`dist/`, built first when it is missing, stale or made with other settings; `--dist=FOLDER` for another one, the
+ * option given several times to compare builds, which then take turns run by run) and measures
+ * the app's start-up at a slowed-down CPU, cold and warm, beside the floor page
+ * (`startup-app.ts`); prints the table and the goals for each build. `--adapters` adds the comparison of
+ * PouchDB's two IndexedDB adapters on the shipped dumps (`startup-adapters.ts`).
  */
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureFreshBuild } from '../tools/build-freshness';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { printColumns } from './measure';
 import { measureAdapters, printAdapterComparison } from './startup-adapters';
-import { appRows, measureApp, startSite } from './startup-app';
-import { RUNS, STAT_HEADER } from './startup-context';
+import { appRows, measureApps, summaryLines } from './startup-app';
+import { CPU_SLOWDOWN, RUNS, STAT_HEADER } from './startup-context';
+import { startSite } from './startup-site';
 
 const repo = resolve(import.meta.dirname, '..');
-const dist = join(repo, 'dist');
+const distArguments = process.argv
+  .filter((arg) => arg.startsWith('--dist='))
+  .map((arg) => resolve(arg.slice('--dist='.length)));
+const dists = distArguments.length > 0 ? distArguments : [join(repo, 'dist')];
 
 function ensureBuild(): void {
-  ensureFreshBuild(repo, 'web');
+  for (const dist of distArguments) {
+    if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist}/index.html is missing`);
+  }
+  if (distArguments.length === 0) ensureFreshBuild(repo, 'web');
 }
 
 async function main(): Promise<void> {
   ensureBuild();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
-  const site = await startSite(dist, join(repo, '.cache', 'images'));
+  const sites = await Promise.all(
+    dists.map(async (dist) => ({ label: dist, site: await startSite(dist, join(repo, '.cache', 'images')) })),
+  );
   try {
-    console.log(`Start-up of the production build (${RUNS} runs each, after one uncounted run; ${site.url})`);
-    const app = await measureApp(browser, site);
-
-    console.log('\nIndexedDB adapters on the shipped dumps');
-    const adapters = await measureAdapters(browser, dist);
-
-    printColumns(
-      'App start-up, from navigation start (1, 3) and durations (2); warm = reload in the same context',
-      STAT_HEADER,
-      appRows(app),
+    console.log(
+      `Start-up of the production build at ${CPU_SLOWDOWN}x CPU slow-down (${RUNS} runs each, after one uncounted run)`,
     );
-    printAdapterComparison(adapters);
+    const results = await measureApps(sites);
+    for (const [index, { label, site }] of sites.entries()) {
+      printColumns(
+        `${label} (${site.url}): from navigation start; cold = first launch on a new profile, warm = browser launched again on it`,
+        STAT_HEADER,
+        appRows(results[index]),
+      );
+      console.log('');
+      for (const line of summaryLines(results[index])) console.log(line);
+    }
+
+    if (process.argv.includes('--adapters')) {
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: CHROMIUM_ARGS,
+      });
+      try {
+        console.log('\nIndexedDB adapters on the shipped dumps');
+        printAdapterComparison(await measureAdapters(browser, dists[0]));
+      } finally {
+        await browser.close();
+      }
+    }
   } finally {
-    await site.close();
-    await browser.close();
+    await Promise.all(sites.map(({ site }) => site.close()));
   }
 }
 

@@ -7,7 +7,13 @@ import { buildWorker } from './build-worker';
 import { rewriteCoverOrigin } from './catalogue-origin';
 import { placeAppScripts } from './place-app-scripts';
 import { precompress } from './precompress';
-import { preparedRecipesOfDump, previewHead, withPreviewHead } from './prerender';
+import {
+  preparedRecipesOfDump,
+  previewHead,
+  recipeDocumentsOfDump,
+  withPreviewHead,
+  withRecipeDocument,
+} from './prerender';
 import { robotsFile, sitemap, webManifest } from './site-files';
 
 export interface BuildContext {
@@ -83,13 +89,23 @@ function catalogueRecipes(context: BuildContext): Recipe[] {
   return preparedRecipesOfDump(readFileSync(dump, 'utf8'), context.settings);
 }
 
-/** One copy of the shell page per recipe, whose head already names the recipe. */
+/**
+ * One copy of the shell page per recipe, whose head already names the recipe and whose body
+ * carries the recipe's document, for the detail screen to show at once.
+ */
 function writeRecipePages(context: BuildContext, shell: string, recipes: Recipe[]): void {
   const folder = join(context.dist, PREVIEW_FOLDER);
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
+  const dump = join(context.dist, 'assets', 'receitas.txt');
+  const documents = new Map(
+    recipes.length > 0 ? recipeDocumentsOfDump(readFileSync(dump, 'utf8')).map((doc) => [doc._id, doc]) : [],
+  );
+
   for (const recipe of recipes) {
-    const page = withPreviewHead(shell, previewHead(recipe, context.settings.siteOrigin));
+    const doc = documents.get(recipe._id);
+    const head = withPreviewHead(shell, previewHead(recipe, context.settings.siteOrigin));
+    const page = doc ? withRecipeDocument(head, doc) : head;
     writeFileSync(join(folder, `${recipe.slug}-${recipe._id}.html`), page);
   }
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { settings, siteAddresses } from '../src/platform/settings';
 import type { Recipe } from '../src/catalogue/catalogue-types';
-import { escapeHtml, preparedRecipesOfDump, previewHead, withPreviewHead } from './prerender';
+import { embeddedRecipe } from '../src/providers/embedded-recipe';
+import {
+  escapeHtml,
+  preparedRecipesOfDump,
+  previewHead,
+  withPreviewHead,
+  withRecipeDocument,
+} from './prerender';
 
 const origin = 'https://cozilar.example';
 const id = 'a'.repeat(32);
@@ -97,10 +104,38 @@ describe('recipe page head', () => {
   it('writes pages for live recipes only', () => {
     const other = 'c'.repeat(32);
     const text = [
-      dumpOf(recipe(), recipe({ _id: other, slug: 'outra' })),
-      JSON.stringify({ docs: [{ _id: other, _rev: '2-x', _deleted: true }] }),
+      dumpOf(recipe(), recipe({ _id: other, slug: 'outra', _rev: '1-a' })),
+      JSON.stringify({
+        docs: [{ _id: other, _rev: '2-x', _deleted: true, _revisions: { start: 2, ids: ['x', 'a'] } }],
+      }),
     ].join('\n');
     expect(preparedRecipesOfDump(text, siteAddresses).map((r) => r.slug)).toEqual(['pudim-da-vo']);
+  });
+});
+
+/** Enough of a parsed page for `embeddedRecipe`: the data element's text, as a browser reads it. */
+const pageDocument = (html: string) =>
+  ({
+    getElementById: (elementId: string) => {
+      const found = new RegExp(`<script type="application/json" id="${elementId}">([^<]*)</script>`).exec(
+        html,
+      );
+      return found ? { textContent: found[1] } : null;
+    },
+  }) as unknown as Document;
+
+describe('the recipe document of a recipe page', () => {
+  it('carries the raw document, without its history, where the detail screen reads it back whole', () => {
+    const doc = {
+      ...recipe({ _rev: '2-b', steps: ['Misture </script><script>alert(1)</script> & sirva'] }),
+      _revisions: { start: 2, ids: ['b', 'a'] },
+    };
+    const page = withRecipeDocument(shell, doc);
+    expect(page).not.toContain('</script><script>alert');
+    const { _revisions: _history, ...expected } = doc;
+    expect(embeddedRecipe(pageDocument(page), id)).toEqual(expected);
+    expect(embeddedRecipe(pageDocument(page), 'f'.repeat(32))).toBeUndefined();
+    expect(embeddedRecipe(pageDocument(shell), id)).toBeUndefined();
   });
 });
 

@@ -2,7 +2,8 @@ import type { CatalogueAddresses } from '../src/catalogue/catalogue-addresses';
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
 import { enlargeCover, MAX_COVER_WIDTH } from '../src/catalogue/enlarge-cover';
-import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
+import { liveDocuments, parseDump, type DumpDocument } from '../src/catalogue/parse-dump';
+import { RECIPE_DOCUMENT_ELEMENT } from '../src/providers/embedded-recipe';
 import { recipeBlock, scriptSafeJson } from '../src/providers/recipe-schema';
 
 /** What a link preview reads from a recipe page's head, before any script runs. */
@@ -76,13 +77,33 @@ export function withPreviewHead(shell: string, head: PreviewHead): string {
   return html;
 }
 
+/**
+ * Gives a recipe page its recipe's document, as the dump holds it but without its revision
+ * history, in a data element the detail screen reads before the catalogue opens (see
+ * `embeddedRecipe`). A data block, not a script: nothing runs it.
+ */
+export function withRecipeDocument(html: string, doc: object): string {
+  const { _revisions: _history, ...body } = doc as { _revisions?: unknown };
+  const json = JSON.stringify(body).replace(
+    /[<>&\u2028\u2029]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  const element = `<script type="application/json" id="${RECIPE_DOCUMENT_ELEMENT}">${json}</script>`;
+  return html.replace(/<\/body>/i, (end) => `${element}${end}`);
+}
+
+/** The live recipe documents of a catalogue dump, as it holds them, ascending by `_id`. */
+export function recipeDocumentsOfDump(text: string): DumpDocument[] {
+  return liveDocuments(parseDump(text, 'assets/receitas.txt')).filter(
+    (doc) => typeof doc['slug'] === 'string',
+  );
+}
+
 /** The live recipes of a catalogue dump, ascending by `_id`, prepared as the app prepares them. */
 export function preparedRecipesOfDump(
   text: string,
   addresses: CatalogueAddresses,
   now = new Date(),
 ): Recipe[] {
-  return liveDocuments(parseDump(text, 'assets/receitas.txt'))
-    .filter((doc) => typeof doc['slug'] === 'string')
-    .map((doc) => prepareRecipe(doc as unknown as Recipe, addresses, now));
+  return recipeDocumentsOfDump(text).map((doc) => prepareRecipe(doc as unknown as Recipe, addresses, now));
 }

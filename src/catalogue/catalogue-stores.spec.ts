@@ -3,8 +3,9 @@ import type PouchDB from 'pouchdb-core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { CatalogueError } from './catalogue-error';
-import { CatalogueStores, type CatalogueDeps } from './catalogue-stores';
+import { CatalogueStores, SEED_WRITE_SIZE, type CatalogueDeps } from './catalogue-stores';
 import type { Recipe } from './catalogue-types';
+import { loadDumpText } from './dump-loader';
 import { memoryDatabaseFactory } from './fixtures/memory-database';
 
 const dumps: Record<string, string> = {
@@ -25,10 +26,21 @@ function setUp(
     fetchText?: CatalogueDeps['fetchText'];
     /** Breaks a new handle before the store sees it (its number counts from 1). */
     breakHandle?: (db: PouchDB.Database, handle: number) => void;
+    /** The databases of an earlier start on the same device. */
+    factory?: (name: string) => PouchDB.Database;
+    embeddedRecipe?: CatalogueDeps['embeddedRecipe'];
   } = {},
 ) {
-  const factory = memoryDatabaseFactory();
-  const counts = { handles: 0, fetches: 0, listings: 0, feeds: 0 };
+  const factory = options.factory ?? memoryDatabaseFactory();
+  const counts = {
+    handles: 0,
+    fetches: 0,
+    listings: 0,
+    feeds: 0,
+    writes: 0,
+    pauses: 0,
+    writeSizes: [] as number[],
+  };
   let signalReady!: () => void;
   const readySignal = new Promise<void>((resolve) => (signalReady = resolve));
   if (options.readyAtOnce !== false) signalReady();
@@ -39,7 +51,13 @@ function setUp(
       options.breakHandle?.(db, counts.handles);
       const allDocs = db.allDocs.bind(db);
       const changes = db.changes.bind(db);
+      const bulkDocs = db.bulkDocs.bind(db);
       db.allDocs = (...args: Parameters<typeof allDocs>) => (counts.listings++, allDocs(...args));
+      db.bulkDocs = ((...args: Parameters<typeof bulkDocs>) => {
+        counts.writes++;
+        counts.writeSizes.push(Array.isArray(args[0]) ? args[0].length : 0);
+        return bulkDocs(...args);
+      }) as typeof db.bulkDocs;
       db.changes = ((...args: Parameters<typeof changes>) => {
         // PouchDB reads one-off changes for itself; only live feeds are subscriptions.
         if (args[0]?.live) counts.feeds++;
@@ -48,6 +66,10 @@ function setUp(
       return db;
     },
     ready: () => readySignal,
+    yieldToPage: async () => {
+      counts.pauses++;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
     fetchText:
       options.fetchText ??
       (async (path) => {
@@ -55,6 +77,7 @@ function setUp(
         return dumps[path];
       }),
     addresses: siteAddresses,
+    embeddedRecipe: options.embeddedRecipe,
   };
   return {
     stores: new CatalogueStores(deps, () => new Date(2019, 5, 12)),
@@ -89,6 +112,37 @@ describe('CatalogueStores', () => {
     expect(await stores.findRecipeById(bolo._id.toUpperCase())).toBeUndefined();
   });
 
+  it('answers a recipe the hosting page carries before the catalogue opens, prepared like the snapshot’s', async () => {
+    const pudim = dumps['assets/receitas.txt']
+      .split('\n')
+      .flatMap((line) =>
+        line.includes('"docs"') ? (JSON.parse(line) as { docs: { name?: string }[] }).docs : [],
+      )
+      .find((doc) => doc.name === 'Pudim de leite') as { _id: string };
+    const page = () => JSON.parse(JSON.stringify(pudim)) as object;
+    const { stores, signalReady } = setUp({
+      readyAtOnce: false,
+      embeddedRecipe: (id) => (id === pudim._id ? page() : undefined),
+    });
+    // The platform is not ready: the catalogue cannot open, the page's copy answers.
+    const early = await stores.findRecipeById(pudim._id);
+    expect(early).toMatchObject({ name: 'Pudim de leite', duration: '90 minutos', yield: '10 porções' });
+    expect(stores.recipeNow(pudim._id)).toBe(early);
+    expect(stores.recipeNow('0'.repeat(32))).toBeUndefined();
+    let other: unknown = 'waiting';
+    const unknownId = stores.findRecipeById('0'.repeat(32)).then((found) => (other = found));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(other).toBe('waiting');
+
+    signalReady();
+    const snapshot = await stores.recipeSnapshot();
+    const listed = snapshot.find((recipe) => recipe._id === pudim._id);
+    expect(early).toEqual(listed);
+    expect(stores.recipeNow(pudim._id)).toBe(listed);
+    await unknownId;
+    expect(other).toBeUndefined();
+  });
+
   it('gives every ingredient its normalizedName and leaves deleted ones out', async () => {
     const { stores } = setUp();
     const ingredients = await stores.ingredientSnapshot();
@@ -107,8 +161,11 @@ describe('CatalogueStores', () => {
     signalReady();
     const [a, b] = await Promise.all([first, second]);
     expect(a).toBe(b);
-    expect(counts).toEqual({ handles: 1, fetches: 1, listings: 1, feeds: 1 });
     expect(stores.states.recipes).toBe('open');
+    await stores.settled();
+    // The snapshot came from the dump: the database behind it is written, never listed.
+    expect(counts).toMatchObject({ handles: 1, fetches: 1, listings: 0, feeds: 1 });
+    expect(counts.writes).toBeGreaterThan(0);
   });
 
   it('reuses a non-empty snapshot on an explicit opening: dump loaded again, no new listing or feed', async () => {
@@ -116,12 +173,54 @@ describe('CatalogueStores', () => {
     const snapshot = await stores.recipeSnapshot();
     const again = await stores.openRecipeStore();
     expect(again).toBe(snapshot);
-    expect(counts).toEqual({ handles: 2, fetches: 2, listings: 1, feeds: 1 });
+    expect(counts).toMatchObject({ handles: 2, fetches: 2, listings: 0, feeds: 1 });
+  });
+
+  it('answers before the database is written, then writes it in small steps and goes live', async () => {
+    const { stores, counts, other } = setUp();
+    const recipes = await stores.recipeSnapshot();
+    expect(recipes).toHaveLength(4);
+    expect(counts.writes).toBe(0);
+    await stores.settled();
+    expect(Math.max(...counts.writeSizes)).toBeLessThanOrEqual(SEED_WRITE_SIZE);
+    expect(counts.pauses).toBe(counts.writes);
+    const listed = (await other('recipes2').allDocs()).rows.map((row) => row.id);
+    expect(listed).toEqual(expect.arrayContaining(recipes.map((recipe) => recipe._id)));
+  });
+
+  it('writes nothing and lists nothing on a return visit whose database holds this dump', async () => {
+    const device = memoryDatabaseFactory();
+    const first = setUp({ factory: device });
+    const before = await first.stores.recipeSnapshot();
+    await first.stores.ingredientSnapshot();
+    await first.stores.settled();
+
+    const again = setUp({ factory: device });
+    const recipes = await again.stores.recipeSnapshot();
+    await again.stores.ingredientSnapshot();
+    await again.stores.settled();
+    expect(recipes).toEqual(before);
+    expect(again.counts).toMatchObject({ writes: 0, listings: 0, feeds: 2 });
+
+    // A change made since the stamp (here, through another handle) sends the next start back to the database.
+    await device('recipes2').put({
+      _id: 'ffff0000000000000000000000000009',
+      name: 'Pão de queijo',
+      ingredients: [],
+    });
+    const third = setUp({ factory: device });
+    const changed = await third.stores.recipeSnapshot();
+    await third.stores.settled();
+    expect(third.counts.listings).toBe(1);
+    expect((await third.stores.recipeSnapshot()).map((r) => r._id)).toEqual(
+      [...changed.map((r) => r._id), 'ffff0000000000000000000000000009'].sort(),
+    );
   });
 
   it('serves a reader that completes after a merge the new array, prepared, leaving language documents out', async () => {
     const { stores, other } = setUp();
     const listed = await stores.recipeSnapshot();
+    await stores.settled();
     const writer = other('recipes2');
     const doc = {
       _id: 'ffff0000000000000000000000000001',
@@ -192,13 +291,14 @@ describe('CatalogueStores', () => {
 
     expect(await stores.openIngredientStore()).toBe(snapshot);
     expect((await other('ingredients2').info()).doc_count).toBe(8);
-    expect(counts.listings).toBe(1);
+    expect(counts.listings).toBe(0);
   });
 
-  it('destroy opens the store first when nothing has opened it', async () => {
-    const { stores, counts } = setUp();
+  it('destroy opens the store first when nothing has opened it, and waits for its writes', async () => {
+    const { stores, other } = setUp();
     await stores.destroyRecipeStore();
-    expect(counts.listings).toBe(1);
+    expect(stores.states.recipes).toBe('destroyed');
+    expect((await other('recipes2').info()).doc_count).toBe(0);
     expect((await stores.recipeSnapshot()).length).toBe(4);
   });
 
@@ -231,40 +331,58 @@ describe('CatalogueStores', () => {
     await expect(stores.ingredientSnapshot()).rejects.toBe(unreadable);
   });
 
-  describe('a database that cannot be opened as it stands', () => {
+  describe('a database that cannot be brought up to date as it stands', () => {
     const brokenRow = new Error('unreadable row');
+    /** Holds an earlier dump, so the opening lists the database after writing. */
+    const earlier = async () => {
+      const device = memoryDatabaseFactory();
+      await loadDumpText(device('recipes2'), dumps['assets/receitas.txt'].split('\n').slice(0, 3).join('\n'));
+      return device;
+    };
 
-    it.each<[string, (db: PouchDB.Database) => void]>([
-      [
-        'a broken row fails the listing',
-        (db) => Object.assign(db, { allDocs: () => Promise.reject(brokenRow) }),
-      ],
+    it.each<[string, (db: PouchDB.Database) => void, boolean]>([
       [
         'a write of the dump is rejected',
         (db) => Object.assign(db, { bulkDocs: () => Promise.reject(brokenRow) }),
+        false,
       ],
-    ])('is destroyed and seeded again from the dump, once: %s', async (_label, breakIt) => {
-      const destroyed: number[] = [];
-      const { stores, counts } = setUp({
-        breakHandle: (db, handle) => {
-          if (handle !== 1) return;
-          breakIt(db);
-          const destroy = db.destroy.bind(db);
-          db.destroy = (() => (destroyed.push(handle), destroy())) as typeof db.destroy;
-        },
+      [
+        'a broken row fails the listing',
+        (db) => Object.assign(db, { allDocs: () => Promise.reject(brokenRow) }),
+        true,
+      ],
+    ])(
+      'is destroyed and seeded again from the dump, once, behind the snapshot: %s',
+      async (_label, breakIt, hasEarlier) => {
+        const destroyed: number[] = [];
+        const { stores, counts, other } = setUp({
+          factory: hasEarlier ? await earlier() : undefined,
+          breakHandle: (db, handle) => {
+            if (handle !== 1) return;
+            breakIt(db);
+            const destroy = db.destroy.bind(db);
+            db.destroy = (() => (destroyed.push(handle), destroy())) as typeof db.destroy;
+          },
+        });
+        const recipes = await stores.recipeSnapshot();
+        expect(recipes).toHaveLength(4);
+        await stores.settled();
+        expect(new Set(destroyed)).toEqual(new Set([1]));
+        expect(counts.handles).toBe(2);
+        expect(stores.states.recipes).toBe('open');
+        expect(await stores.recipeSnapshot()).toBe(recipes);
+        const listed = (await other('recipes2').allDocs()).rows.map((row) => row.id);
+        expect(listed).toEqual(expect.arrayContaining(recipes.map((recipe) => recipe._id)));
+      },
+    );
+
+    it('keeps serving the snapshot, without a feed, when the rebuilt database fails too; never rebuilds for a broken dump', async () => {
+      const { stores } = setUp({
+        breakHandle: (db) => Object.assign(db, { bulkDocs: () => Promise.reject(brokenRow) }),
       });
       expect(await stores.recipeSnapshot()).toHaveLength(4);
-      expect(new Set(destroyed)).toEqual(new Set([1]));
-      expect(counts.handles).toBe(2);
+      await stores.settled();
       expect(stores.states.recipes).toBe('open');
-    });
-
-    it('fails with the first error when the rebuilt database fails too, and never rebuilds for a broken dump', async () => {
-      const { stores } = setUp({
-        breakHandle: (db) => Object.assign(db, { allDocs: () => Promise.reject(brokenRow) }),
-      });
-      await expect(stores.recipeSnapshot()).rejects.toBe(brokenRow);
-      expect(stores.states.recipes).toBe('failed');
 
       const handles: number[] = [];
       const badDump = setUp({
@@ -272,7 +390,7 @@ describe('CatalogueStores', () => {
         breakHandle: (_db, handle) => handles.push(handle),
       });
       await expect(badDump.stores.recipeSnapshot()).rejects.toMatchObject({ code: 'DUMP_BAD_LINE' });
-      expect(handles).toEqual([1]);
+      expect(handles).toEqual([]);
     });
   });
 

@@ -1,6 +1,6 @@
 import type PouchDB from 'pouchdb-core';
 import { CatalogueError } from './catalogue-error';
-import { parseDump } from './parse-dump';
+import { parseDump, type DumpBatch } from './parse-dump';
 
 /** What the loader needs of `fetch`: a response with a status and a text body. */
 export type FetchFn = (path: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
@@ -43,43 +43,67 @@ export async function fetchDumpText(path: string, fetchFn: FetchFn): Promise<str
   }
 }
 
+/** How `writeDumpBatches` paces its writes. */
+export interface WritePace {
+  /** Most documents in one bulk write; a batch line is split into writes of this size. Default: the whole batch. */
+  chunkSize?: number;
+  /** Awaited after every write, to let the page run in between (a new task). Default: none. */
+  pause?: () => Promise<void>;
+}
+
 /**
- * Loads a catalogue dump (see `parseDump` for its form). Every batch is written with its
- * revision histories and no new revisions, so loading the same dump again changes nothing, and
- * a later dump brings edited and deleted documents up to date.
- *
- * Batches are written one after another, in file order. Every line is parsed before anything
- * is written, so a file with a broken line writes nothing at all.
+ * Writes a parsed dump's batches in file order, each with its revision histories and no new
+ * revisions, so writing the same dump again changes nothing and a later dump brings edited and
+ * deleted documents up to date. A batch may go in several smaller writes (`pace`): the result
+ * is the same, since each document's revisions are merged on their own.
  */
-export async function loadDumpText(db: PouchDB.Database, text: string, file = 'dump'): Promise<void> {
-  const { batches } = parseDump(text, file);
+export async function writeDumpBatches(
+  db: PouchDB.Database,
+  batches: readonly DumpBatch[],
+  file = 'dump',
+  pace: WritePace = {},
+): Promise<void> {
+  const size = Math.max(1, pace.chunkSize ?? Infinity);
   for (const { line, docs } of batches) {
-    let results: WriteResult[];
-    try {
-      results = await db.bulkDocs(docs as PouchDB.Core.PutDocument<object>[], {
-        new_edits: false,
-      });
-    } catch (cause) {
-      throw new CatalogueError(
-        'DUMP_WRITE_REJECTED',
-        `${file}, line ${line}: batch rejected (${describe(cause)})`,
-        {
-          file,
-          line,
-          cause,
-        },
-      );
-    }
-    const failed = results.find((result) => result.error);
-    if (failed) {
-      const reason = failed.reason ?? failed.message ?? failed.name ?? describe(failed.error);
-      throw new CatalogueError(
-        'DUMP_WRITE_REJECTED',
-        `${file}, line ${line}: document ${failed.id ?? '(no id)'} rejected (${reason})`,
-        { file, line, docId: failed.id },
-      );
+    for (let from = 0; from < docs.length; from += size) {
+      const chunk = size >= docs.length ? docs : docs.slice(from, from + size);
+      let results: WriteResult[];
+      try {
+        results = await db.bulkDocs(chunk as PouchDB.Core.PutDocument<object>[], {
+          new_edits: false,
+        });
+      } catch (cause) {
+        throw new CatalogueError(
+          'DUMP_WRITE_REJECTED',
+          `${file}, line ${line}: batch rejected (${describe(cause)})`,
+          {
+            file,
+            line,
+            cause,
+          },
+        );
+      }
+      const failed = results.find((result) => result.error);
+      if (failed) {
+        const reason = failed.reason ?? failed.message ?? failed.name ?? describe(failed.error);
+        throw new CatalogueError(
+          'DUMP_WRITE_REJECTED',
+          `${file}, line ${line}: document ${failed.id ?? '(no id)'} rejected (${reason})`,
+          { file, line, docId: failed.id },
+        );
+      }
+      await pace.pause?.();
     }
   }
+}
+
+/**
+ * Loads a catalogue dump (see `parseDump` for its form, `writeDumpBatches` for the writes).
+ * Every line is parsed before anything is written, so a file with a broken line writes nothing
+ * at all.
+ */
+export async function loadDumpText(db: PouchDB.Database, text: string, file = 'dump'): Promise<void> {
+  await writeDumpBatches(db, parseDump(text, file).batches, file);
 }
 
 /** Fetches a dump file by path and loads it into `db` (see `loadDumpText`). */

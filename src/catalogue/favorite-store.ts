@@ -24,6 +24,11 @@ export interface FavoriteDeps {
    */
   replicate?(local: PouchDB.Database, remoteUrl: string): Replication;
   /**
+   * Loads and registers the replication and HTTP plugins that the default `replicate` needs,
+   * before its first replication. Default: none (they are registered already).
+   */
+  loadReplication?(): Promise<void>;
+  /**
    * Word between the program's instances on one device (the tabs of the site): `notify` tells
    * the others that the favourites changed, `listen` hears the others. Without it, an instance
    * sees only its own changes and replicated ones.
@@ -59,6 +64,30 @@ function pouchSync(local: PouchDB.Database, remoteUrl: string): Replication {
   sync.on('error', () => undefined);
   sync.then(undefined, () => undefined);
   return sync;
+}
+
+/**
+ * PouchDB's `sync` once `load` has registered its plugins. The replication is handed back at
+ * once; cancelled before the plugins arrive, it never starts. A failed load leaves the device
+ * without sync until the next sign-in, like a remote database that cannot be reached.
+ */
+function pouchSyncAfter(load: () => Promise<void>): NonNullable<FavoriteDeps['replicate']> {
+  return (local, remoteUrl) => {
+    let running: Replication | undefined;
+    let cancelled = false;
+    load().then(
+      () => {
+        if (!cancelled) running = pouchSync(local, remoteUrl);
+      },
+      () => undefined,
+    );
+    return {
+      cancel() {
+        cancelled = true;
+        running?.cancel();
+      },
+    };
+  };
 }
 
 /**
@@ -115,7 +144,8 @@ export class FavoriteStore {
         ),
       );
     }
-    const replicate = this.deps.replicate ?? pouchSync;
+    const load = this.deps.loadReplication;
+    const replicate = this.deps.replicate ?? (load ? pouchSyncAfter(() => load()) : pouchSync);
     return this.store.open(async (db) => {
       this.replication?.cancel();
       // Not awaited: the opening never waits for replication, whose writes reach the

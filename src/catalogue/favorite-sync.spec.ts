@@ -42,7 +42,7 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 }
 
 describe('FavoriteStore replication', () => {
-  it('carries favourites both ways with the signed-in user’s remote database, and never logs its address', async () => {
+  it('carries favourites both ways with the signed-in user’s remote database once its code has loaded, and never logs its address', async () => {
     const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
       vi.spyOn(console, name).mockImplementation(() => undefined),
     );
@@ -51,9 +51,12 @@ describe('FavoriteStore replication', () => {
     const fromDevice = '0dd0dd0dd0dd0dd0dd0dd0dd0dd0dd0d';
     await remote.put({ _id: fromServer });
 
+    // The plugins are registered above; the load stands for fetching their code.
+    const loadReplication = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
     const store = new FavoriteStore({
       createDatabase: memoryDatabaseFactory(),
       ready: async () => undefined,
+      loadReplication,
     });
     // The address carries credentials, as a sign-in service hands it out.
     await store.init({ userDBs: { favorites: `http://ana:segredo@${origin}/userdb-616e61` } });
@@ -67,6 +70,7 @@ describe('FavoriteStore replication', () => {
     expect((await store.waitUntil()).map((doc) => doc._id)).toEqual([fromDevice]);
 
     await store.logout();
+    expect(loadReplication).toHaveBeenCalledTimes(1);
     const lines = logged.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' ')));
     expect(lines.filter((line) => line.includes('segredo'))).toEqual([]);
     logged.forEach((spy) => spy.mockRestore());

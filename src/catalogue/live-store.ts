@@ -37,9 +37,49 @@ export interface LiveStoreOptions<T> {
    * content the new handle reloads from the same dump. Default: false.
    */
   listAgainWithoutFeed?: boolean;
+  /**
+   * What the first opening builds its snapshot from without waiting for the database (the
+   * parsed dump). When given, that opening completes as soon as the seed is read, and the
+   * database is brought up to date behind it (see `StoreSeed`); `prepareHandle` then serves
+   * only explicit reopenings.
+   */
+  seed?(): Promise<StoreSeed>;
+  /**
+   * Awaited before the database work behind a seeded snapshot starts, so the page can show the
+   * snapshot first (the next idle moment, say). Default: none.
+   */
+  idle?(): Promise<void>;
 }
 
-type Doc = { _id: string; _rev?: string; language?: unknown };
+/**
+ * The content a database is seeded with, known before the database is touched. `toRecord` gets
+ * a shallow copy of each document (without `_revisions`), so it may set members on it freely
+ * while the documents themselves are written unchanged.
+ */
+export interface StoreSeed {
+  /** What the database lists once `write` is done over an empty database, ascending by `_id`. */
+  docs: readonly Doc[];
+  /** Names this content; a database stamped with it holds it (see `STAMP_ID`). */
+  key: string;
+  /** Brings a database up to date with this content, in steps that yield to the page. */
+  write(db: PouchDB.Database): Promise<void>;
+}
+
+/**
+ * The local document that stamps a database with the seed it holds: the seed's key and the
+ * database's update sequence right after the writes. A later opening that finds both unchanged
+ * writes nothing and lists nothing: the seed is exactly what the database would list.
+ */
+export const STAMP_ID = '_local/catalogue-seed';
+
+interface Stamp {
+  _id: string;
+  _rev?: string;
+  key: string;
+  seq: number | string;
+}
+
+type Doc = { _id: string; _rev?: string; language?: unknown; _revisions?: unknown };
 
 /** A store waiting for a merged revision: it completes when the feed has merged `rev` of `id` or a later one. */
 interface MergeWaiter {
@@ -68,6 +108,9 @@ export class LiveStore<T extends { _id: string }> {
   private waiters: MergeWaiter[] = [];
   /** The last database sequence merged (from the listing or the feed), where a catch-up starts. */
   private lastSeq: number | string | undefined;
+  /** The database work behind a seeded snapshot; it never fails (see `settleError`). */
+  private settling: Promise<void> | undefined;
+  private settleFailure: unknown;
 
   constructor(private readonly options: LiveStoreOptions<T>) {}
 
@@ -91,13 +134,30 @@ export class LiveStore<T extends { _id: string }> {
   }
 
   /**
+   * Completes once the database behind a seeded snapshot is up to date and its feed live (at
+   * once when there is no such work). It never fails: a database that could not be brought up
+   * to date, even rebuilt, leaves the store serving its seeded snapshot without a feed, and the
+   * error in `settleError`.
+   */
+  settled(): Promise<void> {
+    return this.settling ?? Promise.resolve();
+  }
+
+  /** Why the database behind the seeded snapshot could not be brought up to date, if it could not. */
+  get settleError(): unknown {
+    return this.settleFailure;
+  }
+
+  /**
    * An explicit opening; it becomes the remembered opening at once. `prepare` runs on the new
    * handle before the snapshot is considered (by default the store's own `prepareHandle`).
    */
   open(prepare = this.options.prepareHandle): Promise<Snapshot<T>> {
-    // A good snapshot kept live by its feed survives a reopening that fails.
+    // A good snapshot kept live by its feed survives a reopening that fails. The feed is
+    // judged when the failure comes: a seeded snapshot gets its feed only once the database
+    // behind it is up to date, which a reopening waits for.
     const fallback =
-      this.stateNow === 'open' && this.feed
+      this.stateNow === 'open'
         ? { opening: this.opening!, handle: this.handleNow, snapshot: this.snapshotNow }
         : undefined;
     this.stateNow = 'opening';
@@ -130,6 +190,7 @@ export class LiveStore<T extends { _id: string }> {
   /** Destroys the local database through the latest handle, once the store is open. */
   async destroy(): Promise<unknown> {
     await this.current();
+    await this.settling;
     const reply = await this.handleNow!.destroy();
     this.endFeed(true);
     this.stateNow = 'destroyed';
@@ -161,6 +222,9 @@ export class LiveStore<T extends { _id: string }> {
 
   private async run(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
     await this.options.ready();
+    if (this.options.seed && this.snapshotNow.length === 0 && !this.settling) return this.runSeeded();
+    // A reopening starts once the database work behind a seeded snapshot is over.
+    await this.settling;
     try {
       return await this.attempt(prepare);
     } catch (error) {
@@ -180,6 +244,106 @@ export class LiveStore<T extends { _id: string }> {
         throw error;
       }
     }
+  }
+
+  /** The first opening of a seeded store: the snapshot from the seed now, the database behind it. */
+  private async runSeeded(): Promise<Snapshot<T>> {
+    const seed = await this.options.seed!();
+    const records: T[] = [];
+    for (const doc of seed.docs) {
+      this.noteMerged(doc._id, doc._rev);
+      if ('language' in doc) continue;
+      const { _revisions: _history, ...body } = doc;
+      records.push(this.options.toRecord(body));
+    }
+    this.snapshotNow = records;
+    // Not awaited: readers are served from the seed while the database catches up.
+    this.settling = this.settle(seed);
+    return records;
+  }
+
+  private async settle(seed: StoreSeed): Promise<void> {
+    try {
+      await this.options.idle?.();
+      await this.bringUpToDate(seed);
+    } catch (error) {
+      if (!this.options.mayRebuild?.(error)) {
+        this.settleFailure = error;
+        return;
+      }
+      // As for a listed store: a database that cannot take the dump is rebuilt, once.
+      try {
+        this.endFeed(false);
+        await this.handleNow?.destroy();
+        await this.bringUpToDate(seed);
+      } catch {
+        this.endFeed(false);
+        this.settleFailure = error;
+      }
+    }
+  }
+
+  /**
+   * Brings the database up to date with the seed behind the seeded snapshot, then subscribes:
+   *
+   * - stamped with this seed and unchanged since: nothing is written or listed;
+   * - empty: the seed is written, and what it lists is the seed by construction (nothing but
+   *   the dump writes these databases);
+   * - anything else (an earlier dump, or documents the seed does not know of): the seed is
+   *   written, the database listed, and a listing that differs from the snapshot replaces it.
+   *
+   * The feed starts after the writes, so it delivers none of them, as for a listed store.
+   */
+  private async bringUpToDate(seed: StoreSeed): Promise<void> {
+    const db = this.options.createDatabase(this.options.name);
+    this.handleNow = db;
+    const [stamp, info] = await Promise.all([db.get<Stamp>(STAMP_ID).catch(() => undefined), db.info()]);
+    if (stamp?.key === seed.key && String(stamp.seq) === String(info.update_seq)) {
+      this.lastSeq = info.update_seq;
+      this.subscribe(db, info.update_seq);
+      return;
+    }
+    const empty = info.doc_count === 0 && Number(String(info.update_seq).split('-')[0]) === 0;
+    await seed.write(db);
+    let matches = true;
+    let seq: number | string;
+    // Written into an empty database, the seed is what the database lists.
+    if (empty) {
+      seq = (await db.info()).update_seq;
+    } else {
+      const listing = await db.allDocs({
+        include_docs: true,
+        update_seq: true,
+      } as PouchDB.Core.AllDocsOptions);
+      seq = (listing as { update_seq?: number | string }).update_seq ?? (await db.info()).update_seq;
+      matches =
+        listing.rows.length === seed.docs.length &&
+        listing.rows.every((row, i) => row.id === seed.docs[i]._id && row.value.rev === seed.docs[i]._rev);
+      if (!matches) {
+        const records: T[] = [];
+        for (const row of listing.rows) {
+          const doc = row.doc as Doc | undefined;
+          if (doc && !('language' in doc)) records.push(this.options.toRecord(doc));
+          this.noteMerged(row.id, row.value.rev);
+        }
+        this.snapshotNow = records;
+      }
+    }
+    this.lastSeq = seq;
+    this.subscribe(db, seq);
+    // A seed that differed from the database is not stamped: the next opening checks again.
+    if (matches) {
+      // The sequence as the database's information gives it, which the next opening compares.
+      const stored: Stamp = { _id: STAMP_ID, key: seed.key, seq: empty ? seq : (await db.info()).update_seq };
+      if (stamp?._rev) stored._rev = stamp._rev;
+      // A stamp that cannot be written (a full disk) only costs the next start a listing.
+      await db.put(stored).catch(() => undefined);
+    }
+  }
+
+  private noteMerged(id: string, rev: string | undefined): void {
+    const seen = generation(rev);
+    if (seen > (this.merged.get(id) ?? -1)) this.merged.set(id, seen);
   }
 
   private async attempt(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {

@@ -34,7 +34,7 @@ describe('parseDump', () => {
 // A snapshot of the loaded dump holds exactly its live, non-design documents, each at the
 // last version the file gives it, in `_id` order.
 describe('liveDocuments', () => {
-  it('keeps the last version of each document and drops deletions and design documents', () => {
+  it('keeps the winning version of each document and drops deletions and design documents', () => {
     const text = [
       '{"version":"1.2.9"}',
       JSON.stringify({
@@ -48,8 +48,18 @@ describe('liveDocuments', () => {
       JSON.stringify({
         docs: [
           { _id: '_design/x', _rev: rev(1, 'd'), language: 'javascript' },
-          { _id: 'a', _rev: rev(2, 'e'), _deleted: true },
-          { _id: 'c', _rev: rev(2, 'f'), name: 'Sal grosso' },
+          {
+            _id: 'a',
+            _rev: rev(2, 'e'),
+            _deleted: true,
+            _revisions: { start: 2, ids: ['e'.repeat(32), 'c'.repeat(32)] },
+          },
+          {
+            _id: 'c',
+            _rev: rev(2, 'f'),
+            name: 'Sal grosso',
+            _revisions: { start: 2, ids: ['f'.repeat(32), 'a'.repeat(32)] },
+          },
         ],
       }),
       '{"seq":"6-y"}',

@@ -1,4 +1,5 @@
 import { CatalogueError } from './catalogue-error';
+import { winningDocuments } from './winning-documents';
 
 /**
  * A document of a dump batch as the file holds it: a recipe, an ingredient, a deletion
@@ -83,13 +84,10 @@ export function parseDump(text: string, file = 'dump'): ParsedDump {
 }
 
 /**
- * What a snapshot of the loaded dump holds: the last version of each document in file order,
- * without deletions and design documents (`language`), ascending by `_id` in UTF-16 code units.
+ * What a snapshot of the loaded dump holds: the document each id's revisions make the winner
+ * (see `winningDocuments`), without deletions and design documents (`language`), ascending by
+ * `_id` in UTF-16 code units.
  */
 export function liveDocuments(dump: ParsedDump): DumpDocument[] {
-  const byId = new Map<string, DumpDocument>();
-  for (const batch of dump.batches) for (const doc of batch.docs) byId.set(doc._id, doc);
-  return [...byId.values()]
-    .filter((doc) => doc._deleted !== true && !('language' in doc))
-    .sort((a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
+  return winningDocuments(dump.batches.flatMap((batch) => batch.docs)).filter((doc) => !('language' in doc));
 }

@@ -5,10 +5,12 @@ import { BrowserPouchDB } from '../catalogue/browser-pouchdb';
 import type { CatalogueDeps } from '../catalogue/catalogue-stores';
 import { createLocalDatabase } from '../catalogue/create-local-database';
 import { fetchDumpText } from '../catalogue/dump-loader';
+import { takeEarlyFetch, whenIdle, yieldToPage } from './early-dump-fetch';
 
 /**
  * What the catalogue stands on in the running program: local databases with the platform's
- * storage, the platform's ready signal, and assets fetched relative to the page's base address.
+ * storage, the platform's ready signal, and assets fetched relative to the page's base address
+ * (a dump's first read takes over the fetch the hosting page started).
  */
 export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDeps {
   // Databases are made after the ready signal: by then the phone platforms have registered the
@@ -17,7 +19,10 @@ export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDe
     createDatabase: (name: string): PouchDB.Database => createLocalDatabase(name, platform, BrowserPouchDB),
     ready: () => platform.ready(),
     // Errors name the relative path, as the stores know it.
-    fetchText: (path) => fetchDumpText(path, (relative) => fetch(new URL(relative, baseUri))),
+    fetchText: (path) =>
+      fetchDumpText(path, (relative) => takeEarlyFetch(relative) ?? fetch(new URL(relative, baseUri))),
+    yieldToPage,
+    whenIdle,
     addresses: siteAddresses,
   };
 }

@@ -50,6 +50,15 @@ export class ReceitasProvider {
     return { ...recipe };
   }
 
+  /**
+   * A shallow copy of the recipe when it can be had without waiting (see
+   * `CatalogueStores.recipeNow`), with nothing reported; `undefined` otherwise.
+   */
+  peekById(id: string): Recipe | undefined {
+    const recipe = this.stores.recipeNow(id);
+    return recipe ? { ...recipe } : undefined;
+  }
+
   /** The ranked results for the query (absent: the default query) and the current favourites. */
   query(query?: RecipeQuery): Promise<RecipeResults> {
     if (query) this.logEvent('filtrou_resultados', queryEventParams(query));

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import {
+  type OnInit,
   Component,
   ElementRef,
   ErrorHandler,
@@ -73,7 +74,7 @@ export type DetailState = 'loading' | 'shown' | 'not-found';
   templateUrl: './detail-page.html',
   styleUrl: './detail-page.scss',
 })
-export class DetailPage {
+export class DetailPage implements OnInit {
   /** The recipe's `slug`, "-" and its `_id`, from the address. */
   readonly slug = input<string>('');
 
@@ -135,6 +136,15 @@ export class DetailPage {
   constructor() {
     addIcons({ add, heart, people, remove, restaurantOutline, shareSocial, time });
     this.onPhone((platform) => platform.setStatusBarStyle('blackTranslucent'));
+  }
+
+  /**
+   * A recipe that can be had at once (the recipe page's own copy, or the open catalogue) is
+   * drawn in the screen's first frame; the rest follows before the screen is shown.
+   */
+  ngOnInit(): void {
+    const early = this.receitasProvider.peekById(recipeIdFromSlug(this.slug()));
+    if (early) this.receita.set(early);
   }
 
   /** Before the screen is shown: fetch the recipe and set the page's metadata to it. */

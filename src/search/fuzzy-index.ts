@@ -43,12 +43,16 @@ export class FuzzyIndex<T extends object> {
   /** The slots of record r are `recordSlots[recordStart[r]]` up to `recordStart[r + 1]`. */
   readonly recordStart: number[] = [0];
   readonly recordSlots: number[] = [];
+  /** Per slot, the records holding it, ascending. */
+  readonly slotRecords: number[][] = [];
 
   private readonly keys: readonly WeightedKey[];
   private readonly textIds = new Map<string, number>();
   /** Per key, the slot of each text as found in the record (before lower-casing). */
   private readonly slotIds: Map<string, number>[];
   private readonly records = new Map<T, number>();
+  /** The records by number. */
+  private readonly items: T[] = [];
 
   constructor(keys: FuzzyOptions['keys'], records: readonly T[] = []) {
     this.keys = weightedKeys(keys);
@@ -61,14 +65,40 @@ export class FuzzyIndex<T extends object> {
     return { texts: this.texts.length, slots: this.slotText.length, records: this.records.size };
   }
 
+  /**
+   * The numbers of the list's records (those not yet indexed are indexed now). A list filtered
+   * from the one the index was built for keeps its order, so the records are mostly found by
+   * looking a few places ahead of the last one rather than by a lookup.
+   */
+  recordNumbers(list: readonly T[]): Int32Array {
+    const numbers = new Int32Array(list.length);
+    const items = this.items;
+    let next = 0;
+    for (let i = 0; i < list.length; i++) {
+      const record = list[i];
+      const stop = Math.min(next + LOOK_AHEAD, items.length);
+      let at = next;
+      while (at < stop && items[at] !== record) at++;
+      numbers[i] = at < stop ? at : this.recordNumber(record);
+      next = numbers[i] + 1;
+    }
+    return numbers;
+  }
+
   /** The record's number in the index; a record not yet indexed is indexed now. */
   recordNumber(record: T): number {
     let number = this.records.get(record);
     if (number === undefined) {
       number = this.records.size;
       this.records.set(record, number);
+      this.items.push(record);
       for (let k = 0; k < this.keys.length; k++) {
-        for (const text of fieldTexts(record, this.keys[k].path)) this.recordSlots.push(this.slot(k, text));
+        for (const text of fieldTexts(record, this.keys[k].path)) {
+          const slot = this.slot(k, text);
+          this.recordSlots.push(slot);
+          const holders = this.slotRecords[slot];
+          if (holders[holders.length - 1] !== number) holders.push(number);
+        }
       }
       this.recordStart.push(this.recordSlots.length);
     }
@@ -83,6 +113,7 @@ export class FuzzyIndex<T extends object> {
       slots.set(text, slot);
       this.slotText.push(this.textId(text.toLowerCase()));
       this.slotPower.push(this.keys[key].weight * fieldNorm(text));
+      this.slotRecords.push([]);
     }
     return slot;
   }
@@ -97,6 +128,9 @@ export class FuzzyIndex<T extends object> {
     return id;
   }
 }
+
+/** How far `recordNumbers` looks ahead for a list's next record before it looks it up. */
+const LOOK_AHEAD = 32;
 
 // One index per list and set of keys, for as long as the list lives: a snapshot is replaced
 // whole on every change, so a new snapshot gets a new index at its first search.

@@ -66,6 +66,16 @@ describe('fuzzySearch', () => {
     expect(ours(dishes, 'frango', unsorted)).toEqual(fuseOracle(dishes, unsorted)('frango'));
   });
 
+  it.each([
+    ['most of the indexed records', [dishes[7], dishes[1], dishes[0], dishes[2], dishes[6], dishes[3]]],
+    ['a few of them', [dishes[7], dishes[2]]],
+    ['a record twice', [dishes[0], dishes[2], dishes[0], dishes[7], dishes[1], dishes[3], dishes[4]]],
+  ])('gives what Fuse.js gives over a list holding %s', (_label, list) => {
+    for (const pattern of ['frango', 'sal', 'aves']) {
+      expect(ours(list, pattern)).toEqual(fuseOracle(list, searchOptions)(pattern));
+    }
+  });
+
   it('searches records that the index was not built for', () => {
     const stranger = dish('z', 'frangoxadrez', 'Aves', ['frango', 'pimentao']);
     const list = [dishes[2], stranger, dishes[0]];

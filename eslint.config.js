@@ -41,4 +41,15 @@ export default tseslint.config(
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
   },
+  {
+    // Fuse.js is the oracle of the matcher's tests and the benchmark's baseline: the app has its own.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/fixtures/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'fuse.js', message: 'The app searches with src/search/fuzzy-search.ts.' }] },
+      ],
+    },
+  },
 );

@@ -26,13 +26,16 @@ async function openPicker(page: Page): Promise<void> {
   await expect(pickerRows(page).first()).toBeVisible();
 }
 
-/** The entries as the picker lists them: the rendered rows, and how many entries in all. */
+/**
+ * The entries as the picker lists them: the rendered rows, and how many entries in all. Both
+ * are read at once, so that they come from the same rendering.
+ */
 async function pickerList(page: Page): Promise<{ rows: string[]; count: number }> {
-  const rows = (await pickerRows(page).allInnerTexts()).map((text) => text.trim());
-  const height = await picker(page)
-    .locator('.virtual-list')
-    .evaluate((list) => parseFloat((list as HTMLElement).style.height || '0'));
-  return { rows, count: Math.round(height / 48) };
+  return picker(page).evaluate((element) => {
+    const rows = [...element.querySelectorAll<HTMLElement>('.picker-row')].map((row) => row.innerText.trim());
+    const list = element.querySelector<HTMLElement>('.virtual-list');
+    return { rows, count: Math.round(parseFloat(list?.style.height || '0') / 48) };
+  });
 }
 
 /**
@@ -49,8 +52,15 @@ function expectSameList(
   expect(actual.rows.slice(0, shared)).toEqual(expected.rows.slice(0, shared));
 }
 
+/**
+ * Types the text and waits for its rendering: the picker searches within the input event, and
+ * the screen renders its result by the next animation frame.
+ */
 async function typeInPicker(page: Page, text: string): Promise<void> {
   await pickerSearch(page).fill(text);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }
 
 function pickerCheckbox(page: Page, name: string): Locator {
@@ -131,6 +141,15 @@ test.describe('ingredient picker', () => {
     await expect(picker(page).getByText('Não encontramos o ingrediente desejado.')).toBeVisible();
     await typeInPicker(page, '');
     expectSameList(await pickerList(page), full);
+  });
+
+  test('the search field takes at most 100 characters, also from a long paste', async ({ page }) => {
+    await openHome(page);
+    await openPicker(page);
+    const paste = `acucar${' '.repeat(94)}${'xyzwqk'.repeat(100)}`;
+    await typeInPicker(page, paste);
+    await expect(pickerSearch(page)).toHaveValue(paste.slice(0, 100));
+    await expect(pickerCheckbox(page, 'Açúcar')).toBeVisible();
   });
 
   test('a tick stays in place during the opening; after "Filtrar" the next opening shows it first', async ({

@@ -79,12 +79,12 @@ export default tseslint.config(
   },
   {
     files: ['src/search/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
+    ignores: ['**/*.spec.ts', '**/fixtures/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: domainBoundary }] },
   },
   {
     files: ['src/catalogue/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
+    ignores: ['**/*.spec.ts', '**/fixtures/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -99,7 +99,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
+    ignores: ['**/*.spec.ts', '**/fixtures/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -115,7 +115,7 @@ export default tseslint.config(
   },
   {
     files: ['src/providers/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
+    ignores: ['**/*.spec.ts', '**/fixtures/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -130,7 +130,7 @@ export default tseslint.config(
   },
   {
     files: ['src/screens/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
+    ignores: ['**/*.spec.ts', '**/fixtures/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -148,7 +148,7 @@ export default tseslint.config(
   },
   {
     files: ['src/offline/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
+    ignores: ['**/*.spec.ts', '**/fixtures/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -172,5 +172,16 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
+  },
+  {
+    // Fuse.js is the oracle of the matcher's tests and the benchmark's baseline: the app has its own.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/fixtures/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'fuse.js', message: 'The app searches with src/search/fuzzy-search.ts.' }] },
+      ],
+    },
   },
 );

@@ -1,8 +1,10 @@
 /**
  * Query engine benchmark: uncached evaluations of typical queries on the shipped catalogue and
  * on synthetic catalogues of 10 and 100 times its size, each beside a bare baseline doing the
- * same work (filter and sort, or Fuse.js alone for term searches), the first query on a new
- * snapshot (which also orders the snapshot once for the ranking), and the cost of a cache hit.
+ * same work (filter and sort, or Fuse.js alone for term searches), the matcher's index build
+ * once per snapshot beside one Fuse.js index build, the first query on a new snapshot (which
+ * also orders the snapshot once for the ranking), the cost of a cache hit, and how a term
+ * search's cost grows with the term's length.
  *
  * Run with `npm run bench`, or alone with `npx tsx bench/query.bench.ts`.
  */
@@ -10,13 +12,16 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Fuse from 'fuse.js';
+import Fuse, { type IFuseOptions } from 'fuse.js';
 import { parse as parseYaml } from 'yaml';
 import type { Favorite, Recipe, Snapshot } from '../src/catalogue/catalogue-types';
 import { normalizeText } from '../src/catalogue/normalize-text';
 import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
 import { siteAddresses } from '../src/platform/settings';
+import { FuzzyIndex, fuzzyIndexFor } from '../src/search/fuzzy-index';
+import { resolveFuzzyOptions } from '../src/search/fuzzy-options';
+import { fuzzySearch } from '../src/search/fuzzy-search';
 import { createQueryEngine } from '../src/search/query-engine';
 import type { RecipeQuery } from '../src/search/recipe-query';
 import { searchOptions } from '../src/search/search-options';
@@ -138,8 +143,15 @@ function bareFilterAndSort(recipes: Snapshot<Recipe>, query: RecipeQuery): Recip
   return keyed.map((entry) => entry.recipe);
 }
 
-function bareFuse(recipes: Recipe[], term: string, options = searchOptions): Recipe[] {
-  return new Fuse(recipes, options).search(normalizeText(term)).map((match) => match.item);
+/** The recipe search's settings as Fuse.js takes them, exactly what the app gave it before. */
+const fuseSettings: IFuseOptions<Recipe> = {
+  ...searchOptions,
+  keys: searchOptions.keys.map((key) => (typeof key === 'string' ? key : { ...key })),
+};
+
+/** Fuse.js alone, as the engine used it: built over the list for one search. */
+function bareFuse(recipes: readonly Recipe[], term: string): Recipe[] {
+  return new Fuse(recipes, fuseSettings).search(normalizeText(term)).map((match) => match.item);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -165,6 +177,19 @@ function mostFrequentCategory(recipes: Snapshot<Recipe>): string {
 
 const factors = [1, 10, 100];
 
+/** A pasted sentence of exactly 100 characters without blanks: four chunks of the matcher. */
+const LONG_TERM =
+  'arrozcomfeijaoefarofadebaconcouverefogadaelaranjaparaacompanharumafeijoadacompletadesabadoemfamilia!'.slice(
+    0,
+    100,
+  );
+const TERMS: [string, string][] = [
+  ['term "frango"', 'frango'],
+  ['term "bolo de"', 'bolo de'],
+  ['term "arroz com feijao"', 'arroz com feijao'],
+  ['term of 100 characters', LONG_TERM],
+];
+
 export async function run(): Promise<BenchRow[]> {
   const shipped = shippedRecipes();
   const base = shipped ?? syntheticRecipes();
@@ -181,26 +206,27 @@ export async function run(): Promise<BenchRow[]> {
       ['default query', {}],
       ['one category', { categorias: [mostFrequentCategory(recipes)] }],
       ['three ingredients', { ingredientes: commonIngredients(recipes) }],
-      ['term "frango"', { term: 'frango' }],
-      ['term "bolo de"', { term: 'bolo de' }],
-      ['term "arroz com feijao"', { term: 'arroz com feijao' }],
+      ...TERMS.map(([label, term]): [string, RecipeQuery] => [label, { term }]),
     ];
+    rows.push(await indexBuild(factor, recipes));
     for (const [label, query] of queries) {
-      // A new engine per run, so that every evaluation is a cache miss.
+      // A new engine per run, so that every evaluation is a cache miss. The snapshot's matcher
+      // index is built by the first run, as by the first search of a snapshot in the app.
       const evaluate = () => createQueryEngine(snapshot).cachedQuery(query, []);
       const results = (await evaluate()).length;
       const engine = await timed(evaluate);
       const term = query.term;
       const baseline = term
-        ? await timed(() => bareFuse(bareFilterAndSort(recipes, {}), term))
+        ? await timed(() => bareFuse(recipes, term))
         : await timed(() => bareFilterAndSort(recipes, query));
       rows.push({
         name: `×${factor} ${label}`,
         median: engine,
         baseline,
-        goal: term ? 1.2 : 1.5,
-        note: `${recipes.length} recipes, ${results} results; baseline: ${term ? 'Fuse.js alone' : 'bare filter and sort'}`,
+        goal: term ? 0.2 : 1.5,
+        note: `${recipes.length} recipes, ${results} results; baseline: ${term ? 'Fuse.js alone, same term' : 'bare filter and sort'}`,
       });
+      if (factor === 1 && term === LONG_TERM) rows.push(...(await longTermBudget(snapshot)));
       const times = growth.get(label) ?? { engine: [], baseline: [] };
       times.engine.push(engine);
       times.baseline.push(baseline);
@@ -216,14 +242,48 @@ export async function run(): Promise<BenchRow[]> {
         name: `growth ×${factors[i - 1]}→×${factors[i]} ${label}`,
         median: times.engine[i],
         baseline: times.engine[i - 1],
-        goal: 12,
+        goal: label.startsWith('term') ? 10 : 12,
         note: `the bare baseline grows ×${(times.baseline[i] / times.baseline[i - 1]).toFixed(1)}`,
       });
     }
   }
 
   rows.push(...(await cacheHits(base)));
-  await whereTermSearchSpendsItsTime(base);
+  await costByTermLength(base);
+  return rows;
+}
+
+/**
+ * The matcher's index, built once per snapshot at its first search, beside one Fuse.js index
+ * build over the same snapshot (which the engine used to pay on every search).
+ */
+async function indexBuild(factor: number, recipes: Snapshot<Recipe>): Promise<BenchRow> {
+  const index = new FuzzyIndex(searchOptions.keys, recipes);
+  const { texts, records } = index.size;
+  const entries = recipes.reduce((sum, recipe) => sum + 2 + recipe.ingredients.length, 0);
+  return {
+    name: `×${factor} matcher index build, once per snapshot`,
+    median: await timed(() => new FuzzyIndex(searchOptions.keys, recipes)),
+    baseline: await timed(() => Fuse.createIndex(fuseSettings.keys ?? [], recipes)),
+    note: `${records} records, ${entries} fields, ${texts} distinct texts; baseline: one Fuse.js index build`,
+  };
+}
+
+/**
+ * A term of 100 characters, and a paste of 10,000 that the engine cuts to its first 100, on the
+ * shipped catalogue: each within an absolute 50 ms, given as the baseline.
+ */
+async function longTermBudget(snapshot: () => Promise<Snapshot<Recipe>>): Promise<BenchRow[]> {
+  const budget = 50;
+  const paste = LONG_TERM.repeat(100);
+  const rows: BenchRow[] = [];
+  for (const [name, term] of [
+    ['×1 term of 100 characters, against 50 ms', LONG_TERM],
+    ['×1 pasted term of 10,000 characters, against 50 ms', paste],
+  ]) {
+    const evaluate = () => createQueryEngine(snapshot).cachedQuery({ term }, []);
+    rows.push({ name, median: await timed(evaluate), baseline: budget, goal: 1, note: 'goal: under 50 ms' });
+  }
   return rows;
 }
 
@@ -280,31 +340,27 @@ async function cacheHits(base: readonly Recipe[]): Promise<BenchRow[]> {
   return rows;
 }
 
-/** Splits a term search into building the matcher's index and matching, key by key. */
-async function whereTermSearchSpendsItsTime(base: readonly Recipe[]): Promise<void> {
-  const recipes = [...catalogue(base, 1)];
-  const keySets: [string, typeof searchOptions.keys][] = [
-    ['all three keys', searchOptions.keys],
-    ['normalizedName + category', searchOptions.keys!.slice(0, 2)],
-    ['normalizedName only', searchOptions.keys!.slice(0, 1)],
-    ['ingredients.normalizedItem only', searchOptions.keys!.slice(2)],
-  ];
-  const entries = recipes.reduce((sum, r) => sum + r.ingredients.length, 0);
-  const terms = ['frango', 'bolo de', 'arroz com feijao'];
-  console.log(
-    `\nwhere a term search spends its time (${recipes.length} recipes, ${entries} ingredient entries)`,
-  );
-  console.log(`  ${pad('keys', 34)}${pad('index', 11)}${terms.map((t) => pad(`"${t}"`, 20)).join('')}`);
-  for (const [label, keys] of keySets) {
-    const index = await timed(() => Fuse.createIndex(keys!, recipes));
-    const fuse = new Fuse(recipes, { ...searchOptions, keys }, Fuse.createIndex(keys!, recipes));
-    const cells: string[] = [];
-    for (const term of terms) {
-      const normalized = normalizeText(term);
-      const time = await timed(() => fuse.search(normalized));
-      cells.push(pad(`${fmt(time)} (${fuse.search(normalized).length})`, 20));
-    }
-    console.log(`  ${pad(label, 34)}${pad(fmt(index), 11)}${cells.join('')}`);
+/**
+ * How a term search's cost grows with the term's length, on the shipped catalogue: the matcher
+ * alone over the snapshot's index, and Fuse.js alone. Both match a pattern in chunks of 32
+ * characters, so the cost rises in steps at 33, 65 and 97 characters.
+ */
+async function costByTermLength(base: readonly Recipe[]): Promise<void> {
+  const recipes = catalogue(base, 1);
+  const index = fuzzyIndexFor(recipes, searchOptions.keys);
+  const options = resolveFuzzyOptions(searchOptions);
+  const fuse = new Fuse(recipes, fuseSettings, Fuse.createIndex(fuseSettings.keys ?? [], recipes));
+  const lengths = [3, 6, 12, 24, 32, 33, 48, 64, 65, 96, 97, 100];
+  console.log(`\ncost of a term search by the term's length (${recipes.length} recipes, indexes built)`);
+  console.log(`  ${pad('length', 8)}${pad('chunks', 8)}${pad('ours', 12)}${pad('Fuse.js', 12)}ratio`);
+  for (const length of lengths) {
+    const pattern = LONG_TERM.slice(0, length);
+    const ours = await timed(() => fuzzySearch(index, recipes, pattern, options));
+    const theirs = await timed(() => fuse.search(pattern));
+    const chunks = Math.ceil(length / 32);
+    console.log(
+      `  ${pad(String(length), 8)}${pad(String(chunks), 8)}${pad(fmt(ours), 12)}${pad(fmt(theirs), 12)}${(ours / theirs).toFixed(2)}×`,
+    );
   }
 }
 

@@ -210,6 +210,25 @@ test.describe('filters', () => {
   });
 });
 
+test.describe('search field', () => {
+  test.use({ viewport: { width: 375, height: 800 } });
+  test('takes at most 100 characters, also from a long paste, and searches them', async ({ page }) => {
+    await openHome(page);
+    await searchInput(page).fill('chocolate');
+    await expect.poll(() => listRows(page)).not.toBe(total);
+    const found = await listRows(page);
+    expect(found).toBeGreaterThan(0);
+    await searchInput(page).fill('');
+    await expectEntries(page, total);
+
+    // Read whole, the paste would match nothing.
+    const paste = `chocolate${' '.repeat(91)}${'zzqqxxkkww'.repeat(50)}`;
+    await searchInput(page).fill(paste);
+    await expect(searchInput(page)).toHaveValue(paste.slice(0, 100));
+    await expectEntries(page, found);
+  });
+});
+
 test.describe('frame', () => {
   test('at 1199 px the menu button shows and the menu is hidden', async ({ page }) => {
     await page.setViewportSize({ width: 1199, height: 800 });

@@ -28,13 +28,16 @@ async function openPicker(page: Page): Promise<void> {
   await expect(pickerRows(page).first()).toBeVisible();
 }
 
-/** The entries as the picker lists them: the rendered rows, and how many entries in all. */
+/**
+ * The entries as the picker lists them: the rendered rows, and how many entries in all. Both
+ * are read at once, so that they come from the same rendering.
+ */
 async function pickerList(page: Page): Promise<{ rows: string[]; count: number }> {
-  const rows = (await pickerRows(page).allInnerTexts()).map((text) => text.trim());
-  const height = await picker(page)
-    .locator('.virtual-list')
-    .evaluate((list) => parseFloat((list as HTMLElement).style.height || '0'));
-  return { rows, count: Math.round(height / 48) };
+  return picker(page).evaluate((element) => {
+    const rows = [...element.querySelectorAll<HTMLElement>('.picker-row')].map((row) => row.innerText.trim());
+    const list = element.querySelector<HTMLElement>('.virtual-list');
+    return { rows, count: Math.round(parseFloat(list?.style.height || '0') / 48) };
+  });
 }
 
 /**
@@ -180,6 +183,15 @@ test.describe('ingredient picker', () => {
       });
     expect(Math.abs(gap)).toBeLessThan(1);
     await expect(pickerRows(page).last()).toBeInViewport();
+  });
+
+  test('the search field takes at most 100 characters, also from a long paste', async ({ page }) => {
+    await openHome(page);
+    await openPicker(page);
+    const paste = `acucar${' '.repeat(94)}${'xyzwqk'.repeat(100)}`;
+    await typeInPicker(page, paste);
+    await expect(pickerSearch(page)).toHaveValue(paste.slice(0, 100));
+    await expect(pickerCheckbox(page, 'Açúcar')).toBeVisible();
   });
 
   test('a tick stays in place during the opening; after "Filtrar" the next opening shows it first', async ({

@@ -46,7 +46,7 @@ export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>
     // No await from here on: the filter writes `ingredientsFound` on shared records, and the
     // ranking must read the counts of this evaluation, not those of one running beside it.
     const filtered = filterRecipes(complete, favorites, recipes);
-    const searched = searchByTerm(complete, filtered);
+    const searched = searchByTerm(complete, filtered, recipes);
     // Without a search the list is still in snapshot order, and the ranking can use the
     // snapshot's own precomputed order instead of sorting.
     return rankRecipes(complete, searched, isSearchableTerm(complete.term) ? undefined : recipes);

@@ -1,8 +1,11 @@
-import Fuse from 'fuse.js';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Recipe } from '../catalogue/catalogue-types';
+import { FuzzyIndex } from './fuzzy-index';
+import { resolveFuzzyOptions } from './fuzzy-options';
+import { fuzzySearch } from './fuzzy-search';
 import { completeQuery } from './recipe-query';
 import { searchByTerm } from './search-by-term';
+import { searchOptions } from './search-options';
 
 function recipe(_id: string, normalizedName: string, category: string, items: string[]): Recipe {
   return {
@@ -27,17 +30,23 @@ const tortaDeLegumes = recipe('3', 'tortadelegumes', 'Legumes', ['frangodesfiado
 const abacate = recipe('4', 'cremedeabacate', 'Doces', ['abacate', 'acucar']);
 const list = [paoDeQueijo, frangoAssado, tortaDeLegumes, abacate];
 
-describe('searchByTerm', () => {
-  afterEach(() => vi.restoreAllMocks());
+/** What the matcher finds for the pattern itself, over the whole list. */
+const matched = (pattern: string) =>
+  fuzzySearch(
+    new FuzzyIndex(searchOptions.keys, list),
+    list,
+    pattern,
+    resolveFuzzyOptions(searchOptions),
+  ).map((match) => match.item);
 
+describe('searchByTerm', () => {
   it.each([
     ['two letters', 'ab'],
     ['three blanks', '   '],
     ['an empty term', ''],
+    ['100 blanks, then a word', `${' '.repeat(100)}frango`],
   ])('leaves the list unsearched for %s', (_label, term) => {
-    const search = vi.spyOn(Fuse.prototype, 'search');
     expect(searchByTerm(completeQuery({ term }), list)).toBe(list);
-    expect(search).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -45,10 +54,25 @@ describe('searchByTerm', () => {
     ['a b', 'ab'],
     [' ab', 'ab'],
     ['Pão', 'pao'],
+    ['frango', 'frango'],
+    ['Frango  Assado', 'frangoassado'],
   ])('searches the term %j, measured as typed, as %j', (term, searched) => {
-    const search = vi.spyOn(Fuse.prototype, 'search');
-    searchByTerm(completeQuery({ term }), list);
-    expect(search).toHaveBeenCalledExactlyOnceWith(searched);
+    const found = searchByTerm(completeQuery({ term }), list);
+    expect(found).not.toBe(list);
+    expect(found).toEqual(matched(searched));
+  });
+
+  it('searches a long term as its first 100 characters', () => {
+    const name = `frango${' '.repeat(94)}`;
+    expect(searchByTerm(completeQuery({ term: `${name}cremedeabacate` }), list)).toEqual([
+      frangoAssado,
+      tortaDeLegumes,
+    ]);
+  });
+
+  it('finds nothing at once for blanks around a single letter', () => {
+    // Fuse.js would find this recipe, for the doubled "o" of its ingredient.
+    expect(searchByTerm(completeQuery({ term: '  o' }), [recipe('9', 'ovo', 'Doces', ['ovoo'])])).toEqual([]);
   });
 
   it('finds an accented name from the term as typed', () => {

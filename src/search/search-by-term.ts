@@ -1,24 +1,36 @@
-import Fuse from 'fuse.js';
-import type { Recipe } from '../catalogue/catalogue-types';
+import type { Recipe, Snapshot } from '../catalogue/catalogue-types';
 import { normalizeText } from '../catalogue/normalize-text';
+import { fuzzyIndexFor } from './fuzzy-index';
+import { resolveFuzzyOptions } from './fuzzy-options';
+import { fuzzySearch } from './fuzzy-search';
 import type { CompleteRecipeQuery } from './recipe-query';
 import { searchOptions } from './search-options';
+import { cutTerm } from './search-term';
+
+const options = resolveFuzzyOptions(searchOptions);
 
 /**
  * True when the term is worth a search: not blank, and longer than two UTF-16 code units as
- * typed (before trimming and normalising), so "a b" is searched (as "ab") but "ab" is not.
+ * typed (before trimming and normalising), so "a b" is searched (as "ab") but "ab" is not. Only
+ * the term's first 100 characters count.
  */
 export function isSearchableTerm(term: string | undefined): term is string {
-  return term !== undefined && term.length > 2 && term.trim() !== '';
+  if (term === undefined) return false;
+  const cut = cutTerm(term);
+  return cut.length > 2 && cut.trim() !== '';
 }
 
 /**
  * Fuzzy-searches the list for the query's normalised term, best match first; without a
- * searchable term the list passes unchanged. The matcher is built for this search only: the
- * list differs from one query to the next.
+ * searchable term the list passes unchanged. `snapshot` is the snapshot that the list was
+ * filtered from: its index, built at its first search, serves every search of it.
  */
-export function searchByTerm(query: CompleteRecipeQuery, recipes: Recipe[]): Recipe[] {
+export function searchByTerm(
+  query: CompleteRecipeQuery,
+  recipes: Recipe[],
+  snapshot: Snapshot<Recipe> = recipes,
+): Recipe[] {
   if (!isSearchableTerm(query.term)) return recipes;
-  const matcher = new Fuse(recipes, searchOptions);
-  return matcher.search(normalizeText(query.term)).map((match) => match.item);
+  const index = fuzzyIndexFor(snapshot, searchOptions.keys);
+  return fuzzySearch(index, recipes, normalizeText(cutTerm(query.term)), options).map((match) => match.item);
 }

@@ -1,8 +1,7 @@
-import type { IFuseOptions } from 'fuse.js';
-import type { Recipe } from '../catalogue/catalogue-types';
+import type { FuzzyOptions } from './fuzzy-options';
 
 /** Settings of the fuzzy matcher for the free-text search over recipes. */
-export const searchOptions: IFuseOptions<Recipe> = Object.freeze({
+export const searchOptions: FuzzyOptions = Object.freeze({
   keys: [
     { name: 'normalizedName', weight: 0.7 },
     { name: 'category', weight: 0.5 },

@@ -37,10 +37,19 @@ describe('searchEntries', () => {
     expect(searchEntries(ingredients, text, 'normalizedName') !== undefined).toBe(searches);
   });
 
-  it('searches a blank-padded letter for the letter alone', () => {
-    expect(searchEntries(ingredients, '  s', 'normalizedName')).toEqual(
-      searchEntries(ingredients, 's  ', 'normalizedName'),
+  it('searches a blank-padded letter, and finds nothing for a single letter', () => {
+    // Fuse.js would find "Massa", for its doubled "s".
+    const list = [...ingredients, { name: 'Massa', normalizedName: 'massa' }];
+    expect(searchEntries(list, '  s', 'normalizedName')).toEqual([]);
+    expect(searchEntries(list, 's  ', 'normalizedName')).toEqual([]);
+  });
+
+  it('searches a long text as its first 100 characters', () => {
+    const text = `sal${' '.repeat(97)}abacaxi`;
+    expect(names(searchEntries(ingredients, text, 'normalizedName'))).toEqual(
+      names(searchEntries(ingredients, 'sal', 'normalizedName')),
     );
+    expect(searchEntries(ingredients, `${' '.repeat(100)}sal`, 'normalizedName')).toBeUndefined();
   });
 
   it('finds the same entries for "Açúcar", "acucar", "AÇÚCAR" and "a çú car"', () => {

@@ -1,4 +1,7 @@
-import Fuse from 'fuse.js';
+import { fuzzyIndexFor } from '../../search/fuzzy-index';
+import { resolveFuzzyOptions, type FuzzyOptions } from '../../search/fuzzy-options';
+import { fuzzySearch } from '../../search/fuzzy-search';
+import { cutTerm } from '../../search/search-term';
 import type { PickerEntry } from './picker-entry';
 
 /**
@@ -14,15 +17,33 @@ export function normalizeSearchText(text: string): string {
     .replace(/[\u0300-\u036f]/g, '');
 }
 
-/** True when the text as typed (spaces counted) is longer than 2 and not white space alone. */
+/**
+ * True when the text as typed (spaces counted) is longer than 2 and not white space alone; only
+ * its first 100 characters count.
+ */
 export function isSearchableText(text: string | null | undefined): text is string {
-  return text != null && text.length > 2 && text.trim() !== '';
+  if (text == null) return false;
+  const cut = cutTerm(text);
+  return cut.length > 2 && cut.trim() !== '';
+}
+
+/** The matcher's settings for the picker: one key, the entry field searched (`name` when empty). */
+export function pickerSearchOptions(searchKey?: string): FuzzyOptions {
+  return {
+    keys: [searchKey || 'name'],
+    shouldSort: true,
+    threshold: 0.3,
+    location: 0,
+    distance: 1000,
+    minMatchCharLength: 2,
+  };
 }
 
 /**
  * The entries of `dataList` that fuzzily match the text on the field `searchKey` (`name` when
  * empty), best match first; `undefined` when the text does not call for a search, in which case
- * the picker shows its full ordered list.
+ * the picker shows its full ordered list. The list's index is built at its first search and
+ * serves every keystroke after it.
  */
 export function searchEntries<T extends PickerEntry>(
   dataList: readonly T[],
@@ -30,13 +51,8 @@ export function searchEntries<T extends PickerEntry>(
   searchKey?: string,
 ): T[] | undefined {
   if (!isSearchableText(text)) return undefined;
-  const matcher = new Fuse(dataList, {
-    keys: [searchKey || 'name'],
-    shouldSort: true,
-    threshold: 0.3,
-    location: 0,
-    distance: 1000,
-    minMatchCharLength: 2,
-  });
-  return matcher.search(normalizeSearchText(text)).map((match) => match.item);
+  const options = pickerSearchOptions(searchKey);
+  const index = fuzzyIndexFor(dataList, options.keys);
+  const pattern = normalizeSearchText(cutTerm(text));
+  return fuzzySearch(index, dataList, pattern, resolveFuzzyOptions(options)).map((match) => match.item);
 }

@@ -1,0 +1,11 @@
+/** The longest search text that is looked at, in UTF-16 code units as typed. */
+export const MAX_TERM_LENGTH = 100;
+
+/**
+ * The search text as a search reads it: its first 100 characters as typed, before any trimming
+ * or normalising. The search fields take no more than that; the cut keeps a pasted page of text
+ * from freezing the screen, since the matcher's cost grows with the pattern's length.
+ */
+export function cutTerm(term: string): string {
+  return term.length > MAX_TERM_LENGTH ? term.slice(0, MAX_TERM_LENGTH) : term;
+}

@@ -6,7 +6,8 @@ import angular from 'angular-eslint';
 /**
  * The layers and what each may not reach. Dependencies point one way:
  * screens → providers → search → catalogue, everything may use the platform layer, and `app/`
- * wires it all. Tests (`*.spec.ts`) stand outside the layers and may import what they check.
+ * wires it all. Tests (`*.spec.ts`) and their fixtures stand outside the layers and may import
+ * what they check.
  */
 const angularAndToolkit = [
   {

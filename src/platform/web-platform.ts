@@ -1,8 +1,10 @@
 import type { AppPlatform, PlatformKind } from './app-platform';
+import { pageLocalStorage, WebStoragePreferences, type PreferenceStorage } from './preference-storage';
 
 /** The web site in a browser: ready at once, no phone service at all. */
 export class WebPlatform implements AppPlatform {
   readonly kind: PlatformKind = 'web';
+  readonly preferences: PreferenceStorage = new WebStoragePreferences(pageLocalStorage);
   /**
    * Phone services that something asked for anyway, by name. Nothing should: every caller asks
    * `isPhoneApp()` first. The browser tests read this list (it stays empty).

@@ -47,3 +47,15 @@ export function missingCount(recipe: Pick<Recipe, 'items'>, has: ReadonlySet<str
   }
   return missing;
 }
+
+const namesOfList = new WeakMap<readonly { _id: string; name: string }[], ReadonlyMap<string, string>>();
+
+/** The catalogue names by `_id`, made once per list instance. */
+export function ingredientNames(list: readonly { _id: string; name: string }[]): ReadonlyMap<string, string> {
+  let names = namesOfList.get(list);
+  if (names === undefined) {
+    names = new Map(list.map((ingredient) => [ingredient._id, ingredient.name]));
+    namesOfList.set(list, names);
+  }
+  return names;
+}

@@ -27,18 +27,22 @@ import {
   type ScrollCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { heart, people, time } from 'ionicons/icons';
+import { checkmarkCircle, heart, people, removeCircleOutline, time } from 'ionicons/icons';
 import type { AppPlatform } from '../../platform/app-platform';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import type { Recipe } from '../../catalogue/catalogue-types';
 import { type FavoriteFailure, FavoritosProvider } from '../../providers/favoritos-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
+import { IngredientesProvider } from '../../providers/ingredientes-provider';
+import { PantryProvider } from '../../providers/pantry-provider';
 import { MetaProvider } from '../../providers/meta-provider';
+import { ingredientNames } from '../../search/pantry-match';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { coverScrollStyles, scrollThresholdFor } from './cover-scroll';
 import { enlargeCover } from '../../catalogue/enlarge-cover';
 import { recipeCoverStyle } from './recipe-cover-style';
 import { recipeIdFromSlug } from './recipe-id-from-slug';
+import { recipePantry } from './recipe-pantry';
 
 /**
  * What the screen shows: `loading` until the recipe arrives (a black cover and empty lists),
@@ -79,12 +83,21 @@ export class DetailPage {
   private readonly document = inject(DOCUMENT);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly toastController = inject(ToastController);
+  private readonly pantryProvider = inject(PantryProvider);
+  private readonly ingredientesProvider = inject(IngredientesProvider);
+  /** The catalogue's ingredient names by `_id`, for the missing ones. */
+  private readonly ingredientNames = signal<ReadonlyMap<string, string> | undefined>(undefined);
 
   /** The recipe shown: the recipes service's copy, cover enlarged, `favorite` once known. */
   readonly receita = signal<Partial<Recipe>>({});
   readonly state = signal<DetailState>('loading');
   /** Scroll distance at which the header turns opaque, from the width at creation. */
   readonly scrollThreshold = scrollThresholdFor(this.document.defaultView?.innerWidth ?? 0);
+
+  /** What the cook has of the recipe, while ingredients are ticked on the home screen. */
+  protected readonly pantry = computed(() =>
+    recipePantry(this.receita(), this.pantryProvider.current(), this.ingredientNames()),
+  );
 
   protected readonly favoriteLabel = computed(() =>
     this.receita().favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos',
@@ -99,8 +112,13 @@ export class DetailPage {
   private favoriteRequest: Promise<unknown> | undefined;
 
   constructor() {
-    addIcons({ heart, people, time });
+    addIcons({ checkmarkCircle, heart, people, removeCircleOutline, time });
     this.onPhone((platform) => platform.setStatusBarStyle('blackTranslucent'));
+    // The names matter only with a pantry; without them the screen just says nothing of it.
+    this.ingredientesProvider.query().then(
+      (list) => this.ingredientNames.set(ingredientNames(list)),
+      () => undefined,
+    );
   }
 
   /** Before the screen is shown: fetch the recipe and set the page's metadata to it. */

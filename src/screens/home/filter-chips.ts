@@ -40,7 +40,6 @@ import type { CategoryOption } from './category-option';
     @for (ingredient of excluded(); track ingredient._id) {
       <ion-button
         size="small"
-        color="danger"
         class="filter-chip exclusion-chip"
         [attr.aria-label]="'Remover filtro sem ' + ingredient.name"
         (click)="removeExclusion.emit(ingredient)"
@@ -59,6 +58,13 @@ import type { CategoryOption } from './category-option';
     }
     ion-icon {
       margin-inline-start: 4px;
+    }
+    /* The danger colour's shade: white text on the palette's own red is too faint for small text. */
+    .exclusion-chip {
+      --background: var(--ion-color-danger-shade, #d83636);
+      --background-activated: #b32d2d;
+      --background-hover: #c43131;
+      --color: #fff;
     }
   `,
 })

@@ -149,12 +149,17 @@ export class HomeState {
     if (options.pantry) this.restoring = this.restorePantry(options.pantry);
   }
 
-  /** Asks for a query run through the throttle; while the pantry is restored, once that is done. */
+  /**
+   * Asks for a query run through the throttle; while the pantry is restored, once that is done.
+   * Every change of a filter comes here, so the pantry is kept here too, at once rather than
+   * with the throttled run: a page closed right after a change must not lose it.
+   */
   query(): void {
     if (this.restoring) {
       this.queryWaiting = true;
       return;
     }
+    this.remember();
     this.throttleQuery();
   }
 
@@ -208,7 +213,6 @@ export class HomeState {
 
   /** Starts a query from the fields as they are now; its result is applied in its turn. */
   throttledQuery(): void {
-    this.remember();
     let result: Promise<readonly Recipe[]>;
     try {
       result = this.options.recipes.query(this.currentQuery());

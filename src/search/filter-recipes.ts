@@ -2,7 +2,7 @@ import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
 import { filterByCategory } from './filter-by-category';
 import { filterByFavorite } from './filter-by-favorite';
 import { filterByIngredients } from './filter-by-ingredients';
-import { filterByExclusions } from './exclude-ingredients';
+import { exclusionsFor, filterByExclusions } from './exclude-ingredients';
 import type { FilterStep } from './filter-step';
 import type { CompleteRecipeQuery } from './recipe-query';
 
@@ -18,14 +18,15 @@ export function filterRecipes(
   recipes: Snapshot<Recipe>,
 ): Recipe[] {
   const favoriteIds = query.favorites ? new Set(favorites.map((favorite) => favorite._id)) : noIds;
-  const excluded = query.excluidos.length > 0 ? new Set(query.excluidos) : noIds;
+  const exclusions = exclusionsFor(recipes, query.excluidos);
   const kept: Recipe[] = [];
+  let position = 0;
   for (const recipe of recipes) {
     const step: FilterStep = { item: recipe, shouldPush: true };
     filterByCategory(query.categorias, step);
     filterByFavorite(query.favorites, favoriteIds, step);
     filterByIngredients(query.ingredientes, step);
-    filterByExclusions(excluded, step);
+    filterByExclusions(exclusions, step, position++);
     if (step.shouldPush) kept.push(recipe);
   }
   return kept;

@@ -3,8 +3,8 @@ import { filterRecipes } from './filter-recipes';
 import { rankRecipes } from './rank-recipes';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
 import { createQueryCacheKey } from './query-cache-key';
-import { isSearchableTerm, scoredSearchByTerm, searchByTerm } from './search-by-term';
-import { sortByMissing, sortByRelevance } from './sort-results';
+import { isSearchableTerm, searchByTerm } from './search-by-term';
+import { orderResults } from './sort-results';
 
 /** A ranked result list: the snapshot's own records, shared by every caller; read only. */
 export type RecipeResults = readonly Recipe[];
@@ -49,15 +49,11 @@ export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>
     // No await from here on: the filter writes `ingredientsFound` on shared records, and the
     // ranking must read the counts of this evaluation, not those of one running beside it.
     const filtered = filterRecipes(complete, favorites, recipes);
-    if (complete.ordem === 'relevancia') {
-      return sortByRelevance(scoredSearchByTerm(complete, filtered), complete.ingredientes.length > 0);
-    }
+    if (complete.ordem !== 'sugestoes') return orderResults(complete, filtered, recipes);
     const searched = searchByTerm(complete, filtered);
     // Without a search the list is still in snapshot order, and the ranking can use the
     // snapshot's own precomputed order instead of sorting.
-    const ranked = rankRecipes(complete, searched, isSearchableTerm(complete.term) ? undefined : recipes);
-    if (complete.ordem !== 'faltam-menos') return ranked;
-    return sortByMissing(ranked, new Set([...complete.ingredientes, ...complete.sempreTenho]));
+    return rankRecipes(complete, searched, isSearchableTerm(complete.term) ? undefined : recipes);
   }
 
   function cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]) {

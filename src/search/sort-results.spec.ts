@@ -5,7 +5,7 @@ import { missingCount } from './pantry-match';
 import { rankRecipes } from './rank-recipes';
 import { rankingKey } from './ranking-key';
 import { completeQuery } from './recipe-query';
-import { sortByMissing, sortByRelevance } from './sort-results';
+import { rankByMissing, sortByMissing, sortByRelevance } from './sort-results';
 
 function recipe(_id: string, fields: Partial<Recipe> = {}): Recipe {
   return {
@@ -42,7 +42,8 @@ function catalogue(seed: number, size: number): Recipe[] {
       name: ['Bolo', 'Arroz', 'Sopa', 'Torta'][next(4)],
       hasImage: next(3) > 0,
       random: next(50) * 1000 + next(3),
-      items: Array.from({ length: 1 + next(6) }, () => pool[next(pool.length)]),
+      // Repeats come by chance; now and then an entry that is not an id.
+      items: Array.from({ length: 1 + next(6) }, () => (next(40) === 0 ? 7 : pool[next(pool.length)])) as string[],
     }),
   );
 }
@@ -70,6 +71,26 @@ describe('sortByMissing', () => {
     const ranked = rankRecipes(query, filterRecipes(query, [], [omelete, torta]));
     expect(ranked).toEqual([torta, omelete]);
     expect(sortByMissing(ranked, new Set(['ovo', 'tomate', 'sal']))).toEqual([omelete, torta]);
+  });
+});
+
+describe('rankByMissing', () => {
+  // The linear ranking over the snapshot's order gives the plain sort by (missing, ranking key).
+  it.each([1, 2, 3, 4, 5, 6])('equals the plain sort (seed %i)', (seed) => {
+    const recipes = catalogue(seed, 300);
+    const ingredientes = ['ovo', 'tomate', 'frango', 'ovo'];
+    const staples = ['sal', 'agua', 'tomate'];
+    const has = new Set([...ingredientes, ...staples]);
+    const query = completeQuery({ ingredientes });
+    const filtered = filterRecipes(query, [], recipes);
+    const plain = sortByMissing(rankRecipes(query, filtered), has);
+    expect(rankByMissing(filtered, recipes, ingredientes, staples)).toEqual(plain);
+  });
+
+  it('gives nothing for a list that is not in snapshot order', () => {
+    const recipes = catalogue(7, 20);
+    expect(rankByMissing([recipes[3], recipes[1]], recipes, ['ovo'], [])).toBeUndefined();
+    expect(rankByMissing([recipe('fora')], recipes, ['ovo'], [])).toBeUndefined();
   });
 });
 

@@ -1,6 +1,12 @@
 import type { Recipe, Snapshot } from '../catalogue/catalogue-types';
 import type { FilterStep } from './filter-step';
-import { itemFlags, recipeItemIndex, usesFlagged, type ItemFlags, type RecipeItemIndex } from './recipe-item-index';
+import {
+  itemFlags,
+  recipeItemIndex,
+  usesFlagged,
+  type ItemFlags,
+  type RecipeItemIndex,
+} from './recipe-item-index';
 
 /** The ingredients the cook does not want, over the snapshot's item index, for one evaluation. */
 export interface Exclusions {
@@ -9,7 +15,10 @@ export interface Exclusions {
 }
 
 /** Nothing when no ingredient is excluded, so the stage then costs nothing. */
-export function exclusionsFor(snapshot: Snapshot<Recipe>, excluded: readonly string[]): Exclusions | undefined {
+export function exclusionsFor(
+  snapshot: Snapshot<Recipe>,
+  excluded: readonly string[],
+): Exclusions | undefined {
   if (excluded.length === 0) return undefined;
   const index = recipeItemIndex(snapshot);
   return { index, flags: itemFlags(index, excluded) };

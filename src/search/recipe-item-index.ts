@@ -54,7 +54,12 @@ function buildIndex(snapshot: Snapshot<Recipe>): RecipeItemIndex {
 export type ItemFlags = Uint8Array;
 
 /** `flag` set for each of the ids; ids that no recipe uses are left out. */
-export function itemFlags(index: RecipeItemIndex, ids: readonly string[], flag = 1, into?: ItemFlags): ItemFlags {
+export function itemFlags(
+  index: RecipeItemIndex,
+  ids: readonly string[],
+  flag = 1,
+  into?: ItemFlags,
+): ItemFlags {
   const flags = into ?? new Uint8Array(index.numberOf.size);
   for (const id of ids) {
     const number = index.numberOf.get(id);
@@ -64,7 +69,12 @@ export function itemFlags(index: RecipeItemIndex, ids: readonly string[], flag =
 }
 
 /** True when the recipe at the position uses an ingredient whose flags meet `mask`. */
-export function usesFlagged(index: RecipeItemIndex, flags: ItemFlags, position: number, mask = 0xff): boolean {
+export function usesFlagged(
+  index: RecipeItemIndex,
+  flags: ItemFlags,
+  position: number,
+  mask = 0xff,
+): boolean {
   const { start, items } = index;
   for (let i = start[position], end = start[position + 1]; i < end; i++) {
     if ((flags[items[i]] & mask) !== 0) return true;

@@ -43,7 +43,9 @@ function catalogue(seed: number, size: number): Recipe[] {
       hasImage: next(3) > 0,
       random: next(50) * 1000 + next(3),
       // Repeats come by chance; now and then an entry that is not an id.
-      items: Array.from({ length: 1 + next(6) }, () => (next(40) === 0 ? 7 : pool[next(pool.length)])) as string[],
+      items: Array.from({ length: 1 + next(6) }, () =>
+        next(40) === 0 ? 7 : pool[next(pool.length)],
+      ) as string[],
     }),
   );
 }

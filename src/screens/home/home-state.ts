@@ -31,6 +31,8 @@ export const plainCell: CellFactory = <T>(initial: T): Cell<T> => {
 export interface RecipeSource {
   /** The ranked results of the query. */
   query(query: RecipeQuery): Promise<readonly Recipe[]>;
+  /** Starts evaluating a query that is about to be asked for, without asking for it. */
+  prefetch?(query: RecipeQuery): void;
   /** Opens the catalogue again after a failure. */
   init(): Promise<unknown>;
 }
@@ -178,21 +180,29 @@ export class HomeState {
    * when they change anything, so a query that uses none of them is the one it always was.
    */
   currentQuery(): RecipeQuery {
+    return this.queryWith(
+      this.ingredientes()
+        .filter((ingredient) => ingredient.checked === true)
+        .map((ingredient) => ingredient._id),
+      this.excludedIngredients().map((ingredient) => ingredient._id),
+      this.staples(),
+    );
+  }
+
+  /** The query of the fields with these ticked and excluded ingredients and staples. */
+  private queryWith(ingredientes: string[], excluidos: string[], staples: readonly string[]): RecipeQuery {
     const query: RecipeQuery = {
       favorites: this.favorites(),
       categorias: this.categorias()
         .filter((option) => option.checked)
         .map((option) => option.name),
-      ingredientes: this.ingredientes()
-        .filter((ingredient) => ingredient.checked === true)
-        .map((ingredient) => ingredient._id),
+      ingredientes,
       term: this.search(),
     };
-    const excluidos = this.excludedIngredients().map((ingredient) => ingredient._id);
     if (excluidos.length > 0) query.excluidos = excluidos;
-    const ordem = this.effectiveOrder();
+    const ordem = effectiveOrder(this.sortChoice(), query.term ?? '', ingredientes.length > 0);
     if (ordem !== 'sugestoes') query.ordem = ordem;
-    if (ordem === 'faltam-menos' && this.staples().length > 0) query.sempreTenho = [...this.staples()];
+    if (ordem === 'faltam-menos' && staples.length > 0) query.sempreTenho = [...staples];
     return query;
   }
 
@@ -364,8 +374,14 @@ export class HomeState {
       this.sortChoice.set(kept.sort);
       this.keptStaples = kept.staples;
       if (kept.staples !== undefined) this.staplesEdited = true;
-      if ((kept.ticked.length > 0 || kept.excluded.length > 0) && (await this.ingredientsArrived)) {
-        this.applyKept(kept);
+      if (kept.ticked.length > 0 || kept.excluded.length > 0) {
+        // The ticks wait for the ingredient list, which tells which of them the catalogue still
+        // has; the query they will most likely make starts meanwhile, so the recipes open
+        // beside the ingredients instead of after them. Its result waits in the engine's cache.
+        this.options.recipes.prefetch?.(
+          this.queryWith([...kept.ticked], [...kept.excluded], kept.staples ?? []),
+        );
+        if (await this.ingredientsArrived) this.applyKept(kept);
       }
       this.resolveStaples();
     }

@@ -124,8 +124,8 @@ export class HomeState {
   private hasResults = false;
   /** The ingredient list as it arrived; undefined until then. */
   private ingredientList: readonly Ingredient[] | undefined;
-  private markIngredientsArrived!: (arrived: boolean) => void;
-  private readonly ingredientsArrived = new Promise<boolean>((done) => (this.markIngredientsArrived = done));
+  /** The one load of the ingredient list, shared by the screen and the pantry's restoring. */
+  private ingredientsLoading: Promise<void> | undefined;
   /** The staples as kept, until the ingredient list tells which of them the catalogue still has. */
   private keptStaples: readonly string[] | undefined;
   /** True once the cook chose the staples; until then the defaults apply and are not kept. */
@@ -200,7 +200,7 @@ export class HomeState {
       term: this.search(),
     };
     if (excluidos.length > 0) query.excluidos = excluidos;
-    const ordem = effectiveOrder(this.sortChoice(), query.term ?? '', ingredientes.length > 0);
+    const ordem = effectiveOrder(this.sortChoice(), this.search(), ingredientes.length > 0);
     if (ordem !== 'sugestoes') query.ordem = ordem;
     if (ordem === 'faltam-menos' && staples.length > 0) query.sempreTenho = [...staples];
     return query;
@@ -251,17 +251,20 @@ export class HomeState {
     this.query();
   }
 
-  /** Loads the ingredient list, by name. A failure leaves it empty. */
-  async loadIngredients(): Promise<void> {
+  /** Loads the ingredient list, by name, once. A failure leaves it empty. */
+  loadIngredients(): Promise<void> {
+    this.ingredientsLoading ??= this.fetchIngredients();
+    return this.ingredientsLoading;
+  }
+
+  private async fetchIngredients(): Promise<void> {
     try {
       const list = await this.options.ingredients.query();
       this.ingredientes.set([...list].sort(byName));
       this.ingredientList = list;
       this.resolveStaples();
-      this.markIngredientsArrived(true);
       this.remember();
     } catch (error) {
-      this.markIngredientsArrived(false);
       this.options.reportError(error);
     }
   }
@@ -381,7 +384,8 @@ export class HomeState {
         this.options.recipes.prefetch?.(
           this.queryWith([...kept.ticked], [...kept.excluded], kept.staples ?? []),
         );
-        if (await this.ingredientsArrived) this.applyKept(kept);
+        await this.loadIngredients();
+        if (this.ingredientList) this.applyKept(kept);
       }
       this.resolveStaples();
     }

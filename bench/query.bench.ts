@@ -249,6 +249,7 @@ export async function run(): Promise<BenchRow[]> {
   }
 
   rows.push(...(await cacheHits(base)));
+  rows.push(...(await exclusionsAndOrders(base)));
   await costByTermLength(base);
   return rows;
 }
@@ -362,6 +363,73 @@ async function costByTermLength(base: readonly Recipe[]): Promise<void> {
       `  ${pad(String(length), 8)}${pad(String(chunks), 8)}${pad(fmt(ours), 12)}${pad(fmt(theirs), 12)}${(ours / theirs).toFixed(2)}×`,
     );
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Exclusions and orders: the exclusion stage and the two added orders, each beside the default
+// query with the same filters, so the ratio is what they add (goal: at most 1.2 times).
+
+/** The `count` ingredient ids most used after the first `skip`. */
+function usedIngredients(recipes: Snapshot<Recipe>, skip: number, count: number): string[] {
+  const uses = new Map<string, number>();
+  for (const recipe of recipes) for (const id of new Set(recipe.items)) uses.set(id, (uses.get(id) ?? 0) + 1);
+  return [...uses]
+    .sort((a, b) => b[1] - a[1])
+    .slice(skip, skip + count)
+    .map(([id]) => id);
+}
+
+async function exclusionsAndOrders(base: readonly Recipe[]): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const factor of factors) {
+    const recipes = catalogue(base, factor);
+    const snapshot = async () => recipes;
+    const ingredientes = commonIngredients(recipes);
+    // Two ingredients used by many recipes, and three staples, none of them ticked.
+    const excluidos = usedIngredients(recipes, 3, 2);
+    const sempreTenho = usedIngredients(recipes, 5, 3);
+    const cases: [string, RecipeQuery, RecipeQuery][] = [
+      ['three ingredients, two excluded', { ingredientes, excluidos }, { ingredientes }],
+      [
+        'one category, two excluded',
+        { categorias: [mostFrequentCategory(recipes)], excluidos },
+        { categorias: [mostFrequentCategory(recipes)] },
+      ],
+      [
+        'three ingredients, "faltam-menos" with three staples',
+        { ingredientes, ordem: 'faltam-menos', sempreTenho },
+        { ingredientes },
+      ],
+      ['term "bolo de", "relevancia"', { term: 'bolo de', ordem: 'relevancia' }, { term: 'bolo de' }],
+      [
+        'three ingredients and term "frango", "relevancia"',
+        { ingredientes, term: 'frango', ordem: 'relevancia' },
+        { ingredientes, term: 'frango' },
+      ],
+    ];
+    for (const [label, query, plain] of cases) {
+      const evaluate = (q: RecipeQuery) => () => createQueryEngine(snapshot).cachedQuery(q, []);
+      const results = (await evaluate(query)()).length;
+      const plainResults = (await evaluate(plain)()).length;
+      rows.push({
+        name: `×${factor} ${label}`,
+        median: await timed(evaluate(query)),
+        baseline: await timed(evaluate(plain)),
+        goal: 1.2,
+        note: `${results} results; baseline: the same filters in the default order, ${plainResults} results`,
+      });
+    }
+    // The first of them on a new snapshot also numbers the snapshot's ingredients once.
+    const fresh = (query: RecipeQuery) => () =>
+      createQueryEngine(async () => recipes.slice()).cachedQuery(query, []);
+    rows.push({
+      name: `×${factor} three ingredients, two excluded, first on a new snapshot`,
+      median: await timed(fresh({ ingredientes, excluidos })),
+      baseline: await timed(fresh({ ingredientes })),
+      note: "for comparison: includes numbering the snapshot's ingredients and ordering it once",
+    });
+  }
+  return rows;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -43,13 +43,17 @@ export interface Recipe {
   favorite?: boolean;
 }
 
-/** One catalogue ingredient; `checked` is set by the home screen and the picker. */
+/**
+ * One catalogue ingredient; `checked` (at hand) and `excluded` (not wanted) are set by the home
+ * screen and the picker.
+ */
 export interface Ingredient {
   _id: string;
   _rev?: string;
   name: string;
   normalizedName: string;
   checked?: boolean;
+  excluded?: boolean;
 }
 
 /** A favourite mark: a document whose `_id` is the recipe's `_id`. */

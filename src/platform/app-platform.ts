@@ -1,3 +1,5 @@
+import type { PreferenceStorage } from './preference-storage';
+
 /**
  * The platform layer: the only code that knows phones exist. Screens, providers and the
  * catalogue reach the ready signal, the phone tests and every phone service through it.
@@ -61,6 +63,8 @@ export type AnalyticsParams = Record<string, string | number | boolean>;
 
 export interface AppPlatform {
   readonly kind: PlatformKind;
+  /** Texts kept on this device only (Preferences in the phone app, localStorage on the web). */
+  readonly preferences: PreferenceStorage;
   /** Completes once the platform (the native bridge, on phones) is ready. */
   ready(): Promise<void>;
   /** True inside the phone app (Android or iOS). */

@@ -293,6 +293,15 @@ describe('CapacitorPlatform', () => {
     expect(asked[0]?.header).toBe('Você gosta de usar o Cozilar');
     expect(JSON.parse(preferences.get('cozilar.ratingPrompt') ?? '{}')).toMatchObject({ version: '2.0.0' });
   });
+
+  it("keeps the app's own texts in Preferences, where the next start finds them", async () => {
+    const preferences = new Map<string, string>();
+    await platform('ios', { plugins: fakePlugins(preferences).plugins }).phone.preferences.set('k', 'v');
+    expect(preferences.get('k')).toBe('v');
+    const next = platform('ios', { plugins: fakePlugins(preferences).plugins }).phone;
+    expect(await next.preferences.get('k')).toBe('v');
+    expect(await next.preferences.get('nada')).toBeNull();
+  });
 });
 
 /** A PouchDB constructor with an empty adapter registry. */

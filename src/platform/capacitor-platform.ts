@@ -12,6 +12,7 @@ import type {
 import { registerSqliteStorage } from './android-storage';
 import type { PhonePlugins } from './capacitor-plugins';
 import { copyAddress, type ShareNavigator } from './web-share';
+import type { PreferenceStorage } from './preference-storage';
 import { lazyDialog, RatingPrompt, type RatingDialog, type RatingPromptStorage } from './rating-prompt';
 
 /** What the platform reads of the page it runs in. */
@@ -75,6 +76,7 @@ const SYSTEM_HANDLED = /^(?:mailto|market|itms-apps):/i;
  */
 export class CapacitorPlatform implements AppPlatform {
   readonly kind: 'android' | 'ios';
+  readonly preferences: PreferenceStorage;
   private readonly win: ShellWindow;
   private readonly plugins: Promise<PhonePlugins>;
   private readonly readySignal: Promise<void>;
@@ -85,8 +87,9 @@ export class CapacitorPlatform implements AppPlatform {
     this.win = options.window;
     this.plugins = options.loadPlugins();
     this.readySignal = this.prepare(options);
+    this.preferences = this.preferencesStorage();
     this.prompt = new RatingPrompt({
-      storage: this.preferencesStorage(),
+      storage: this.preferences,
       dialog: lazyDialog(options.loadDialog),
       appVersion: options.appVersion,
       system: this.kind,

@@ -10,6 +10,7 @@ import {
   type PhoneCodeLoaders,
   type ShellWindow,
 } from './capacitor-platform';
+import { WebStoragePreferences } from './preference-storage';
 import { lazyDialog, type RatingDialog, WebStorageRatingStorage } from './rating-prompt';
 import { simulatedOptionsFromStorage } from './simulated-fixture';
 import { SimulatedPlatform } from './simulated-platform';
@@ -33,7 +34,7 @@ interface TestHooks {
 
 const appVersion = (): string => (typeof COZILAR_APP_VERSION !== 'undefined' ? COZILAR_APP_VERSION : '0');
 
-/** The phone-sim build's platform, with its fixture and rating prompt state from localStorage. */
+/** The phone-sim build's platform, with its fixture, rating prompt state and kept texts in localStorage. */
 export function simulatedPlatformFor(
   kind: 'android' | 'ios',
   storage: Storage | undefined,
@@ -44,7 +45,12 @@ export function simulatedPlatformFor(
     ...simulatedOptionsFromStorage(storage, kind),
     appVersion: appVersion(),
     pouchdb,
-    ...(storage ? { ratingStorage: new WebStorageRatingStorage(storage) } : {}),
+    ...(storage
+      ? {
+          ratingStorage: new WebStorageRatingStorage(storage),
+          preferences: new WebStoragePreferences(() => storage),
+        }
+      : {}),
     ratingDialog: lazyDialog(loadDialog),
   });
 }

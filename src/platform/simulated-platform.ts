@@ -11,6 +11,7 @@ import type {
   StatusBarStyle,
 } from './app-platform';
 import { registerSimulatedSqliteStorage } from './android-storage';
+import { MemoryPreferences, type PreferenceStorage } from './preference-storage';
 import {
   MemoryRatingStorage,
   RatingPrompt,
@@ -40,6 +41,8 @@ export interface SimulatedPlatformOptions {
   now?: () => number;
   /** The rating prompt's storage. Default: in memory. */
   ratingStorage?: RatingPromptStorage;
+  /** The phone's Preferences, for what the app keeps on the device. Default: in memory. */
+  preferences?: PreferenceStorage;
   /** The rating prompt's dialogs. Default: every dialog is closed unanswered. */
   ratingDialog?: RatingDialog;
   appVersion?: string;
@@ -65,6 +68,8 @@ const closedUnanswered: RatingDialog = { ask: () => Promise.resolve(undefined) }
  */
 export class SimulatedPlatform implements AppPlatform {
   readonly kind: PlatformKind;
+  /** Not recorded among the calls: keeping a text on the device is no phone service of its own. */
+  readonly preferences: PreferenceStorage;
   readonly calls: PlatformCall[] = [];
   /** Services that ask to be reachable from browser tests (see `exposeForTests`). */
   readonly exposed: Record<string, unknown> = {};
@@ -80,6 +85,7 @@ export class SimulatedPlatform implements AppPlatform {
   constructor(options: SimulatedPlatformOptions = {}) {
     this.options = options;
     this.kind = options.kind ?? 'android';
+    this.preferences = options.preferences ?? new MemoryPreferences();
     this.serverValues = { ...options.remoteConfig };
     const signalled = new Promise<void>((resolve) => (this.signal = resolve));
     this.readySignal = signalled.then(() => {

@@ -1,10 +1,12 @@
 import type { AppPlatform, PlatformKind, ScreenAwakeState, ShareContent, ShareOutcome } from './app-platform';
 import { ScreenWakeLock } from './screen-wake-lock';
 import { shareOnTheWeb } from './web-share';
+import { pageLocalStorage, WebStoragePreferences, type PreferenceStorage } from './preference-storage';
 
 /** The web site in a browser: ready at once, no phone service at all. */
 export class WebPlatform implements AppPlatform {
   readonly kind: PlatformKind = 'web';
+  readonly preferences: PreferenceStorage = new WebStoragePreferences(pageLocalStorage);
   /**
    * Phone services that something asked for anyway, by name. Nothing should: every caller asks
    * `isPhoneApp()` first. The browser tests read this list (it stays empty).

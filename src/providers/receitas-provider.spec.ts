@@ -117,6 +117,26 @@ describe('ReceitasProvider', () => {
     expect(answers.get('web')).toEqual(answers.get('android'));
   });
 
+  it('reports the exclusions as one more key of the event, with the results left without them', async () => {
+    const { provider, platform } = setUp({ kind: 'android' });
+    expect(await provider.query({ ingredientes: ['ovo'], excluidos: ['ovo'] })).toEqual([]);
+    await settle();
+    expect(events(platform)).toEqual([['filtrou_resultados', { ingredientes: 'ovo', excluidos: 'ovo' }]]);
+  });
+
+  it('prefetches a query without reporting it; asking for it then gets the same list', async () => {
+    const { provider, platform, stores } = setUp({ kind: 'android' });
+    provider.prefetch({ ingredientes: ['ovo'] });
+    await settle();
+    expect(stores.recipeSnapshot).toHaveBeenCalledOnce();
+    expect(events(platform)).toEqual([]);
+    const first = await provider.query({ ingredientes: ['ovo'] });
+    expect(await provider.query({ ingredientes: ['ovo'] })).toBe(first);
+    expect(stores.recipeSnapshot).toHaveBeenCalledOnce();
+    await settle();
+    expect(events(platform)).toHaveLength(2);
+  });
+
   it('sends no event for a query without argument and ranks the default query', async () => {
     const { provider, platform } = setUp({ kind: 'android' });
     expect((await provider.query()).map((r) => r._id)).toEqual(['b2', 'a1']);

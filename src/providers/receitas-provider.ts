@@ -66,6 +66,16 @@ export class ReceitasProvider {
   }
 
   /**
+   * Starts evaluating a query that the home screen is about to ask for (a kept pantry's, while
+   * its ticks are checked against the catalogue), so that the catalogue opens meanwhile. Not
+   * reported: the query is reported when it is asked for. Its result waits in the engine's
+   * cache, and a failure is the asked query's to report.
+   */
+  prefetch(query: RecipeQuery): void {
+    this.engine.runQuery(query, this.favoritosProvider.waitUntil()).catch(() => undefined);
+  }
+
+  /**
    * Sends an analytics event once the platform is ready, inside the phone app only. Nobody
    * waits for it: results never depend on analytics, so its failure is dropped here rather
    * than reaching the error handler.

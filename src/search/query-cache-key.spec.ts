@@ -52,3 +52,32 @@ describe('queryCacheKey', () => {
     expect(key(a)).not.toBe(key(b));
   });
 });
+
+describe('queryCacheKey with exclusions, orders and staples', () => {
+  it('keeps the key of a query that uses none of them', () => {
+    const plain = key([{ ingredientes: ['ovo'], term: 'bolo' }, []]);
+    expect(key([{ ingredientes: ['ovo'], term: 'bolo', excluidos: [], ordem: 'sugestoes' }, []])).toBe(plain);
+    // Staples play no part outside "faltam-menos", and an order without its condition is "sugestoes".
+    expect(key([{ ingredientes: ['ovo'], term: 'bolo', sempreTenho: ['sal'] }, []])).toBe(plain);
+    expect(key([{ ingredientes: ['ovo'], term: 'bo', ordem: 'relevancia' }, []])).toBe(
+      key([{ ingredientes: ['ovo'], term: 'bo' }, []]),
+    );
+    expect(key([{ term: 'bolo', ordem: 'faltam-menos' }, []])).toBe(key([{ term: 'bolo' }, []]));
+  });
+
+  // Requests that differ only by one of them get another key.
+  it.each<[string, RecipeQuery, RecipeQuery]>([
+    ['an exclusion', { ingredientes: ['ovo'] }, { ingredientes: ['ovo'], excluidos: ['leite'] }],
+    ['exclusions in another order', { excluidos: ['a', 'b'] }, { excluidos: ['b', 'a'] }],
+    ['the same id ticked or excluded', { ingredientes: ['x'] }, { ingredientes: ['y'], excluidos: ['x'] }],
+    ['"relevancia"', { term: 'bolo' }, { term: 'bolo', ordem: 'relevancia' }],
+    ['"faltam-menos"', { ingredientes: ['ovo'] }, { ingredientes: ['ovo'], ordem: 'faltam-menos' }],
+    [
+      'the staples of "faltam-menos"',
+      { ingredientes: ['ovo'], ordem: 'faltam-menos' },
+      { ingredientes: ['ovo'], ordem: 'faltam-menos', sempreTenho: ['sal'] },
+    ],
+  ])('differs for %s', (_label, a, b) => {
+    expect(key([a, []])).not.toBe(key([b, []]));
+  });
+});

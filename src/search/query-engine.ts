@@ -4,6 +4,7 @@ import { rankRecipes } from './rank-recipes';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
 import { createQueryCacheKey } from './query-cache-key';
 import { isSearchableTerm, searchByTerm } from './search-by-term';
+import { orderResults } from './sort-results';
 
 /** A ranked result list: the snapshot's own records, shared by every caller; read only. */
 export type RecipeResults = readonly Recipe[];
@@ -41,11 +42,14 @@ export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>
       ...query,
       categorias: query.categorias.slice(),
       ingredientes: query.ingredientes.slice(),
+      excluidos: query.excluidos.slice(),
+      sempreTenho: query.sempreTenho.slice(),
     };
     const recipes = await recipeSnapshot();
     // No await from here on: the filter writes `ingredientsFound` on shared records, and the
     // ranking must read the counts of this evaluation, not those of one running beside it.
     const filtered = filterRecipes(complete, favorites, recipes);
+    if (complete.ordem !== 'sugestoes') return orderResults(complete, filtered, recipes);
     const searched = searchByTerm(complete, filtered, recipes);
     // Without a search the list is still in snapshot order, and the ranking can use the
     // snapshot's own precomputed order instead of sorting.

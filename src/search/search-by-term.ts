@@ -6,6 +6,7 @@ import { fuzzySearch } from './fuzzy-search';
 import type { CompleteRecipeQuery } from './recipe-query';
 import { searchOptions } from './search-options';
 import { cutTerm } from './search-term';
+import type { ScoredRecipe } from './sort-results';
 
 const options = resolveFuzzyOptions(searchOptions);
 
@@ -33,4 +34,21 @@ export function searchByTerm(
   if (!isSearchableTerm(query.term)) return recipes;
   const index = fuzzyIndexFor(snapshot, searchOptions.keys);
   return fuzzySearch(index, recipes, normalizeText(cutTerm(query.term)), options).map((match) => match.item);
+}
+
+/**
+ * The same search with each match's score, best first, for the "relevancia" order, which
+ * breaks ties between equal scores itself. Without a searchable term every record scores 0.
+ */
+export function scoredSearchByTerm(
+  query: CompleteRecipeQuery,
+  recipes: Recipe[],
+  snapshot: Snapshot<Recipe> = recipes,
+): ScoredRecipe[] {
+  if (!isSearchableTerm(query.term)) return recipes.map((item) => ({ item, score: 0 }));
+  const index = fuzzyIndexFor(snapshot, searchOptions.keys);
+  return fuzzySearch(index, recipes, normalizeText(cutTerm(query.term)), options).map((match) => ({
+    item: match.item,
+    score: match.score,
+  }));
 }

@@ -30,13 +30,26 @@ import {
   type ScrollCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, heart, people, remove, restaurantOutline, shareSocial, time } from 'ionicons/icons';
+import {
+  add,
+  checkmarkCircle,
+  heart,
+  people,
+  remove,
+  removeCircleOutline,
+  restaurantOutline,
+  shareSocial,
+  time,
+} from 'ionicons/icons';
 import type { AppPlatform } from '../../platform/app-platform';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import type { Recipe } from '../../catalogue/catalogue-types';
 import { type FavoriteFailure, FavoritosProvider } from '../../providers/favoritos-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
+import { IngredientesProvider } from '../../providers/ingredientes-provider';
+import { PantryProvider } from '../../providers/pantry-provider';
 import { MetaProvider } from '../../providers/meta-provider';
+import { ingredientNames } from '../../search/pantry-match';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { coverScrollStyles, headerOpaqueFrom, scrollThresholdFor } from './cover-scroll';
 import { scaleAmount } from '../../catalogue/scale-amount';
@@ -48,6 +61,7 @@ import { StepText, type StepOwner } from './step-text';
 import { enlargeCover } from '../../catalogue/enlarge-cover';
 import { recipeCoverStyle } from './recipe-cover-style';
 import { recipeIdFromSlug } from './recipe-id-from-slug';
+import { recipePantry } from './recipe-pantry';
 
 /**
  * What the screen shows: `loading` until the recipe arrives (a black cover and empty lists),
@@ -91,6 +105,10 @@ export class DetailPage implements OnInit {
   private readonly toastController = inject(ToastController);
   private readonly modalController = inject(ModalController);
   private readonly checklistProvider = inject(ChecklistProvider);
+  private readonly pantryProvider = inject(PantryProvider);
+  private readonly ingredientesProvider = inject(IngredientesProvider);
+  /** The catalogue's ingredient names by `_id`, for the missing ones. */
+  private readonly ingredientNames = signal<ReadonlyMap<string, string> | undefined>(undefined);
 
   /** The recipe shown: the recipes service's copy, cover enlarged, `favorite` once known. */
   readonly receita = signal<Partial<Recipe>>({});
@@ -121,6 +139,11 @@ export class DetailPage implements OnInit {
     };
   });
 
+  /** What the cook has of the recipe, while ingredients are ticked on the home screen. */
+  protected readonly pantry = computed(() =>
+    recipePantry(this.receita(), this.pantryProvider.current(), this.ingredientNames()),
+  );
+
   protected readonly favoriteLabel = computed(() =>
     this.receita().favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos',
   );
@@ -134,8 +157,23 @@ export class DetailPage implements OnInit {
   private favoriteRequest: Promise<unknown> | undefined;
 
   constructor() {
-    addIcons({ add, heart, people, remove, restaurantOutline, shareSocial, time });
+    addIcons({
+      add,
+      checkmarkCircle,
+      heart,
+      people,
+      remove,
+      removeCircleOutline,
+      restaurantOutline,
+      shareSocial,
+      time,
+    });
     this.onPhone((platform) => platform.setStatusBarStyle('blackTranslucent'));
+    // The names matter only with a pantry; without them the screen just says nothing of it.
+    this.ingredientesProvider.query().then(
+      (list) => this.ingredientNames.set(ingredientNames(list)),
+      () => undefined,
+    );
   }
 
   /**

@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   DOCUMENT,
   ElementRef,
@@ -44,6 +45,7 @@ import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
+import { PantryProvider } from '../../providers/pantry-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import type { Ingredient } from '../../catalogue/catalogue-types';
 import type { AdItem } from '../../providers/ad-item';
@@ -54,14 +56,19 @@ import { CheckedFilter } from '../widgets/checked-filter';
 import { bufferAmountFor, listStyle, RESULT_LIST } from '../widgets/list-sizing';
 import { themeFor, type Theme } from '../widgets/theme';
 import { VirtualList } from '../widgets/virtual-list';
+import { FilterChips } from './filter-chips';
 import { HomeState, someChecked } from './home-state';
-import type { ResultEntry } from './placeholder-item';
+import { pantryContext } from './pantry-context';
+import { isPlaceholder, type ResultEntry } from './placeholder-item';
 import { RecipeCard } from './recipe-card';
+import { ResultsBar } from './results-bar';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
 /** Windows at least this wide show the cards in two columns. */
 const TWO_COLUMNS_QUERY = '(min-width: 768px)';
+/** Windows at least this wide show the menu beside the list (the split pane's "xl"). */
+const MENU_BESIDE_QUERY = '(min-width: 1200px)';
 
 const SITE_DESCRIPTION = 'Descubra a melhor receita para os ingredientes disponíveis em sua geladeira.';
 
@@ -82,6 +89,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
   host: { class: 'ion-page' },
   imports: [
     CheckedFilter,
+    FilterChips,
     IonButton,
     IonButtons,
     IonCheckbox,
@@ -100,6 +108,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonTitle,
     IonToolbar,
     RecipeCard,
+    ResultsBar,
     VirtualList,
   ],
   templateUrl: './home-page.html',
@@ -115,22 +124,51 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly metaProvider = inject(MetaProvider);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
+  private readonly ingredientesProvider = inject(IngredientesProvider);
 
   /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   readonly state = new HomeState({
     recipes: inject(ReceitasProvider),
-    ingredients: inject(IngredientesProvider),
+    ingredients: this.ingredientesProvider,
     categories: inject(CategoriasProvider).all,
     bufferAmount: bufferAmountFor(RESULT_LIST, globalThis.innerHeight ?? 0),
     nextFrame,
     reportError: (error) => this.errorHandler.handleError(error),
     onResults: () => registerWorkerWhenIdle(this.platform),
     cell: signal,
+    pantry: inject(PantryProvider),
   });
   readonly ads = signal<AdItem[]>([]);
   readonly theme: Theme = themeFor(this.platform);
   /** Two columns of cards from 768 px. */
   readonly twoColumns = signal(false);
+  /** The menu stands beside the list from 1200 px. */
+  readonly menuBeside = signal(false);
+  /** The menu is open over the list. */
+  readonly menuOpen = signal(false);
+
+  /** What the cards compare each recipe with, while ingredients are ticked. */
+  protected readonly pantry = computed(() => pantryContext(this.state.ingredientes(), this.state.staples()));
+  protected readonly excluded = computed(() => this.state.excludedIngredients());
+  /** The categories and the favourites switch show in the ingredient row while their menu is out of sight. */
+  protected readonly showMenuFilters = computed(() => !this.menuBeside() && !this.menuOpen());
+  /** The count and the orders above the results, once there is a choice of order or an exclusion. */
+  protected readonly resultsBar = computed(() => {
+    const list = this.state.receitas();
+    const offered = this.state.offeredOrders();
+    if (list.length === 0 || list.some(isPlaceholder)) return undefined;
+    if (offered.length < 2 && this.excluded().length === 0) return undefined;
+    return { count: list.length, orders: offered, current: this.state.effectiveOrder() };
+  });
+  /** The staples by name, for their menu row. */
+  protected readonly staplesText = computed(() => {
+    const staples = new Set(this.state.staples());
+    const names = this.state
+      .ingredientes()
+      .filter((ingredient) => staples.has(ingredient._id))
+      .map((ingredient) => ingredient.name);
+    return names.length > 0 ? names.join(', ') : 'Nenhum';
+  });
 
   protected readonly rowHeight = RESULT_LIST.rowHeight;
   protected readonly someChecked = someChecked;
@@ -155,6 +193,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       const onColumns = () => this.twoColumns.set(columns?.matches ?? false);
       onColumns();
       columns?.addEventListener('change', onColumns);
+      const beside = this.document.defaultView?.matchMedia(MENU_BESIDE_QUERY);
+      const onBeside = () => this.menuBeside.set(beside?.matches ?? false);
+      onBeside();
+      beside?.addEventListener('change', onBeside);
       // The toolkit names its search field "search text"; the field gets the bar's own words.
       void (this.searchbar().nativeElement as unknown as { getInputElement(): Promise<HTMLInputElement> })
         .getInputElement()
@@ -162,6 +204,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', onScroll);
         columns?.removeEventListener('change', onColumns);
+        beside?.removeEventListener('change', onBeside);
       });
     });
   }
@@ -224,10 +267,44 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
         title: 'Selecionar ingredientes',
         items: this.state.ingredientes(),
         searchKey: 'normalizedName',
+        excludable: true,
+        synonyms: this.ingredientesProvider.synonyms(),
       },
     });
     void modal.onDidDismiss<{ success?: boolean; items?: Ingredient[] }>().then(({ data }) => {
       if (data?.success && Array.isArray(data.items)) this.state.adoptIngredients(data.items);
+    });
+    await modal.present();
+  }
+
+  /**
+   * Opens the picker over the catalogue's ingredients to choose the staples. It ticks records of
+   * its own, so the ticks and exclusions of the ingredient list stay as they are.
+   */
+  async editStaples(): Promise<void> {
+    await nextFrame();
+    const { PopoverAutoCompleteSearchPage } = await import('../picker/picker-page');
+    const staples = new Set(this.state.staples());
+    const entries = this.state.ingredientes().map(({ _id, name, normalizedName }) => ({
+      _id,
+      name,
+      normalizedName,
+      checked: staples.has(_id),
+    }));
+    const modal = await this.modalCtrl.create({
+      component: PopoverAutoCompleteSearchPage,
+      componentProps: {
+        title: 'Sempre tenho',
+        items: entries,
+        searchKey: 'normalizedName',
+        confirmText: 'Salvar',
+        synonyms: this.ingredientesProvider.synonyms(),
+      },
+    });
+    void modal.onDidDismiss<{ success?: boolean; items?: typeof entries }>().then(({ data }) => {
+      if (data?.success && Array.isArray(data.items)) {
+        this.state.setStaples(data.items.filter((entry) => entry.checked === true).map((entry) => entry._id));
+      }
     });
     await modal.present();
   }

@@ -1,5 +1,7 @@
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
 import type { RecipeQuery } from '../../search/recipe-query';
+import { effectiveOrder, offeredOrders, type ResultOrder } from '../../search/result-order';
+import { defaultStaples, pantryInCatalogue, type Pantry } from '../../search/stored-pantry';
 import { throttle, type ThrottleClock, type Throttled } from '../../search/throttle';
 import { firstScreenful } from '../widgets/list-sizing';
 import type { CategoryOption } from './category-option';
@@ -29,6 +31,8 @@ export const plainCell: CellFactory = <T>(initial: T): Cell<T> => {
 export interface RecipeSource {
   /** The ranked results of the query. */
   query(query: RecipeQuery): Promise<readonly Recipe[]>;
+  /** Starts evaluating a query that is about to be asked for, without asking for it. */
+  prefetch?(query: RecipeQuery): void;
   /** Opens the catalogue again after a failure. */
   init(): Promise<unknown>;
 }
@@ -36,6 +40,15 @@ export interface RecipeSource {
 /** What the state asks of the ingredient provider: the ingredient snapshot. */
 export interface IngredientSource {
   query(): Promise<readonly Ingredient[]>;
+}
+
+/**
+ * What the state asks of the pantry store: the pantry kept on the device, read once at the
+ * start, and each pantry after a change (`staples` being the staples in force).
+ */
+export interface PantryStore {
+  restore(): Promise<Pantry | undefined>;
+  remember(pantry: Pantry, staples: readonly string[]): void;
 }
 
 export interface HomeStateOptions {
@@ -55,6 +68,8 @@ export interface HomeStateOptions {
   cell?: CellFactory;
   /** The query throttle's clock. Default: the real timers. */
   clock?: ThrottleClock;
+  /** Where the pantry is kept between visits. Default: nowhere; every visit starts empty. */
+  pantry?: PantryStore;
 }
 
 /** Query starts are at most this far apart, in milliseconds. */
@@ -76,6 +91,11 @@ type Outcome = { ok: true; list: readonly Recipe[] } | { ok: false; error: unkno
  * way at once (while the catalogue opens); their results are applied on the next display frame
  * in the order of the runs, so the list ends with the result of the latest run, however slow
  * the ones before it are.
+ *
+ * Beside the filters, the pantry: excluded ingredients (an `excluded` flag on the ingredient
+ * records, like `checked`), the staples that never count as missing, and the order the cook
+ * chose, which is used only while its condition holds. With a pantry store, the kept pantry is
+ * restored first: queries asked for meanwhile wait for it, and run once it is in place.
  */
 export class HomeState {
   /** The current result list: the four placeholders until the first result arrives. */
@@ -89,6 +109,10 @@ export class HomeState {
   readonly favorites: Cell<boolean>;
   /** Set when a query failed while the placeholders still show. */
   readonly loadFailed: Cell<boolean>;
+  /** `_id`s of the ingredients the cook always has; known once the ingredient list is there. */
+  readonly staples: Cell<readonly string[]>;
+  /** The order the cook chose; in force only while its condition holds (`effectiveOrder`). */
+  readonly sortChoice: Cell<ResultOrder>;
   /** Rows rendered beyond those in view, and the size of the first screenful. */
   readonly bufferAmount: number;
   /** The runner behind `query()`. */
@@ -98,6 +122,17 @@ export class HomeState {
   /** Each run's result is applied after the one of the run before it. */
   private applied: Promise<void> = Promise.resolve();
   private hasResults = false;
+  /** The ingredient list as it arrived; undefined until then. */
+  private ingredientList: readonly Ingredient[] | undefined;
+  /** The one load of the ingredient list, shared by the screen and the pantry's restoring. */
+  private ingredientsLoading: Promise<void> | undefined;
+  /** The staples as kept, until the ingredient list tells which of them the catalogue still has. */
+  private keptStaples: readonly string[] | undefined;
+  /** True once the cook chose the staples; until then the defaults apply and are not kept. */
+  private staplesEdited = false;
+  /** Pending while the kept pantry is being restored. */
+  private restoring: Promise<void> | undefined;
+  private queryWaiting = false;
 
   constructor(options: HomeStateOptions) {
     this.options = options;
@@ -109,13 +144,30 @@ export class HomeState {
     this.search = cell('');
     this.favorites = cell(false);
     this.loadFailed = cell(false);
+    this.staples = cell<readonly string[]>([]);
+    this.sortChoice = cell<ResultOrder>('sugestoes');
     this.bufferAmount = options.bufferAmount;
     this.throttleQuery = throttle(() => this.throttledQuery(), QUERY_THROTTLE_MS, options.clock);
+    if (options.pantry) this.restoring = this.restorePantry(options.pantry);
   }
 
-  /** Asks for a query run through the throttle. */
+  /**
+   * Asks for a query run through the throttle; while the pantry is restored, once that is done.
+   * Every change of a filter comes here, so the pantry is kept here too, at once rather than
+   * with the throttled run: a page closed right after a change must not lose it.
+   */
   query(): void {
+    if (this.restoring) {
+      this.queryWaiting = true;
+      return;
+    }
+    this.remember();
     this.throttleQuery();
+  }
+
+  /** Completes once the kept pantry is in place (at once without a pantry store). */
+  async pantryRestored(): Promise<void> {
+    await this.restoring;
   }
 
   /** Drops a trailing run that is waiting; the screen calls it when it goes away. */
@@ -123,18 +175,50 @@ export class HomeState {
     this.throttleQuery.cancel();
   }
 
-  /** The query that the fields make now. */
+  /**
+   * The query that the fields make now. The exclusions, the order and the staples join it only
+   * when they change anything, so a query that uses none of them is the one it always was.
+   */
   currentQuery(): RecipeQuery {
-    return {
+    return this.queryWith(
+      this.ingredientes()
+        .filter((ingredient) => ingredient.checked === true)
+        .map((ingredient) => ingredient._id),
+      this.excludedIngredients().map((ingredient) => ingredient._id),
+      this.staples(),
+    );
+  }
+
+  /** The query of the fields with these ticked and excluded ingredients and staples. */
+  private queryWith(ingredientes: string[], excluidos: string[], staples: readonly string[]): RecipeQuery {
+    const query: RecipeQuery = {
       favorites: this.favorites(),
       categorias: this.categorias()
         .filter((option) => option.checked)
         .map((option) => option.name),
-      ingredientes: this.ingredientes()
-        .filter((ingredient) => ingredient.checked === true)
-        .map((ingredient) => ingredient._id),
+      ingredientes,
       term: this.search(),
     };
+    if (excluidos.length > 0) query.excluidos = excluidos;
+    const ordem = effectiveOrder(this.sortChoice(), this.search(), ingredientes.length > 0);
+    if (ordem !== 'sugestoes') query.ordem = ordem;
+    if (ordem === 'faltam-menos' && staples.length > 0) query.sempreTenho = [...staples];
+    return query;
+  }
+
+  /** The excluded ingredients, in list order. */
+  excludedIngredients(): Ingredient[] {
+    return this.ingredientes().filter((ingredient) => ingredient.excluded === true);
+  }
+
+  /** The orders that make sense for the filters as they are, "sugestoes" first. */
+  offeredOrders(): ResultOrder[] {
+    return offeredOrders(this.search(), someChecked(this.ingredientes()));
+  }
+
+  /** The order in force: the chosen one while its condition holds, else "sugestoes". */
+  effectiveOrder(): ResultOrder {
+    return effectiveOrder(this.sortChoice(), this.search(), someChecked(this.ingredientes()));
   }
 
   /** Starts a query from the fields as they are now; its result is applied in its turn. */
@@ -167,11 +251,19 @@ export class HomeState {
     this.query();
   }
 
-  /** Loads the ingredient list, by name. A failure leaves it empty. */
-  async loadIngredients(): Promise<void> {
+  /** Loads the ingredient list, by name, once. A failure leaves it empty. */
+  loadIngredients(): Promise<void> {
+    this.ingredientsLoading ??= this.fetchIngredients();
+    return this.ingredientsLoading;
+  }
+
+  private async fetchIngredients(): Promise<void> {
     try {
       const list = await this.options.ingredients.query();
       this.ingredientes.set([...list].sort(byName));
+      this.ingredientList = list;
+      this.resolveStaples();
+      this.remember();
     } catch (error) {
       this.options.reportError(error);
     }
@@ -208,6 +300,7 @@ export class HomeState {
     this.favorites.set(false);
     this.deselectAll('categorias');
     this.deselectAll('ingredientes');
+    this.clearExclusions();
     this.query();
   }
 
@@ -219,8 +312,10 @@ export class HomeState {
     cell.set([...list]);
   }
 
+  /** The clear button of the ingredient row: no ticked and no excluded ingredient any more. */
   removeIngredientes(): void {
     this.deselectAll('ingredientes');
+    this.clearExclusions();
     this.query();
   }
 
@@ -235,6 +330,116 @@ export class HomeState {
   adoptIngredients(items: Ingredient[]): void {
     this.ingredientes.set(items);
     this.query();
+  }
+
+  /** A "sem …" chip: the ingredient is wanted again. */
+  removeExclusion(ingredient: Ingredient): void {
+    const list = this.ingredientes();
+    for (const entry of list) if (entry._id === ingredient._id) entry.excluded = false;
+    this.ingredientes.set([...list]);
+    this.query();
+  }
+
+  /** The cook chose an order; it stays chosen, also while another one is in force. */
+  setSortChoice(order: ResultOrder): void {
+    this.sortChoice.set(order);
+    this.query();
+  }
+
+  /** The cook's own staples, from their picker. */
+  setStaples(ids: readonly string[]): void {
+    this.staplesEdited = true;
+    this.staples.set([...ids]);
+    this.query();
+  }
+
+  /** Clears every `excluded` flag; replaces the list only when one was set. */
+  private clearExclusions(): void {
+    const list = this.ingredientes();
+    if (!list.some((entry) => entry.excluded === true)) return;
+    for (const entry of list) entry.excluded = false;
+    this.ingredientes.set([...list]);
+  }
+
+  /**
+   * Puts the kept pantry in place: the order at once, the ticks and exclusions once the
+   * ingredient list tells which of them the catalogue still has (the others are dropped).
+   * A first visit has nothing kept and waits for nothing.
+   */
+  private async restorePantry(store: PantryStore): Promise<void> {
+    let kept: Pantry | undefined;
+    try {
+      kept = await store.restore();
+    } catch (error) {
+      this.options.reportError(error);
+    }
+    if (kept) {
+      this.sortChoice.set(kept.sort);
+      this.keptStaples = kept.staples;
+      if (kept.staples !== undefined) this.staplesEdited = true;
+      if (kept.ticked.length > 0 || kept.excluded.length > 0) {
+        // The ticks wait for the ingredient list, which tells which of them the catalogue still
+        // has; the query they will most likely make starts meanwhile, so the recipes open
+        // beside the ingredients instead of after them. Its result waits in the engine's cache.
+        this.options.recipes.prefetch?.(
+          this.queryWith([...kept.ticked], [...kept.excluded], kept.staples ?? []),
+        );
+        await this.loadIngredients();
+        if (this.ingredientList) this.applyKept(kept);
+      }
+      this.resolveStaples();
+    }
+    this.restoring = undefined;
+    this.remember();
+    if (this.queryWaiting) {
+      this.queryWaiting = false;
+      this.throttleQuery();
+    }
+  }
+
+  private applyKept(kept: Pantry): void {
+    const list = this.ingredientes();
+    const { ticked, excluded } = pantryInCatalogue(kept, new Set(list.map((entry) => entry._id)));
+    const tickedIds = new Set(ticked);
+    const excludedIds = new Set(excluded);
+    for (const entry of list) {
+      if (tickedIds.has(entry._id)) entry.checked = true;
+      if (excludedIds.has(entry._id)) entry.excluded = true;
+    }
+    this.ingredientes.set([...list]);
+  }
+
+  /** The staples in force: the kept ones the catalogue still has, or the defaults. */
+  private resolveStaples(): void {
+    const list = this.ingredientList;
+    if (!list) return;
+    if (this.keptStaples === undefined) {
+      if (!this.staplesEdited) this.staples.set(defaultStaples(list));
+      return;
+    }
+    const known = new Set(list.map((entry) => entry._id));
+    this.staples.set(this.keptStaples.filter((id) => known.has(id)));
+    this.keptStaples = undefined;
+  }
+
+  /**
+   * Hands the pantry as it is to the store. Not while the kept one is being restored, and not
+   * before the ingredient list is there: until then the fields do not hold the pantry yet.
+   */
+  private remember(): void {
+    const store = this.options.pantry;
+    if (!store || this.restoring || !this.ingredientList) return;
+    const list = this.ingredientes();
+    const staples = this.staples();
+    store.remember(
+      {
+        ticked: list.filter((entry) => entry.checked === true).map((entry) => entry._id),
+        excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
+        ...(this.staplesEdited ? { staples } : {}),
+        sort: this.sortChoice(),
+      },
+      staples,
+    );
   }
 
   private async apply(outcome: Promise<Outcome>): Promise<void> {

@@ -18,3 +18,17 @@ describe('rememberCheckedFlags', () => {
     expect(Object.hasOwn(bare, 'checked')).toBe(false);
   });
 });
+
+describe('rememberCheckedFlags and exclusions', () => {
+  it('puts the exclusions back too', () => {
+    const excluded: PickerEntry = { name: 'Leite', excluded: true };
+    const bare: PickerEntry = { name: 'Alho', checked: false };
+    const restore = rememberCheckedFlags([excluded, bare]);
+    excluded.excluded = false;
+    excluded.checked = true;
+    bare.excluded = true;
+    restore();
+    expect(excluded).toEqual({ name: 'Leite', excluded: true });
+    expect(bare).toEqual({ name: 'Alho', checked: false });
+  });
+});

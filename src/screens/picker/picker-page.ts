@@ -1,4 +1,13 @@
-import { Component, Input, type OnDestroy, inject, signal, viewChild, afterNextRender } from '@angular/core';
+import {
+  Component,
+  Input,
+  type OnDestroy,
+  inject,
+  signal,
+  viewChild,
+  afterNextRender,
+  computed,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,8 +24,9 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ban, close } from 'ionicons/icons';
 import { APP_PLATFORM } from '../../platform/platform-token';
+import { withSynonymMatches, type SynonymIndex } from '../../search/ingredient-synonyms';
 import { rememberCheckedFlags } from './checked-flags';
 import { orderedEntries } from './ordered-entries';
 import type { PickerEntry } from './picker-entry';
@@ -43,7 +53,12 @@ export interface PickerResult<T extends PickerEntry = PickerEntry> {
  * back the flags this opening changed.
  *
  * Parameters (modal `componentProps`): `title`, `items` (the caller's list, kept as is in
- * `dataList`), `searchKey` and `label` (entry fields; `name` when absent).
+ * `dataList`), `searchKey` and `label` (entry fields; `name` when absent); and optionally
+ * `excludable` (each row gets a "Não quero" button that sets the entry's `excluded` flag),
+ * `confirmText` (the confirm button's word, "Filtrar" by default; the number of ticked entries
+ * follows it) and `synonyms` (other names of the entries by `_id`, which the search also finds).
+ *
+ * What is ticked or excluded shows as a row of chips above the list, each of which undoes it.
  */
 @Component({
   selector: 'page-popover-auto-complete-search',
@@ -91,6 +106,21 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
   protected readonly rowHeight = PICKER_LIST.rowHeight;
   /** The content's own scroll element, which the virtual list follows; it comes after the first render. */
   protected readonly scrollElement = signal<HTMLElement | null>(null);
+  /** Each tick or exclusion made on this screen: the chips and the count follow it. */
+  private readonly revision = signal(0);
+  private readonly excludableFlag = signal(false);
+  private readonly confirmWord = signal('Filtrar');
+  private synonymIndex: SynonymIndex = new Map();
+  /** The ticked and the excluded entries, in the caller's order. */
+  protected readonly marked = computed(() => {
+    this.revision();
+    return this.dataList.filter((entry) => entry.checked === true || entry.excluded === true);
+  });
+  /** "Filtrar", or "Filtrar (3)" with three entries ticked. */
+  protected readonly confirmLabel = computed(() => {
+    const ticked = this.marked().filter((entry) => entry.checked === true).length;
+    return ticked > 0 ? `${this.confirmWord()} (${ticked})` : this.confirmWord();
+  });
   private restoreFlags: () => void = () => undefined;
   private confirmed = false;
   private destroyed = false;
@@ -103,6 +133,7 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
   set items(list: readonly PickerEntry[] | null | undefined) {
     this.dataList = list ?? [];
     this.restoreFlags = rememberCheckedFlags(this.dataList);
+    this.revision.update((n) => n + 1);
   }
   get items(): readonly PickerEntry[] {
     return this.shownItems();
@@ -132,8 +163,36 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
     return this.searchField();
   }
 
+  /** Parameter: rows offer "Não quero". */
+  @Input()
+  set excludable(value: boolean | null | undefined) {
+    this.excludableFlag.set(value === true);
+  }
+  get excludable(): boolean {
+    return this.excludableFlag();
+  }
+
+  /** Parameter: the confirm button's word. */
+  @Input()
+  set confirmText(text: string | null | undefined) {
+    this.confirmWord.set(text || 'Filtrar');
+  }
+
+  /** Parameter: the entries' other names; a pending index is taken when it arrives. */
+  @Input()
+  set synonyms(index: SynonymIndex | Promise<SynonymIndex> | null | undefined) {
+    if (index instanceof Promise) {
+      index.then(
+        (ready) => (this.synonymIndex = ready),
+        () => undefined,
+      );
+    } else if (index) {
+      this.synonymIndex = index;
+    }
+  }
+
   constructor() {
-    addIcons({ close });
+    addIcons({ ban, close });
     afterNextRender(() => void this.followContentScrolling());
   }
 
@@ -168,7 +227,12 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
   getItems(event: Event): void {
     this.initializeItems();
     const text = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    const found = searchEntries(this.dataList, text, this.searchKey);
+    const found = withSynonymMatches(
+      searchEntries(this.dataList, text, this.searchKey),
+      this.dataList,
+      this.synonymIndex,
+      text ?? '',
+    );
     if (found) {
       this.shownItems.set(found);
       this.updateViewPortItems();
@@ -196,6 +260,23 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
 
   protected tick(entry: PickerEntry, event: Event): void {
     entry.checked = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    // At hand and not wanted at once makes no sense: the last word counts.
+    if (entry.checked && entry.excluded) entry.excluded = false;
+    this.revision.update((n) => n + 1);
+  }
+
+  /** "Não quero": marks the entry as not wanted, or wanted again. */
+  protected toggleExcluded(entry: PickerEntry): void {
+    entry.excluded = entry.excluded !== true;
+    if (entry.excluded) entry.checked = false;
+    this.revision.update((n) => n + 1);
+  }
+
+  /** A chip above the list: the tick or the exclusion goes. */
+  protected unmark(entry: PickerEntry): void {
+    entry.checked = false;
+    entry.excluded = false;
+    this.revision.update((n) => n + 1);
   }
 
   private dismiss(data: PickerResult | undefined): Promise<boolean> {

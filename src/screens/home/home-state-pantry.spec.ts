@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
+import type { RecipeQuery } from '../../search/recipe-query';
+import type { Pantry } from '../../search/stored-pantry';
+import { HomeState, type PantryStore } from './home-state';
+
+const ingredient = (name: string): Ingredient => ({
+  _id: `id-${name}`,
+  name,
+  normalizedName: name.toLowerCase(),
+});
+
+/** A catalogue with two of the three default staples. */
+const catalogue = () => ['Sal', 'Ovo', 'Leite', 'Óleo', 'Tomate', 'Farinha'].map(ingredient);
+
+/** A pantry store that holds what the test gives and records what it is handed. */
+function store(kept?: Pantry) {
+  const remembered: { pantry: Pantry; staples: readonly string[] }[] = [];
+  let answer!: (pantry: Pantry | undefined) => void;
+  const reading = new Promise<Pantry | undefined>((done) => (answer = done));
+  const pantry: PantryStore = {
+    restore: () => reading,
+    remember: (pantry, staples) => void remembered.push({ pantry, staples }),
+  };
+  return { pantry, remembered, answer: () => answer(kept), last: () => remembered.at(-1) };
+}
+
+/** A recipe source that notes every query (and every prefetch) and answers with no recipes. */
+function recording(queries: RecipeQuery[], prefetched: RecipeQuery[] = []) {
+  return {
+    query: (query: RecipeQuery) => {
+      queries.push(structuredClone(query));
+      return Promise.resolve([] as Recipe[]);
+    },
+    prefetch: (query: RecipeQuery) => void prefetched.push(structuredClone(query)),
+    init: () => Promise.resolve(undefined),
+  };
+}
+
+function harness(pantry?: PantryStore) {
+  const queries: RecipeQuery[] = [];
+  const prefetched: RecipeQuery[] = [];
+  let list!: (ingredients: readonly Ingredient[]) => void;
+  const ingredients = new Promise<readonly Ingredient[]>((done) => (list = done));
+  const state = new HomeState({
+    recipes: recording(queries, prefetched),
+    ingredients: { query: () => ingredients },
+    categories: ['Bolos'],
+    bufferAmount: 18,
+    nextFrame: async () => undefined,
+    reportError: (error) => {
+      throw error;
+    },
+    pantry,
+  });
+  const loading = state.loadIngredients();
+  return {
+    state,
+    queries,
+    prefetched,
+    async arrive() {
+      list(catalogue());
+      await loading;
+    },
+  };
+}
+
+const settle = () => new Promise<void>((done) => setImmediate(done));
+const byName = (state: HomeState, name: string) => state.ingredientes().find((entry) => entry.name === name)!;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(1_000_000);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('HomeState with a kept pantry', () => {
+  it('on a first visit queries as before, without waiting for the ingredient list', async () => {
+    const kept = store();
+    const { state, queries, prefetched, arrive } = harness(kept.pantry);
+    kept.answer();
+    await settle();
+    state.query();
+    expect(queries).toEqual([{ favorites: false, categorias: [], ingredientes: [], term: '' }]);
+    expect(prefetched).toEqual([]);
+    expect(kept.remembered).toEqual([]);
+    await arrive();
+    // Nothing kept: the default staples are in force, and not kept as the cook's own.
+    expect(kept.last()).toEqual({
+      pantry: { ticked: [], excluded: [], sort: 'sugestoes' },
+      staples: ['id-Sal', 'id-Óleo'],
+    });
+  });
+
+  it('restores ticks, exclusions, staples and order before the first query, dropping what the catalogue lost', async () => {
+    const kept = store({
+      ticked: ['id-Ovo', 'id-Sumiu', 'id-Tomate'],
+      excluded: ['id-Leite', 'id-Velho'],
+      staples: ['id-Farinha', 'id-Foi'],
+      sort: 'faltam-menos',
+    });
+    const { state, queries, prefetched, arrive } = harness(kept.pantry);
+    state.query();
+    kept.answer();
+    await settle();
+    expect(queries).toEqual([]);
+    // Meanwhile the kept pantry's own query starts, so the recipes open beside the ingredients.
+    expect(prefetched).toEqual([
+      {
+        favorites: false,
+        categorias: [],
+        ingredientes: ['id-Ovo', 'id-Sumiu', 'id-Tomate'],
+        term: '',
+        excluidos: ['id-Leite', 'id-Velho'],
+        ordem: 'faltam-menos',
+        sempreTenho: ['id-Farinha', 'id-Foi'],
+      },
+    ]);
+
+    await arrive();
+    await state.pantryRestored();
+    expect(queries).toEqual([
+      {
+        favorites: false,
+        categorias: [],
+        ingredientes: ['id-Ovo', 'id-Tomate'],
+        term: '',
+        excluidos: ['id-Leite'],
+        ordem: 'faltam-menos',
+        sempreTenho: ['id-Farinha'],
+      },
+    ]);
+    expect(byName(state, 'Ovo').checked).toBe(true);
+    expect(state.excludedIngredients().map((entry) => entry.name)).toEqual(['Leite']);
+    expect(kept.last()?.pantry).toEqual({
+      ticked: ['id-Ovo', 'id-Tomate'],
+      excluded: ['id-Leite'],
+      staples: ['id-Farinha'],
+      sort: 'faltam-menos',
+    });
+  });
+
+  it('restores nothing when the ingredient list fails, and still queries', async () => {
+    const kept = store({ ticked: ['id-Ovo'], excluded: [], sort: 'sugestoes' });
+    const reported: unknown[] = [];
+    const queries: RecipeQuery[] = [];
+    const state = new HomeState({
+      recipes: recording(queries),
+      ingredients: { query: () => Promise.reject(new Error('sem banco')) },
+      categories: [],
+      bufferAmount: 18,
+      nextFrame: async () => undefined,
+      reportError: (error) => reported.push(error),
+      pantry: kept.pantry,
+    });
+    await state.loadIngredients();
+    state.query();
+    kept.answer();
+    await state.pantryRestored();
+    expect(queries).toEqual([{ favorites: false, categorias: [], ingredientes: [], term: '' }]);
+    expect(reported).toHaveLength(1);
+    // Without the list the pantry is not known, so the kept one is not overwritten.
+    expect(kept.remembered).toEqual([]);
+  });
+});
+
+describe('HomeState orders, exclusions and staples', () => {
+  async function ready() {
+    const kept = store();
+    const home = harness(kept.pantry);
+    kept.answer();
+    await home.arrive();
+    await home.state.pantryRestored();
+    return { ...home, kept };
+  }
+
+  it('uses the chosen order only while its condition holds, and keeps the choice', async () => {
+    const { state, queries } = await ready();
+    state.setSortChoice('relevancia');
+    state.setSearch('bolo');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).toMatchObject({ term: 'bolo', ordem: 'relevancia' });
+    expect(state.offeredOrders()).toEqual(['sugestoes', 'relevancia']);
+
+    state.setSearch('');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).not.toHaveProperty('ordem');
+    expect([state.sortChoice(), state.effectiveOrder()]).toEqual(['relevancia', 'sugestoes']);
+
+    state.setSearch('bolo de');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).toMatchObject({ ordem: 'relevancia' });
+  });
+
+  it('"faltam-menos" carries the staples in force; the other orders do not', async () => {
+    const { state, queries } = await ready();
+    byName(state, 'Ovo').checked = true;
+    state.adoptIngredients([...state.ingredientes()]);
+    expect(queries.at(-1)).toEqual({ favorites: false, categorias: [], ingredientes: ['id-Ovo'], term: '' });
+    vi.advanceTimersByTime(100);
+    state.setSortChoice('faltam-menos');
+    expect(queries.at(-1)).toMatchObject({ ordem: 'faltam-menos', sempreTenho: ['id-Sal', 'id-Óleo'] });
+    vi.advanceTimersByTime(100);
+    state.setStaples([]);
+    expect(queries.at(-1)).not.toHaveProperty('sempreTenho');
+  });
+
+  it('excludes, removes one exclusion, and clears ticks and exclusions with the clear button or "Limpar Filtros"', async () => {
+    const { state, queries } = await ready();
+    byName(state, 'Leite').excluded = true;
+    byName(state, 'Tomate').excluded = true;
+    byName(state, 'Ovo').checked = true;
+    state.adoptIngredients([...state.ingredientes()]);
+    expect(queries.at(-1)).toMatchObject({ ingredientes: ['id-Ovo'], excluidos: ['id-Leite', 'id-Tomate'] });
+
+    vi.advanceTimersByTime(100);
+    const before = state.ingredientes();
+    state.removeExclusion(byName(state, 'Leite'));
+    expect(state.ingredientes()).not.toBe(before);
+    expect(queries.at(-1)).toMatchObject({ excluidos: ['id-Tomate'] });
+
+    vi.advanceTimersByTime(100);
+    state.removeIngredientes();
+    expect(queries.at(-1)).toEqual({ favorites: false, categorias: [], ingredientes: [], term: '' });
+
+    vi.advanceTimersByTime(100);
+    byName(state, 'Sal').excluded = true;
+    state.adoptIngredients([...state.ingredientes()]);
+    vi.advanceTimersByTime(100);
+    state.cleanAllFilters();
+    expect(state.excludedIngredients()).toEqual([]);
+    expect(queries.at(-1)).not.toHaveProperty('excluidos');
+  });
+
+  it('keeps every change of the pantry, and the staples once the cook chose them', async () => {
+    const { state, kept } = await ready();
+    byName(state, 'Ovo').checked = true;
+    byName(state, 'Leite').excluded = true;
+    state.adoptIngredients([...state.ingredientes()]);
+    expect(kept.last()?.pantry).toEqual({ ticked: ['id-Ovo'], excluded: ['id-Leite'], sort: 'sugestoes' });
+    vi.advanceTimersByTime(100);
+    state.setStaples(['id-Tomate']);
+    expect(kept.last()).toEqual({
+      pantry: { ticked: ['id-Ovo'], excluded: ['id-Leite'], staples: ['id-Tomate'], sort: 'sugestoes' },
+      staples: ['id-Tomate'],
+    });
+  });
+});

@@ -10,8 +10,8 @@ const catalogue = shippedRecipes();
 const total = catalogue.length;
 const inCategory = (name: string) => catalogue.filter((recipe) => recipe.category === name).length;
 
-const SITE_ORIGIN = 'http://localhost:8100';
-const API = 'http://127.0.0.1:8101';
+const SITE_ORIGIN = process.env['COZILAR_SITE_ORIGIN'] ?? 'http://localhost:8100';
+const API = process.env['COZILAR_API'] ?? 'http://127.0.0.1:8101';
 const DEFAULT_THUMBNAIL = `${API}/process/160x120/${encodeURIComponent(`${SITE_ORIGIN}/assets/images/og-image.jpg`)}`;
 
 const home = (page: Page) => page.locator('page-home');

@@ -138,4 +138,30 @@ describe('createQueryEngine', () => {
     expect(await engine.runQuery({ categorias: ['Bolos'] })).toBe(first);
     expect(first.map((r) => r._id)).toEqual(['d']);
   });
+
+  describe('the fuzzy search, loaded with the first query that searches', () => {
+    it('filters and ranks without loading it while no term is searched', async () => {
+      const load = vi.fn(() => import('./search-by-term').then((m) => m.searchByTerm));
+      const engine = createQueryEngine(async () => fixture(), load);
+      for (const term of ['', 'bo', '   ']) await engine.runQuery({ term });
+      await engine.runQuery({ categorias: ['Bolos'] });
+      expect(load).not.toHaveBeenCalled();
+      const found = await engine.runQuery({ term: 'Bolos' });
+      expect(found.map((r) => r._id)).toEqual(['d']);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails the searching query when the load fails, and loads again for the next one', async () => {
+      const real = await import('./search-by-term');
+      const load = vi
+        .fn<() => Promise<typeof real.searchByTerm>>()
+        .mockRejectedValueOnce(new Error('chunk missing'))
+        .mockResolvedValue(real.searchByTerm);
+      const engine = createQueryEngine(async () => fixture(), load);
+      await expect(engine.runQuery({ term: 'Bolos' })).rejects.toThrow('chunk missing');
+      await expect(engine.runQuery({ term: 'Doces' })).resolves.toHaveLength(3);
+      await expect(engine.prepareSearch()).resolves.toBeUndefined();
+      expect(load).toHaveBeenCalledTimes(3);
+    });
+  });
 });

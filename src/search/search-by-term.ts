@@ -3,14 +3,9 @@ import type { Recipe } from '../catalogue/catalogue-types';
 import { normalizeText } from '../catalogue/normalize-text';
 import type { CompleteRecipeQuery } from './recipe-query';
 import { searchOptions } from './search-options';
+import { isSearchableTerm } from './searchable-term';
 
-/**
- * True when the term is worth a search: not blank, and longer than two UTF-16 code units as
- * typed (before trimming and normalising), so "a b" is searched (as "ab") but "ab" is not.
- */
-export function isSearchableTerm(term: string | undefined): term is string {
-  return term !== undefined && term.length > 2 && term.trim() !== '';
-}
+export { isSearchableTerm };
 
 /**
  * Fuzzy-searches the list for the query's normalised term, best match first; without a

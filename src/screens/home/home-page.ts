@@ -5,36 +5,33 @@ import {
   DestroyRef,
   DOCUMENT,
   ElementRef,
+  EnvironmentInjector,
   ErrorHandler,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonMenuToggle,
-  IonSearchbar,
-  IonSplitPane,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-  type SearchbarCustomEvent,
-  type ViewDidEnter,
-  type ViewWillEnter,
-} from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import type { SearchbarCustomEvent } from '@ionic/core/components';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, close, heart, heartOutline, menu, people, time, trash } from 'ionicons/icons';
 import { Subject } from 'rxjs';
@@ -45,7 +42,6 @@ import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
-import type { Ingredient } from '../../catalogue/catalogue-types';
 import type { AdItem } from '../../providers/ad-item';
 import { AdsProvider } from '../../providers/ads-provider';
 import { MetaProvider } from '../../providers/meta-provider';
@@ -67,6 +63,12 @@ const SITE_DESCRIPTION = 'Descubra a melhor receita para os ingredientes disponÃ
 
 /** Stands for the missing `slug` of a placeholder, so its detail address reads like a recipe's. */
 export const PLACEHOLDER_SLUG = 'receita';
+
+/** Runs the task when the page is next idle (within a few seconds at the latest). */
+const whenIdle = (task: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(task, { timeout: 3000 })
+    : setTimeout(task, 500);
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -107,7 +109,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly navCtrl = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(APP_PLATFORM);
   private readonly adsProvider = inject(AdsProvider);
   private readonly schemaProvider = inject(SchemaProvider);
@@ -117,14 +119,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly document = inject(DOCUMENT);
 
   /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
+  private readonly receitasProvider = inject(ReceitasProvider);
   readonly state = new HomeState({
-    recipes: inject(ReceitasProvider),
+    recipes: this.receitasProvider,
     ingredients: inject(IngredientesProvider),
     categories: inject(CategoriasProvider).all,
     bufferAmount: bufferAmountFor(RESULT_LIST, globalThis.innerHeight ?? 0),
     nextFrame,
     reportError: (error) => this.errorHandler.handleError(error),
-    onResults: () => registerWorkerWhenIdle(this.platform),
+    onResults: () => this.afterResults(),
     cell: signal,
   });
   readonly ads = signal<AdItem[]>([]);
@@ -137,6 +140,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** Scroll events of the main content: the visibility trigger of the card images. */
   protected readonly scrollEvents = new Subject<Event>();
   protected readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private searchPrepared = false;
   private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLElement> });
 
   constructor() {
@@ -199,6 +203,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.document.getElementById('mocked-home')?.remove();
   }
 
+  /** Once results show: the offline worker and the fuzzy search load when the page is idle. */
+  private afterResults(): void {
+    registerWorkerWhenIdle(this.platform);
+    if (this.searchPrepared) return;
+    this.searchPrepared = true;
+    whenIdle(() => void this.receitasProvider.prepareSearch());
+  }
+
   /** The style of the result list's element: 130 px per row, none while the list is empty. */
   getScrollHeight(): Record<string, string> {
     return listStyle(RESULT_LIST, this.state.receitas().length, this.twoColumns() ? 2 : 1);
@@ -216,19 +228,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** Opens the ingredient picker over the screen; a confirmed choice replaces the list. */
   async expandIngredientes(): Promise<void> {
     await nextFrame();
-    const { PopoverAutoCompleteSearchPage } = await import('../picker/picker-page');
-    const modal = await this.modalCtrl.create({
-      component: PopoverAutoCompleteSearchPage,
-      componentProps: {
-        title: 'Selecionar ingredientes',
-        items: this.state.ingredientes(),
-        searchKey: 'normalizedName',
-      },
+    const { openPicker } = await import('../picker/open-picker');
+    await openPicker(this.injector, {
+      title: 'Selecionar ingredientes',
+      items: this.state.ingredientes(),
+      searchKey: 'normalizedName',
+      onConfirm: (items) => this.state.adoptIngredients(items),
     });
-    void modal.onDidDismiss<{ success?: boolean; items?: Ingredient[] }>().then(({ data }) => {
-      if (data?.success && Array.isArray(data.items)) this.state.adoptIngredients(data.items);
-    });
-    await modal.present();
   }
 
   protected onSearchInput(event: Event): void {

@@ -57,7 +57,7 @@ export function initialChunks(dist: string, page = 'index.html'): ChunkSize[] {
   return sizes;
 }
 
-export function brotliSize(data: Buffer): number {
+export function brotliSize(data: Uint8Array): number {
   return brotliCompressSync(data, {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: 11,

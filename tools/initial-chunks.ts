@@ -50,18 +50,18 @@ export function initialChunks(dist: string, page = 'index.html'): ChunkSize[] {
     const file = queue.shift() as string;
     if (seen.has(file)) continue;
     seen.add(file);
-    const code = readFileSync(join(dist, file));
-    sizes.push({ file, raw: code.length, brotli: brotliSize(code) });
-    queue.push(...staticImports(code.toString('utf8')).map(strip));
+    const code = readFileSync(join(dist, file), 'utf8');
+    sizes.push({ file, raw: Buffer.byteLength(code), brotli: brotliSize(code) });
+    queue.push(...staticImports(code).map(strip));
   }
   return sizes;
 }
 
-export function brotliSize(data: Uint8Array): number {
-  return brotliCompressSync(data, {
+export function brotliSize(text: string): number {
+  return brotliCompressSync(text, {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: 11,
-      [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
     },
   }).length;
 }

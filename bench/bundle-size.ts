@@ -12,7 +12,7 @@ import { initialChunks } from '../tools/initial-chunks';
 const GOAL_BYTES = 180 * 1024;
 
 const repo = resolve(import.meta.dirname, '..');
-const dist = join(repo, process.argv[2] ?? 'dist');
+const dist = resolve(repo, process.argv[2] ?? 'dist');
 if (!existsSync(join(dist, 'index.html'))) {
   console.log('dist/index.html is missing: npm run build');
   execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });

@@ -58,6 +58,8 @@ addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time,
 
 /** Windows at least this wide show the cards in two columns. */
 const TWO_COLUMNS_QUERY = '(min-width: 768px)';
+/** Windows at least this wide show the category menu beside the content (the split pane's "xl"). */
+const MENU_BESIDE_QUERY = '(min-width: 1200px)';
 
 const SITE_DESCRIPTION = 'Descubra a melhor receita para os ingredientes disponíveis em sua geladeira.';
 
@@ -134,6 +136,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   readonly theme: Theme = themeFor(this.platform);
   /** Two columns of cards from 768 px. */
   readonly twoColumns = signal(false);
+  /**
+   * Whether the category menu's rows are wanted: once the menu has opened or stood beside the
+   * content. Until then they are not built, and their code stays out of the first download.
+   */
+  readonly menuWanted = signal(false);
 
   protected readonly rowHeight = RESULT_LIST.rowHeight;
   protected readonly someChecked = someChecked;
@@ -159,6 +166,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       const onColumns = () => this.twoColumns.set(columns?.matches ?? false);
       onColumns();
       columns?.addEventListener('change', onColumns);
+      const menuBeside = this.document.defaultView?.matchMedia(MENU_BESIDE_QUERY);
+      const onMenuBeside = () => {
+        if (menuBeside?.matches) this.menuWanted.set(true);
+      };
+      onMenuBeside();
+      menuBeside?.addEventListener('change', onMenuBeside);
       // The toolkit names its search field "search text"; the field gets the bar's own words.
       void (this.searchbar().nativeElement as unknown as { getInputElement(): Promise<HTMLInputElement> })
         .getInputElement()
@@ -166,6 +179,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', onScroll);
         columns?.removeEventListener('change', onColumns);
+        menuBeside?.removeEventListener('change', onMenuBeside);
       });
     });
   }

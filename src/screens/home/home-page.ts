@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   DOCUMENT,
   ElementRef,
@@ -46,8 +47,9 @@ import type { AdItem } from '../../providers/ad-item';
 import { AdsProvider } from '../../providers/ads-provider';
 import { MetaProvider } from '../../providers/meta-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
+import { afterNextPaint } from '../widgets/after-next-paint';
 import { CheckedFilter } from '../widgets/checked-filter';
-import { bufferAmountFor, listStyle, RESULT_LIST } from '../widgets/list-sizing';
+import { bufferAmountFor, listStyle, RESULT_LIST, screenfulFor } from '../widgets/list-sizing';
 import { themeFor, type Theme } from '../widgets/theme';
 import { VirtualList } from '../widgets/virtual-list';
 import { HomeState, someChecked } from './home-state';
@@ -126,8 +128,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     recipes: this.receitasProvider,
     ingredients: inject(IngredientesProvider),
     categories: inject(CategoriasProvider).all,
-    bufferAmount: bufferAmountFor(RESULT_LIST, globalThis.innerHeight ?? 0),
+    bufferAmount: screenfulFor(
+      RESULT_LIST,
+      globalThis.innerHeight ?? 0,
+      globalThis.matchMedia?.(TWO_COLUMNS_QUERY).matches ? 2 : 1,
+    ),
     nextFrame,
+    // A key press in the search bar or a tick paints first; the search runs in a task after it.
+    beforeEvaluation: afterNextPaint,
     reportError: (error) => this.errorHandler.handleError(error),
     onResults: () => this.afterResults(),
     cell: signal,
@@ -143,6 +151,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   readonly menuWanted = signal(false);
 
   protected readonly rowHeight = RESULT_LIST.rowHeight;
+  /** Cards built beyond those in view, on each side: two rows. */
+  protected readonly listBuffer = computed(() => bufferAmountFor(RESULT_LIST, this.twoColumns() ? 2 : 1));
   protected readonly someChecked = someChecked;
   /** Scroll events of the main content: the visibility trigger of the card images. */
   protected readonly scrollEvents = new Subject<Event>();

@@ -141,6 +141,25 @@ describe('HomeState queries', () => {
     expect(pending).toHaveLength(2);
   });
 
+  it('with a wait before evaluation, hands each run its fields as they were when it ran, in run order', async () => {
+    const paints: (() => void)[] = [];
+    const { state, pending } = harness({
+      beforeEvaluation: () => new Promise<void>((resolve) => paints.push(resolve)),
+    });
+    state.setSearch('bo');
+    state.favorites.set(true);
+    vi.advanceTimersByTime(100);
+    state.setSearch('bolo');
+    await settle();
+    expect(pending).toEqual([]);
+    for (const paint of paints.splice(0)) paint();
+    await settle();
+    expect(pending.map((run) => [run.query.term, run.query.favorites])).toEqual([
+      ['bo', false],
+      ['bolo', true],
+    ]);
+  });
+
   it('applies a result on the next display frame: the list itself and its first screenful', async () => {
     const { state, pending, frame } = harness();
     state.query();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 // The result list builds only two rows of cards beyond the view. A fling must still never
 // show a row without its card: the page checks every frame of a fast scroll down the list and
-// back up.
+// back up. The first screen's pictures, the page's largest paint, show without a fade.
 
 interface FlingReport {
   frames: number;
@@ -75,4 +75,22 @@ test('a fling down the result list and back up shows no blank row', async ({ pag
   expect(up.blank).toEqual([]);
   // Only the rows in view and the two rows on each side exist: 915 px show 8 rows.
   expect(Math.max(down.mostCards, up.mostCards)).toBeLessThanOrEqual(8 + 4);
+});
+
+test('the first screen shows its pictures at once; a picture that comes with scrolling fades in', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  const images = page.locator('page-home recipe-card lazy-image img');
+  await expect(images.first()).toHaveAttribute('src', /./, { timeout: 20_000 });
+  await expect(images.first()).toHaveCSS('opacity', '1');
+  await expect(images.first()).toHaveCSS('transition-duration', '0s');
+
+  // A turn of the mouse wheel is the user's first input: what it brings into view fades in.
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 1500);
+  const later = page.locator('page-home recipe-card lazy-image img:not(.instant)[src]');
+  await expect(later.first()).toBeAttached();
+  await expect(later.first()).toHaveCSS('transition-duration', '0.5s');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
+import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/platform/deployment-settings';
 
 // The phone app's behaviour, proven in Chromium on the phone-sim build: the simulated platform
 // records every phone call on `window.__cozilarPlatform.calls` and answers the remote
@@ -12,7 +12,7 @@ interface AdsHook {
   handleClick(url: string): void;
 }
 
-const API = DEFAULT_SETTINGS.api;
+const API = settingsFromEnv(process.env).api;
 const recipeCards = (page: Page) => page.locator('page-home ion-card.large-thumbnail:not(.preview)');
 const searchInput = (page: Page) => page.locator('page-home ion-searchbar input');
 const alert = (page: Page) => page.locator('ion-alert');

@@ -48,9 +48,11 @@ export interface HomeStateOptions {
   /** Resolves on the next display frame; results are applied then. */
   nextFrame: () => Promise<void>;
   /**
-   * When given, each run hands its query (built from the fields as they are when it runs) to
-   * the provider only once this resolves: the screen passes "after the next paint", so the key
-   * press or tick that asked for the run shows before the search works. Default: at once.
+   * When given, each run after the first result hands its query (built from the fields as
+   * they are when it runs) to the provider only once this resolves: the screen passes "after
+   * the next paint", so the key press or tick that asked for the run shows before the search
+   * works. The runs before the first result go at once: they open the catalogue, which no
+   * paint should hold up. Default: every run at once.
    */
   beforeEvaluation?: () => Promise<void>;
   /** Where failures go: the toolkit's error handler. Nothing is shown to the user but `loadFailed`. */
@@ -148,7 +150,7 @@ export class HomeState {
     const query = this.currentQuery();
     const evaluate = () => this.options.recipes.query(query);
     let result: Promise<readonly Recipe[]>;
-    const wait = this.options.beforeEvaluation;
+    const wait = this.hasResults ? this.options.beforeEvaluation : undefined;
     if (wait) {
       result = wait().then(evaluate);
     } else {

@@ -122,8 +122,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
 
-  /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   private readonly receitasProvider = inject(ReceitasProvider);
+
+  /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   readonly state = new HomeState({
     recipes: this.receitasProvider,
     ingredients: inject(IngredientesProvider),

@@ -148,6 +148,27 @@ export default tseslint.config(
     },
   },
   {
+    // The toolkit's package root re-exports every component and controller; the bundler then
+    // puts whatever any lazy screen uses (toasts, back buttons, overlays) into the first
+    // download. Each component has its own entry, which keeps that code with its screen.
+    files: ['src/app/**/*.ts', 'src/screens/**/*.ts', 'src/providers/**/*.ts', 'src/platform/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/screens/detail/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each component or controller from its own entry ('@ionic/angular/ion-button'), types from '@ionic/angular/common' or '@ionic/core/components': the package root drags lazy screens' code into the first download.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/offline/**/*.ts'],
     ignores: ['**/*.spec.ts', '**/fixtures/**'],
     rules: {

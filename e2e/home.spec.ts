@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dumpWithCovers, shippedRecipes } from './shipped-catalogue';
 import { api as API, siteOrigin as SITE_ORIGIN } from './test-addresses';
+import { RESULT_LIST } from '../src/screens/widgets/list-sizing';
 
 // The home screen as a cook meets it: the pre-start picture, the placeholders, the ranked
 // list and its filters, the frame at its breakpoints, the virtual list and the lazy pictures.
@@ -298,10 +299,10 @@ test.describe('result list', () => {
     await openHome(page);
     expect(total).toBeGreaterThan(100);
     await expectEntries(page, total);
-    const buffer = Math.floor((800 / 130) * 3);
+    // The rows in view (a partly shown one counted) and two rows on each side.
     const count = await page.locator('page-home recipe-card').count();
     expect(count).toBeGreaterThan(0);
-    expect(count).toBeLessThanOrEqual(Math.ceil(800 / 130) + 2 * buffer);
+    expect(count).toBeLessThanOrEqual(Math.ceil(800 / 130) + 1 + 2 * RESULT_LIST.bufferRows);
     const firstName = await recipeCards(page).first().locator('h2').innerText();
 
     await scroller(page).evaluate((element) => (element.scrollTop = element.scrollHeight));

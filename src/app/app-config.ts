@@ -9,14 +9,15 @@ import {
   withComponentInputBinding,
   withDisabledInitialNavigation,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { provideToolkit } from './provide-toolkit';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ menuType: 'overlay', backButtonText: '' }),
+    provideToolkit({ menuType: 'overlay', backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The root component makes the first navigation: a deep link puts the home screen beneath it.
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),

@@ -1,5 +1,5 @@
 import type { Router, UrlTree } from '@angular/router';
-import type { NavController } from '@ionic/angular';
+import type { NavController } from '@ionic/angular/nav-controller';
 
 /** Screens that a deep link opens with the home screen ("Receitas") beneath them. */
 const ABOVE_HOME = new Set(['receita', 'privacy']);

@@ -8,7 +8,9 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { HomePage } from '../screens/home/home-page';
 import { openFirstAddress } from './first-address';
 import { runPhoneStartUp } from './phone-start-up';

@@ -76,6 +76,14 @@ export class ReceitasProvider {
   }
 
   /**
+   * Loads the fuzzy search ahead of the first search; the home screen calls it once the page is
+   * idle after its first results, so typing never waits for the download.
+   */
+  prepareSearch(): Promise<void> {
+    return this.engine.prepareSearch();
+  }
+
+  /**
    * Sends an analytics event once the platform is ready, inside the phone app only. Nobody
    * waits for it: results never depend on analytics, so its failure is dropped here rather
    * than reaching the error handler.

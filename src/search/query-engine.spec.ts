@@ -1,3 +1,4 @@
+import type { TermSearch } from './load-search-by-term';
 import { describe, expect, it, vi } from 'vitest';
 import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
 import { createQueryEngine } from './query-engine';
@@ -137,5 +138,31 @@ describe('createQueryEngine', () => {
     recipes = [...recipes, recipe('e', { category: 'Bolos' })];
     expect(await engine.runQuery({ categorias: ['Bolos'] })).toBe(first);
     expect(first.map((r) => r._id)).toEqual(['d']);
+  });
+
+  describe('the fuzzy search, loaded with the first query that searches', () => {
+    it('filters and ranks without loading it while no term is searched', async () => {
+      const load = vi.fn(() => import('./search-by-term').then((m): TermSearch => m));
+      const engine = createQueryEngine(async () => fixture(), load);
+      for (const term of ['', 'bo', '   ']) await engine.runQuery({ term });
+      await engine.runQuery({ categorias: ['Bolos'] });
+      expect(load).not.toHaveBeenCalled();
+      const found = await engine.runQuery({ term: 'Bolos' });
+      expect(found.map((r) => r._id)).toEqual(['d']);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails the searching query when the load fails, and loads again for the next one', async () => {
+      const real = await import('./search-by-term');
+      const load = vi
+        .fn<() => Promise<TermSearch>>()
+        .mockRejectedValueOnce(new Error('chunk missing'))
+        .mockResolvedValue(real);
+      const engine = createQueryEngine(async () => fixture(), load);
+      await expect(engine.runQuery({ term: 'Bolos' })).rejects.toThrow('chunk missing');
+      await expect(engine.runQuery({ term: 'Doces' })).resolves.toHaveLength(3);
+      await expect(engine.prepareSearch()).resolves.toBeUndefined();
+      expect(load).toHaveBeenCalledTimes(3);
+    });
   });
 });

@@ -3,7 +3,8 @@ import { filterRecipes } from './filter-recipes';
 import { rankRecipes } from './rank-recipes';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
 import { createQueryCacheKey } from './query-cache-key';
-import { isSearchableTerm, searchByTerm } from './search-by-term';
+import { loadSearchByTerm, type LoadSearchByTerm } from './load-search-by-term';
+import { isSearchableTerm } from './searchable-term';
 import { orderResults } from './sort-results';
 
 /** A ranked result list: the snapshot's own records, shared by every caller; read only. */
@@ -22,6 +23,11 @@ export interface QueryEngine {
    * Only an explicit reopening of the catalogue calls it (the user's "Tentar novamente").
    */
   forgetFailures(): void;
+  /**
+   * Loads the fuzzy search ahead of the first query that needs it (the screen calls it once
+   * the page is idle after its first results); a failed load is left to that query.
+   */
+  prepareSearch(): Promise<void>;
 }
 
 /**
@@ -29,7 +35,10 @@ export interface QueryEngine {
  * The program makes one, so its result cache lives as long as the process: it only grows, and
  * a cached result is not recomputed when the catalogue changes.
  */
-export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>>): QueryEngine {
+export function createQueryEngine(
+  recipeSnapshot: () => Promise<Snapshot<Recipe>>,
+  loadSearch: LoadSearchByTerm = loadSearchByTerm,
+): QueryEngine {
   const cache = new Map<string, Promise<RecipeResults>>();
   const failed = new Set<string>();
   const queryCacheKey = createQueryCacheKey();
@@ -45,15 +54,21 @@ export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>
       excluidos: query.excluidos.slice(),
       sempreTenho: query.sempreTenho.slice(),
     };
-    const recipes = await recipeSnapshot();
+    const searchable = isSearchableTerm(complete.term);
+    // The fuzzy search is a chunk of its own, loaded with the first query that searches.
+    const [termSearch, recipes] = await Promise.all([
+      searchable ? loadSearch() : undefined,
+      recipeSnapshot(),
+    ]);
     // No await from here on: the filter writes `ingredientsFound` on shared records, and the
     // ranking must read the counts of this evaluation, not those of one running beside it.
     const filtered = filterRecipes(complete, favorites, recipes);
-    if (complete.ordem !== 'sugestoes') return orderResults(complete, filtered, recipes);
-    const searched = searchByTerm(complete, filtered, recipes);
+    // The other orders search only with a searchable term, and then the search is loaded.
+    if (complete.ordem !== 'sugestoes') return orderResults(complete, filtered, recipes, termSearch);
+    const searched = termSearch ? termSearch.searchByTerm(complete, filtered, recipes) : filtered;
     // Without a search the list is still in snapshot order, and the ranking can use the
     // snapshot's own precomputed order instead of sorting.
-    return rankRecipes(complete, searched, isSearchableTerm(complete.term) ? undefined : recipes);
+    return rankRecipes(complete, searched, searchable ? undefined : recipes);
   }
 
   function cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]) {
@@ -80,5 +95,9 @@ export function createQueryEngine(recipeSnapshot: () => Promise<Snapshot<Recipe>
     failed.clear();
   }
 
-  return { runQuery, cachedQuery, forgetFailures };
+  async function prepareSearch() {
+    await loadSearch().catch(() => undefined);
+  }
+
+  return { runQuery, cachedQuery, forgetFailures, prepareSearch };
 }

@@ -4,7 +4,8 @@ import { MAX_FOUND_IN_KEY, rankingKey } from './ranking-key';
 import { rankRecipes } from './rank-recipes';
 import type { CompleteRecipeQuery } from './recipe-query';
 import { itemFlags, recipeItemIndex } from './recipe-item-index';
-import { isSearchableTerm, scoredSearchByTerm, searchByTerm } from './search-by-term';
+import type { TermSearch } from './load-search-by-term';
+import { isSearchableTerm } from './searchable-term';
 import { snapshotRankOrder } from './snapshot-rank-order';
 
 /**
@@ -16,16 +17,24 @@ export function orderResults(
   query: CompleteRecipeQuery,
   filtered: Recipe[],
   snapshot: Snapshot<Recipe>,
+  search: TermSearch | undefined,
 ): Recipe[] {
-  if (query.ordem === 'relevancia') {
-    return sortByRelevance(scoredSearchByTerm(query, filtered, snapshot), query.ingredientes.length > 0);
+  const searched = isSearchableTerm(query.term) && search !== undefined;
+  if (query.ordem === 'relevancia' && searched) {
+    return sortByRelevance(
+      search.scoredSearchByTerm(query, filtered, snapshot),
+      query.ingredientes.length > 0,
+    );
   }
-  const searched = isSearchableTerm(query.term);
   if (!searched) {
     const ranked = rankByMissing(filtered, snapshot, query.ingredientes, query.sempreTenho);
     if (ranked) return ranked;
   }
-  const ranked = rankRecipes(query, searchByTerm(query, filtered, snapshot), searched ? undefined : snapshot);
+  const ranked = rankRecipes(
+    query,
+    searched ? search.searchByTerm(query, filtered, snapshot) : filtered,
+    searched ? undefined : snapshot,
+  );
   if (query.ordem !== 'faltam-menos') return ranked;
   return sortByMissing(ranked, new Set([...query.ingredientes, ...query.sempreTenho]));
 }

@@ -57,6 +57,9 @@ const SWIPE_PX = 60;
  */
 @Component({
   selector: 'page-cook',
+  // The program provides no modal controller (its overlay code stays out of the first
+  // download); this screen brings its own.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CookTimerTray,

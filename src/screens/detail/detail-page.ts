@@ -72,6 +72,9 @@ export type DetailState = 'loading' | 'shown' | 'not-found';
 /** The recipe detail screen (route `receita/:slug`). */
 @Component({
   selector: 'page-detail',
+  // The program provides no modal controller (its overlay code stays out of the first
+  // download); this screen brings its own.
+  providers: [ModalController],
   imports: [
     IonBackButton,
     IonButton,

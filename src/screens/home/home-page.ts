@@ -6,36 +6,33 @@ import {
   DestroyRef,
   DOCUMENT,
   ElementRef,
+  EnvironmentInjector,
   ErrorHandler,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonMenuToggle,
-  IonSearchbar,
-  IonSplitPane,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-  type SearchbarCustomEvent,
-  type ViewDidEnter,
-  type ViewWillEnter,
-} from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import type { SearchbarCustomEvent } from '@ionic/core/components';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, close, heart, heartOutline, menu, people, time, trash } from 'ionicons/icons';
 import { Subject } from 'rxjs';
@@ -47,13 +44,13 @@ import { CategoriasProvider } from '../../providers/categorias-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
-import type { Ingredient } from '../../catalogue/catalogue-types';
 import type { AdItem } from '../../providers/ad-item';
 import { AdsProvider } from '../../providers/ads-provider';
 import { MetaProvider } from '../../providers/meta-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
+import { afterNextPaint } from '../widgets/after-next-paint';
 import { CheckedFilter } from '../widgets/checked-filter';
-import { bufferAmountFor, listStyle, RESULT_LIST } from '../widgets/list-sizing';
+import { bufferAmountFor, listStyle, RESULT_LIST, screenfulFor } from '../widgets/list-sizing';
 import { themeFor, type Theme } from '../widgets/theme';
 import { VirtualList } from '../widgets/virtual-list';
 import { FilterChips } from './filter-chips';
@@ -67,13 +64,19 @@ addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time,
 
 /** Windows at least this wide show the cards in two columns. */
 const TWO_COLUMNS_QUERY = '(min-width: 768px)';
-/** Windows at least this wide show the menu beside the list (the split pane's "xl"). */
+/** Windows at least this wide show the category menu beside the content (the split pane's "xl"). */
 const MENU_BESIDE_QUERY = '(min-width: 1200px)';
 
 const SITE_DESCRIPTION = 'Descubra a melhor receita para os ingredientes disponíveis em sua geladeira.';
 
 /** Stands for the missing `slug` of a placeholder, so its detail address reads like a recipe's. */
 export const PLACEHOLDER_SLUG = 'receita';
+
+/** Runs the task when the page is next idle (within a few seconds at the latest). */
+const whenIdle = (task: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(task, { timeout: 3000 })
+    : setTimeout(task, 500);
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -116,7 +119,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly navCtrl = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(APP_PLATFORM);
   private readonly adsProvider = inject(AdsProvider);
   private readonly schemaProvider = inject(SchemaProvider);
@@ -126,15 +129,23 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly document = inject(DOCUMENT);
   private readonly ingredientesProvider = inject(IngredientesProvider);
 
+  private readonly receitasProvider = inject(ReceitasProvider);
+
   /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   readonly state = new HomeState({
-    recipes: inject(ReceitasProvider),
+    recipes: this.receitasProvider,
     ingredients: this.ingredientesProvider,
     categories: inject(CategoriasProvider).all,
-    bufferAmount: bufferAmountFor(RESULT_LIST, globalThis.innerHeight ?? 0),
+    bufferAmount: screenfulFor(
+      RESULT_LIST,
+      globalThis.innerHeight ?? 0,
+      globalThis.matchMedia?.(TWO_COLUMNS_QUERY).matches ? 2 : 1,
+    ),
     nextFrame,
+    // A key press in the search bar or a tick paints first; the search runs in a task after it.
+    beforeEvaluation: afterNextPaint,
     reportError: (error) => this.errorHandler.handleError(error),
-    onResults: () => registerWorkerWhenIdle(this.platform),
+    onResults: () => this.afterResults(),
     cell: signal,
     pantry: inject(PantryProvider),
   });
@@ -169,12 +180,20 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       .map((ingredient) => ingredient.name);
     return names.length > 0 ? names.join(', ') : 'Nenhum';
   });
+  /**
+   * Whether the category menu's rows are wanted: once the menu has opened or stood beside the
+   * content. Until then they are not built, and their code stays out of the first download.
+   */
+  readonly menuWanted = signal(false);
 
   protected readonly rowHeight = RESULT_LIST.rowHeight;
+  /** Cards built beyond those in view, on each side: two rows. */
+  protected readonly listBuffer = computed(() => bufferAmountFor(RESULT_LIST, this.twoColumns() ? 2 : 1));
   protected readonly someChecked = someChecked;
   /** Scroll events of the main content: the visibility trigger of the card images. */
   protected readonly scrollEvents = new Subject<Event>();
   protected readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private searchPrepared = false;
   private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLElement> });
 
   constructor() {
@@ -194,7 +213,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       onColumns();
       columns?.addEventListener('change', onColumns);
       const beside = this.document.defaultView?.matchMedia(MENU_BESIDE_QUERY);
-      const onBeside = () => this.menuBeside.set(beside?.matches ?? false);
+      const onBeside = () => {
+        this.menuBeside.set(beside?.matches ?? false);
+        if (beside?.matches) this.menuWanted.set(true);
+      };
       onBeside();
       beside?.addEventListener('change', onBeside);
       // The toolkit names its search field "search text"; the field gets the bar's own words.
@@ -242,6 +264,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.document.getElementById('mocked-home')?.remove();
   }
 
+  /** Once results show: the offline worker and the fuzzy search load when the page is idle. */
+  private afterResults(): void {
+    registerWorkerWhenIdle(this.platform);
+    if (this.searchPrepared) return;
+    this.searchPrepared = true;
+    whenIdle(() => void this.receitasProvider.prepareSearch());
+  }
+
   /** The style of the result list's element: 130 px per row, none while the list is empty. */
   getScrollHeight(): Record<string, string> {
     return listStyle(RESULT_LIST, this.state.receitas().length, this.twoColumns() ? 2 : 1);
@@ -259,22 +289,16 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** Opens the ingredient picker over the screen; a confirmed choice replaces the list. */
   async expandIngredientes(): Promise<void> {
     await nextFrame();
-    const { PopoverAutoCompleteSearchPage } = await import('../picker/picker-page');
-    const modal = await this.modalCtrl.create({
-      component: PopoverAutoCompleteSearchPage,
+    const { openPicker } = await import('../picker/open-picker');
+    await openPicker(this.injector, {
+      title: 'Selecionar ingredientes',
       htmlAttributes: { 'aria-label': 'Selecionar ingredientes' },
-      componentProps: {
-        title: 'Selecionar ingredientes',
-        items: this.state.ingredientes(),
-        searchKey: 'normalizedName',
-        excludable: true,
-        synonyms: this.ingredientesProvider.synonyms(),
-      },
+      items: this.state.ingredientes(),
+      searchKey: 'normalizedName',
+      excludable: true,
+      synonyms: this.ingredientesProvider.synonyms(),
+      onConfirm: (items) => this.state.adoptIngredients(items),
     });
-    void modal.onDidDismiss<{ success?: boolean; items?: Ingredient[] }>().then(({ data }) => {
-      if (data?.success && Array.isArray(data.items)) this.state.adoptIngredients(data.items);
-    });
-    await modal.present();
   }
 
   /**
@@ -283,7 +307,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
    */
   async editStaples(): Promise<void> {
     await nextFrame();
-    const { PopoverAutoCompleteSearchPage } = await import('../picker/picker-page');
+    const { openPicker } = await import('../picker/open-picker');
     const staples = new Set(this.state.staples());
     const entries = this.state.ingredientes().map(({ _id, name, normalizedName }) => ({
       _id,
@@ -291,22 +315,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       normalizedName,
       checked: staples.has(_id),
     }));
-    const modal = await this.modalCtrl.create({
-      component: PopoverAutoCompleteSearchPage,
-      componentProps: {
-        title: 'Sempre tenho',
-        items: entries,
-        searchKey: 'normalizedName',
-        confirmText: 'Salvar',
-        synonyms: this.ingredientesProvider.synonyms(),
-      },
+    await openPicker(this.injector, {
+      title: 'Sempre tenho',
+      items: entries,
+      searchKey: 'normalizedName',
+      confirmText: 'Salvar',
+      synonyms: this.ingredientesProvider.synonyms(),
+      onConfirm: (items) =>
+        this.state.setStaples(items.filter((entry) => entry.checked === true).map((entry) => entry._id)),
     });
-    void modal.onDidDismiss<{ success?: boolean; items?: typeof entries }>().then(({ data }) => {
-      if (data?.success && Array.isArray(data.items)) {
-        this.state.setStaples(data.items.filter((entry) => entry.checked === true).map((entry) => entry._id));
-      }
-    });
-    await modal.present();
   }
 
   protected onSearchInput(event: Event): void {

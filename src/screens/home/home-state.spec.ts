@@ -141,6 +141,33 @@ describe('HomeState queries', () => {
     expect(pending).toHaveLength(2);
   });
 
+  it('once results show, waits before evaluating and hands each run its fields as they were when it ran', async () => {
+    const paints: (() => void)[] = [];
+    const { state, pending, frame } = harness({
+      beforeEvaluation: () => new Promise<void>((resolve) => paints.push(resolve)),
+    });
+    // The first run opens the catalogue at once.
+    state.query();
+    expect(pending).toHaveLength(1);
+    pending[0].resolve(recipes('r', 3));
+    await frame();
+    expect(paints).toEqual([]);
+
+    vi.advanceTimersByTime(100);
+    state.setSearch('bo');
+    state.favorites.set(true);
+    vi.advanceTimersByTime(100);
+    state.setSearch('bolo');
+    await settle();
+    expect(pending).toHaveLength(1);
+    for (const paint of paints.splice(0)) paint();
+    await settle();
+    expect(pending.slice(1).map((run) => [run.query.term, run.query.favorites])).toEqual([
+      ['bo', false],
+      ['bolo', true],
+    ]);
+  });
+
   it('applies a result on the next display frame: the list itself and its first screenful', async () => {
     const { state, pending, frame } = harness();
     state.query();

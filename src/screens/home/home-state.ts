@@ -60,6 +60,14 @@ export interface HomeStateOptions {
   bufferAmount: number;
   /** Resolves on the next display frame; results are applied then. */
   nextFrame: () => Promise<void>;
+  /**
+   * When given, each run after the first result hands its query (built from the fields as
+   * they are when it runs) to the provider only once this resolves: the screen passes "after
+   * the next paint", so the key press or tick that asked for the run shows before the search
+   * works. The runs before the first result go at once: they open the catalogue, which no
+   * paint should hold up. Default: every run at once.
+   */
+  beforeEvaluation?: () => Promise<void>;
   /** Where failures go: the toolkit's error handler. Nothing is shown to the user but `loadFailed`. */
   reportError: (error: unknown) => void;
   /** Called after each result has been applied. */
@@ -113,7 +121,7 @@ export class HomeState {
   readonly staples: Cell<readonly string[]>;
   /** The order the cook chose; in force only while its condition holds (`effectiveOrder`). */
   readonly sortChoice: Cell<ResultOrder>;
-  /** Rows rendered beyond those in view, and the size of the first screenful. */
+  /** The size of the first screenful of a new result. */
   readonly bufferAmount: number;
   /** The runner behind `query()`. */
   readonly throttleQuery: Throttled;
@@ -223,11 +231,18 @@ export class HomeState {
 
   /** Starts a query from the fields as they are now; its result is applied in its turn. */
   throttledQuery(): void {
+    const query = this.currentQuery();
+    const evaluate = () => this.options.recipes.query(query);
     let result: Promise<readonly Recipe[]>;
-    try {
-      result = this.options.recipes.query(this.currentQuery());
-    } catch (error) {
-      result = Promise.reject(error);
+    const wait = this.hasResults ? this.options.beforeEvaluation : undefined;
+    if (wait) {
+      result = wait().then(evaluate);
+    } else {
+      try {
+        result = evaluate();
+      } catch (error) {
+        result = Promise.reject(error);
+      }
     }
     // Settled at once, so that a failure never waits unhandled behind a slower run before it.
     const outcome = result.then(

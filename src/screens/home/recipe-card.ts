@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonCard, IonIcon } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Observable } from 'rxjs';
 import { pantryMatch } from '../../search/pantry-match';
 import { LazyImage } from '../widgets/lazy-image';

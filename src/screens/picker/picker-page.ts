@@ -8,21 +8,19 @@ import {
   afterNextRender,
   computed,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonModalToken,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ban, close } from 'ionicons/icons';
 import { APP_PLATFORM } from '../../platform/platform-token';
@@ -36,8 +34,10 @@ import {
   firstScreenful,
   listStyle,
   PICKER_LIST,
+  screenfulFor,
   type ListStyle,
 } from '../widgets/list-sizing';
+import { afterNextPaint } from '../widgets/after-next-paint';
 import { themeFor } from '../widgets/theme';
 import { VirtualList } from '../widgets/virtual-list';
 
@@ -95,10 +95,10 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
   private readonly searchField = signal('');
   /** True until the list has been filled for the first time. */
   readonly loading = signal(true);
-  readonly bufferAmount = bufferAmountFor(
-    PICKER_LIST,
-    typeof window === 'undefined' ? 0 : window.innerHeight,
-  );
+  /** Rows rendered beyond those in view, on each side. */
+  readonly bufferAmount = bufferAmountFor(PICKER_LIST);
+  /** The rows of the first screenful: those of the window and the buffer below them. */
+  readonly screenful = screenfulFor(PICKER_LIST, typeof window === 'undefined' ? 0 : window.innerHeight);
   /** The caller's list, the very instance handed over. */
   dataList: readonly PickerEntry[] = [];
   readonly theme = themeFor(this.platform);
@@ -124,6 +124,9 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
   private restoreFlags: () => void = () => undefined;
   private confirmed = false;
   private destroyed = false;
+  /** The search bar's latest text, and whether its search waits for the next paint. */
+  private pendingText: string | null | undefined;
+  private searchScheduled = false;
 
   // The modal's parameters arrive as plain property assignments on the instance (or as inputs),
   // so they are accessors that feed signals rather than signal fields that would be replaced.
@@ -217,28 +220,25 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
   }
 
   updateViewPortItems(): void {
-    this.viewPortItems.set(firstScreenful(this.shownItems(), this.bufferAmount));
+    this.viewPortItems.set(firstScreenful(this.shownItems(), this.screenful));
   }
 
   getScrollHeight(): ListStyle {
     return listStyle(PICKER_LIST, this.shownItems().length);
   }
 
+  /**
+   * The search of an input event. It runs after the next paint, so the key press shows at once;
+   * key presses that come before it are merged into one search of the latest text.
+   */
   getItems(event: Event): void {
-    this.initializeItems();
-    const text = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    const found = withSynonymMatches(
-      searchEntries(this.dataList, text, this.searchKey),
-      this.dataList,
-      this.synonymIndex,
-      text ?? '',
-    );
-    if (found) {
-      this.shownItems.set(found);
-      this.updateViewPortItems();
-    }
-    // Back to the first row after every keystroke.
-    this.list().scrollToTop();
+    this.pendingText = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    if (this.searchScheduled) return;
+    this.searchScheduled = true;
+    void afterNextPaint().then(() => {
+      this.searchScheduled = false;
+      if (!this.destroyed) this.search(this.pendingText);
+    });
   }
 
   close(): Promise<boolean> {
@@ -277,6 +277,22 @@ export class PopoverAutoCompleteSearchPage implements OnDestroy {
     entry.checked = false;
     entry.excluded = false;
     this.revision.update((n) => n + 1);
+  }
+
+  private search(text: string | null | undefined): void {
+    this.initializeItems();
+    const found = withSynonymMatches(
+      searchEntries(this.dataList, text, this.searchKey),
+      this.dataList,
+      this.synonymIndex,
+      text ?? '',
+    );
+    if (found) {
+      this.shownItems.set(found);
+      this.updateViewPortItems();
+    }
+    // Back to the first row after every keystroke.
+    this.list().scrollToTop();
   }
 
   private dismiss(data: PickerResult | undefined): Promise<boolean> {

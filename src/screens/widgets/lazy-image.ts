@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { errorImageAddress } from './error-image';
+import { userHasInteracted } from './first-interaction';
 
 type LoadState = 'waiting' | 'loading' | 'loaded';
 
@@ -28,6 +29,7 @@ type LoadState = 'waiting' | 'loading' | 'loaded';
     [attr.src]="shown()"
     [alt]="alt()"
     [class.loading]="state() !== 'loaded'"
+    [class.instant]="instant()"
     (load)="onLoad()"
     (error)="onError()"
   />`,
@@ -44,6 +46,9 @@ type LoadState = 'waiting' | 'loading' | 'loaded';
       max-width: none;
       opacity: 1;
       transition: opacity 0.5s;
+    }
+    img.instant {
+      transition: none;
     }
     img.loading {
       opacity: 0;
@@ -64,11 +69,20 @@ export class LazyImage {
 
   protected readonly shown = signal<string | null>(null);
   protected readonly state = signal<LoadState>('waiting');
+  /**
+   * Set for a picture asked for before the user's first input: the cards of the first screen,
+   * whose first thumbnail (preloaded by the hosting page) is the page's largest paint. Those
+   * show at once, without the fade, so that paint is not half a second late; every picture
+   * that comes with scrolling or a new search fades in.
+   */
+  protected readonly instant = signal(false);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private observer: IntersectionObserver | undefined;
 
   constructor() {
+    // Watching for the first input starts with the first image, before any picture is asked for.
+    userHasInteracted(this.host.ownerDocument);
     effect((onCleanup) => {
       const events = this.scrollObservable();
       if (!events) return;
@@ -111,6 +125,7 @@ export class LazyImage {
     this.observer?.disconnect();
     this.state.set('loading');
     this.shown.set(this.src() || this.errorImage);
+    if (!userHasInteracted(this.host.ownerDocument)) this.instant.set(true);
   }
 
   private scrollRoot(): HTMLElement | null {

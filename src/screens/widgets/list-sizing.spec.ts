@@ -1,18 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { bufferAmountFor, firstScreenful, listStyle, PICKER_LIST, RESULT_LIST } from './list-sizing';
+import {
+  bufferAmountFor,
+  firstScreenful,
+  listStyle,
+  PICKER_LIST,
+  RESULT_LIST,
+  screenfulFor,
+} from './list-sizing';
 
-describe('bufferAmountFor: the rows in a few window heights', () => {
+describe('the buffer and the first screenful', () => {
   it.each([
-    ['result list', RESULT_LIST, 640, 14],
-    ['result list', RESULT_LIST, 650, 15],
-    ['result list', RESULT_LIST, 800, 18],
-    ['result list', RESULT_LIST, 129, 2],
-    ['result list', RESULT_LIST, 0, 0],
-    ['picker', PICKER_LIST, 800, 33],
-    ['picker', PICKER_LIST, 480, 20],
-    ['picker', PICKER_LIST, 0, 0],
-  ])('%s: a window %i px high gives %i', (_list, sizing, height, expected) => {
-    expect(bufferAmountFor(sizing, height)).toBe(expected);
+    ['result list, one column', RESULT_LIST, 1, 2],
+    ['result list, two columns', RESULT_LIST, 2, 4],
+    ['picker', PICKER_LIST, 1, 4],
+  ])('%s: %i lane(s) give a buffer of %i entries', (_list, sizing, lanes, expected) => {
+    expect(bufferAmountFor(sizing, lanes)).toBe(expected);
+  });
+
+  it.each([
+    ['result list, 800 px: 7 rows in view (the last one partly) and 2 more', RESULT_LIST, 800, 1, 9],
+    ['result list, 780 px: exactly 6 rows and 2 more', RESULT_LIST, 780, 1, 8],
+    ['result list, 800 px in two columns', RESULT_LIST, 800, 2, 18],
+    ['result list, no window', RESULT_LIST, 0, 1, 2],
+    ['picker, 800 px: 17 rows and 4 more', PICKER_LIST, 800, 1, 21],
+  ])('%s: %i entries', (_case, sizing, height, lanes, expected) => {
+    expect(screenfulFor(sizing, height, lanes)).toBe(expected);
   });
 });
 

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   effect,
   ElementRef,
   inject,
@@ -12,14 +11,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  type Range,
-  Virtualizer,
-  type VirtualizerOptions,
-} from '@tanstack/virtual-core';
+import { rowsInView } from './rows-in-view';
 
 /**
  * A vertical virtual list with a fixed row height that follows an outer scroll element (it
@@ -63,7 +55,6 @@ export class VirtualList<T> {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly mounted = signal(false);
-  private virtualizer: Virtualizer<HTMLElement, Element> | undefined;
 
   protected readonly transform = computed(() => {
     const first = this.rendered()[0];
@@ -73,31 +64,32 @@ export class VirtualList<T> {
   });
 
   constructor() {
-    let unmount: (() => void) | undefined;
-    inject(DestroyRef).onDestroy(() => unmount?.());
     // Measured only once the host is in the page, so the rows above the list have their size.
     afterNextRender(() => this.mounted.set(true));
+    effect((onCleanup) => {
+      const scroller = this.scrollElement();
+      if (!this.mounted() || !scroller) return;
+      // Scroll events come at most once a frame; a change of the element's size (a rotation,
+      // a modal laid out) changes the rows in view as well.
+      const onScroll = () => this.report();
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
+      resizes?.observe(scroller);
+      onCleanup(() => {
+        scroller.removeEventListener('scroll', onScroll);
+        resizes?.disconnect();
+      });
+    });
     effect(() => {
-      // Any change of the entries, the settings or the scroll element: a new layout and a new
-      // report. A run set by the host (the first screenful of a new list) is checked against
-      // the scroll position.
+      // Any change of the entries or the settings: a new report. A run set by the host (the
+      // first screenful of a new list) is checked against the scroll position.
       this.items();
       this.rendered();
       this.lanes();
       this.bufferAmount();
       this.rowHeight();
-      const scroller = this.scrollElement();
-      if (!this.mounted() || !scroller) return;
-      untracked(() => {
-        if (this.virtualizer) {
-          this.virtualizer.setOptions(this.options(scroller));
-        } else {
-          this.virtualizer = new Virtualizer(this.options(scroller));
-          unmount = this.virtualizer._didMount();
-        }
-        this.virtualizer._willUpdate();
-        this.report();
-      });
+      if (!this.mounted() || !this.scrollElement()) return;
+      untracked(() => this.report());
     });
   }
 
@@ -106,52 +98,28 @@ export class VirtualList<T> {
     this.scrollElement()?.scrollTo({ top: 0 });
   }
 
-  private options(scroller: HTMLElement): VirtualizerOptions<HTMLElement, Element> {
-    const rowHeight = this.rowHeight();
-    const lanes = this.lanes();
-    const buffer = this.bufferAmount();
-    return {
-      count: this.items().length,
-      getScrollElement: () => scroller,
-      estimateSize: () => rowHeight,
-      lanes,
-      overscan: 0,
-      scrollMargin: this.offsetInScrollElement(scroller),
-      rangeExtractor: (range: Range) => {
-        if (range.count === 0) return [];
-        let start = Math.max(0, range.startIndex - buffer);
-        start -= start % lanes;
-        const end = Math.min(range.count - 1, range.endIndex + buffer);
-        return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
-      },
-      scrollToFn: elementScroll,
-      observeElementRect,
-      observeElementOffset,
-      onChange: () => this.report(),
-    };
-  }
-
   /** Where the list starts within the scroll element's content (the rows above it). */
   private offsetInScrollElement(scroller: HTMLElement): number {
     return this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }
 
   private report(): void {
-    const virtualizer = this.virtualizer;
-    const scroller = this.scrollElement();
-    if (!virtualizer || !scroller) return;
-    const margin = this.offsetInScrollElement(scroller);
-    if (Math.abs(margin - virtualizer.options.scrollMargin) >= 1) {
-      // The rows above the list (the ingredient row, the empty state) changed height.
-      virtualizer.setOptions({ ...virtualizer.options, scrollMargin: margin });
-      virtualizer._willUpdate();
-    }
-    const items = this.items();
-    const indexes = virtualizer.getVirtualIndexes();
-    // No rows in view over a filled list: the scroll element has no size; keep the run.
-    if (indexes.length === 0 && items.length > 0) return;
-    const run = indexes.length === 0 ? [] : items.slice(indexes[0], indexes[indexes.length - 1] + 1);
-    if (!sameRun(run, this.rendered())) this.viewPortItemsChange.emit(run);
+    const scroller = untracked(this.scrollElement);
+    if (!scroller) return;
+    const items = untracked(this.items);
+    const range = rowsInView({
+      count: items.length,
+      lanes: untracked(this.lanes),
+      rowHeight: untracked(this.rowHeight),
+      buffer: untracked(this.bufferAmount),
+      scrollTop: scroller.scrollTop,
+      viewHeight: scroller.clientHeight,
+      listTop: this.offsetInScrollElement(scroller),
+    });
+    // No height: a hidden page or a modal not yet laid out; keep the run.
+    if (range === undefined) return;
+    const run = range.length === 0 ? [] : items.slice(range[0], range[1] + 1);
+    if (!sameRun(run, untracked(this.rendered))) this.viewPortItemsChange.emit(run);
   }
 }
 

@@ -26,6 +26,8 @@ const domainBoundary = [
   ),
   layer('app', 'Domain code cannot import the composition root.'),
 ];
+/** Fuse.js is the oracle of the matcher's tests and the benchmark's baseline: the app has its own. */
+const fuseOracle = { name: 'fuse.js', message: 'The app searches with src/search/fuzzy-search.ts.' };
 const databaseModules = [
   'pouchdb*',
   '**/catalogue/browser-pouchdb',
@@ -148,11 +150,19 @@ export default tseslint.config(
     },
   },
   {
+    // Fuse.js is the oracle of the matcher's tests and the benchmark's baseline: the app has its own.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/fixtures/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [fuseOracle] }],
+    },
+  },
+  {
     // The toolkit's package root re-exports every component and controller; the bundler then
     // puts whatever any lazy screen uses (toasts, back buttons, overlays) into the first
     // download. Each component has its own entry, which keeps that code with its screen.
     files: ['src/app/**/*.ts', 'src/screens/**/*.ts', 'src/providers/**/*.ts', 'src/platform/**/*.ts'],
-    ignores: ['**/*.spec.ts', 'src/screens/detail/**'],
+    ignores: ['**/*.spec.ts', '**/fixtures/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -163,6 +173,7 @@ export default tseslint.config(
               message:
                 "Import each component or controller from its own entry ('@ionic/angular/ion-button'), types from '@ionic/angular/common' or '@ionic/core/components': the package root drags lazy screens' code into the first download.",
             },
+            fuseOracle,
           ],
         },
       ],
@@ -194,16 +205,5 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
-  },
-  {
-    // Fuse.js is the oracle of the matcher's tests and the benchmark's baseline: the app has its own.
-    files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts', 'src/**/fixtures/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'fuse.js', message: 'The app searches with src/search/fuzzy-search.ts.' }] },
-      ],
-    },
   },
 );

@@ -4,6 +4,11 @@ import PouchDB from 'pouchdb-core';
 import HttpAdapter from 'pouchdb-adapter-http';
 import IndexedDbAdapter from 'pouchdb-adapter-indexeddb';
 import Replication from 'pouchdb-replication';
+import { reopenDeletedDatabases } from './reopen-deleted-databases';
+
+// Before any database is opened: a database deleted while the page is open must not leave the
+// adapter failing on that name until a reload.
+if (typeof indexedDB !== 'undefined') reopenDeletedDatabases(indexedDB);
 
 /**
  * PouchDB as the browser build uses it: the browser's indexed storage for local databases,

@@ -254,6 +254,61 @@ describe('FavoriteStore', () => {
     await expect(store.add(pudim)).rejects.toMatchObject({ status: 409 });
     expect(handles).toBe(2);
   });
+  it('follows a database deleted under it and laid out anew, by a catch-up or before a write', async () => {
+    // The browser's storage adapter lays a deleted database out anew, empty, under the handles
+    // already made: each handle then reaches the new database, which has an identity of its own.
+    const factory = memoryDatabaseFactory();
+    let generation = 0;
+    const databases = new Map<number, PouchDB.Database>();
+    const reached = () => {
+      if (!databases.has(generation)) databases.set(generation, factory(`favorites2-${generation}`));
+      return databases.get(generation)!;
+    };
+    const follow = () =>
+      new Proxy({} as PouchDB.Database, {
+        get: (_target, key) => {
+          const db = reached();
+          const value: unknown = Reflect.get(db, key);
+          return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(db) : value;
+        },
+      });
+    const { store } = setUp(follow);
+    await store.add(pudim);
+
+    generation++;
+    // Another tab stores a mark in the new database: the catch-up it asks for lists that one.
+    await reached().put({ _id: bolo._id });
+    await store.catchUp();
+    expect(ids(await store.waitUntil())).toEqual([bolo._id]);
+
+    generation++;
+    await expect(store.add(pudim)).resolves.toMatchObject({ ok: true });
+    expect(ids(await store.waitUntil())).toEqual([pudim._id]);
+    await store.delete(pudim);
+    expect(await store.isFavorite(pudim._id)).toBe(false);
+    expect((await reached().info()).doc_count).toBe(0);
+  });
+
+  it("tells its listeners of every change, its own and another tab's, until they stop", async () => {
+    const factory = memoryDatabaseFactory();
+    let heard: () => void = () => undefined;
+    const tabA = setUp(factory, { otherInstances: { notify: () => undefined, listen: (h) => (heard = h) } });
+    const tabB = setUp(factory, { otherInstances: { notify: () => heard(), listen: () => undefined } });
+    await tabA.store.waitUntil();
+    const changes: boolean[] = [];
+    const stop = tabA.store.onChange(
+      () => void tabA.store.isFavorite(pudim._id).then((f) => changes.push(f)),
+    );
+    await tabA.store.add(pudim);
+    await until(async () => changes.at(-1) === true);
+    await tabB.store.delete(pudim);
+    await until(async () => changes.at(-1) === false);
+    stop();
+    const count = changes.length;
+    await tabA.store.add(pudim);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(changes).toHaveLength(count);
+  });
 });
 
 /** Polls until `check` holds; change feeds deliver asynchronously. */

@@ -78,6 +78,7 @@ export class FavoriteStore {
   private readonly store: LiveStore<Favorite>;
   private readonly deps: FavoriteDeps;
   private replication: Replication | undefined;
+  private readonly listeners = new Set<() => void>();
 
   constructor(deps: FavoriteDeps) {
     this.deps = deps;
@@ -89,10 +90,13 @@ export class FavoriteStore {
       toRecord: (doc) => doc as Favorite,
       // After a logout the next user's marks must be listed, not the last user's kept.
       listAgainWithoutFeed: true,
+      onChange: () => {
+        for (const listener of this.listeners) listener();
+      },
     });
     deps.otherInstances?.listen(() => {
       // Another tab wrote the database; its change never reaches this handle's feed.
-      this.store.catchUp().catch(() => undefined);
+      this.catchUp().catch(() => undefined);
     });
   }
 
@@ -157,20 +161,33 @@ export class FavoriteStore {
     });
   }
 
+  /**
+   * Calls `listener` each time the favourites snapshot changes, whoever changed it (this
+   * instance, another tab, replication). Gives back the function that stops it.
+   */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   /** Applies what other instances wrote since this one last looked; the snapshot is then current. */
-  catchUp(): Promise<void> {
-    return this.store.catchUp();
+  async catchUp(): Promise<void> {
+    if (await this.store.replacedUnderneath()) await this.store.relist();
+    else await this.store.catchUp();
   }
 
   /**
-   * One write, complete once the feed has merged it. A write that fails for any reason but the
-   * database's own refusal (a database deleted under the program, a broken handle) reopens the
-   * store once and is tried again on the new handle; a second failure is the caller's.
+   * One write, complete once the feed has merged it. A database deleted under the program and
+   * laid out anew is listed again first, so the write lands in a snapshot that follows the
+   * database. A write that fails for any reason but the database's own refusal (a broken
+   * handle, a connection closed under it) reopens the store once and is tried again on the new
+   * handle; a second failure is the caller's.
    */
   private async write(
     change: (db: PouchDB.Database, snapshot: Snapshot<Favorite>) => Promise<PouchDB.Core.Response>,
   ): Promise<PouchDB.Core.Response> {
-    const snapshot = await this.store.current();
+    let snapshot = await this.store.current();
+    if (await this.store.replacedUnderneath()) snapshot = await this.store.relist();
     let reply: PouchDB.Core.Response;
     try {
       reply = await change(this.store.handle!, snapshot);

@@ -37,6 +37,8 @@ export interface LiveStoreOptions<T> {
    * content the new handle reloads from the same dump. Default: false.
    */
   listAgainWithoutFeed?: boolean;
+  /** Called each time the snapshot is replaced (a listing, a change merged). */
+  onChange?(): void;
 }
 
 type Doc = { _id: string; _rev?: string; language?: unknown };
@@ -49,6 +51,13 @@ interface MergeWaiter {
 }
 
 const generation = (rev: string | undefined): number => (rev ? parseInt(rev, 10) || 0 : 0);
+
+/**
+ * The identity of the database a handle reaches: a new one for a database laid out anew under
+ * the same name. PouchDB's `id()`, which its type declarations leave out.
+ */
+const identityOf = (db: PouchDB.Database): Promise<string> =>
+  (db as unknown as { id(): Promise<string> }).id();
 
 /**
  * One local database with its in-memory snapshot, opened on first use and kept live from the
@@ -68,6 +77,8 @@ export class LiveStore<T extends { _id: string }> {
   private waiters: MergeWaiter[] = [];
   /** The last database sequence merged (from the listing or the feed), where a catch-up starts. */
   private lastSeq: number | string | undefined;
+  /** The identity (`db.id()`) of the database the snapshot was listed from. */
+  private listedFrom: string | undefined;
 
   constructor(private readonly options: LiveStoreOptions<T>) {}
 
@@ -159,6 +170,32 @@ export class LiveStore<T extends { _id: string }> {
     if (reply.last_seq !== undefined) this.lastSeq = reply.last_seq;
   }
 
+  /**
+   * Whether the database under the latest handle is no longer the one the snapshot was listed
+   * from: deleted under the program (the browser's "clear site data", an eviction, another
+   * tab) and laid out anew, empty, by the storage adapter. Its sequence numbers and revisions
+   * start again, so neither the feed nor a catch-up can follow it.
+   */
+  async replacedUnderneath(): Promise<boolean> {
+    const db = this.handleNow;
+    if (this.stateNow !== 'open' || !db || this.listedFrom === undefined) return false;
+    // A handle that cannot even say which database it reaches is broken, not replaced: the
+    // next call on it fails and its caller decides.
+    const identity = await identityOf(db).catch(() => this.listedFrom);
+    return identity !== this.listedFrom;
+  }
+
+  /**
+   * Lists the database again on a new handle, as a first opening would, forgetting what was
+   * merged from the database that was there before (see `replacedUnderneath`).
+   */
+  relist(): Promise<Snapshot<T>> {
+    this.endFeed(true);
+    this.merged.clear();
+    this.lastSeq = undefined;
+    return this.open();
+  }
+
   private async run(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
     await this.options.ready();
     try {
@@ -192,6 +229,7 @@ export class LiveStore<T extends { _id: string }> {
 
     // Writers that registered before this listing started find their change in it.
     const settledByListing = this.waiters;
+    const listedFrom = await identityOf(db);
     const listing = await db.allDocs({ include_docs: true, update_seq: true } as PouchDB.Core.AllDocsOptions);
     const records: T[] = [];
     for (const row of listing.rows) {
@@ -201,6 +239,7 @@ export class LiveStore<T extends { _id: string }> {
       if (listed > (this.merged.get(row.id) ?? -1)) this.merged.set(row.id, listed);
     }
     this.snapshotNow = records;
+    this.listedFrom = listedFrom;
     const since = (listing as { update_seq?: number | string }).update_seq ?? 'now';
     this.lastSeq = since === 'now' ? undefined : since;
     this.subscribe(db, since);
@@ -208,6 +247,7 @@ export class LiveStore<T extends { _id: string }> {
       (waiter) =>
         settledByListing.includes(waiter) || (this.merged.get(waiter.id) ?? -1) >= waiter.generation,
     );
+    this.options.onChange?.();
     return this.snapshotNow;
   }
 
@@ -236,6 +276,7 @@ export class LiveStore<T extends { _id: string }> {
         : { id: change.id, doc: this.options.toRecord(doc) };
     this.snapshotNow = mergeChange(this.snapshotNow, event);
     if (change.seq !== undefined) this.lastSeq = change.seq;
+    this.options.onChange?.();
 
     const merged = Math.max(...change.changes.map((entry) => generation(entry.rev)), generation(doc?._rev));
     if (merged > (this.merged.get(change.id) ?? -1)) this.merged.set(change.id, merged);

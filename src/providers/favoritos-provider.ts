@@ -61,6 +61,11 @@ export class FavoritosProvider {
     return this.store.isFavorite(id);
   }
 
+  /** Calls `listener` whenever the favourites change, in this tab or another; gives back its stop. */
+  onChange(listener: () => void): () => void {
+    return this.store.onChange(listener);
+  }
+
   /** Completes once the mark is in the snapshot. */
   add(recipe: Pick<Recipe, '_id'>): Promise<PouchDB.Core.Response> {
     this.askForPersistentStorage();
@@ -80,11 +85,12 @@ export class FavoritosProvider {
   async setFavorite(recipe: Pick<Recipe, '_id'>, wanted: boolean): Promise<FavoriteOutcome> {
     try {
       await (wanted ? this.add(recipe) : this.delete(recipe));
-      return { favorite: wanted };
+      // What the snapshot holds now: another tab may already have changed it again.
+      return { favorite: await this.store.isFavorite(recipe._id).catch(() => wanted) };
     } catch (error) {
       if (alreadyThere(error, wanted ? 409 : 404)) {
         await this.store.catchUp().catch(() => undefined);
-        return { favorite: wanted };
+        return { favorite: await this.store.isFavorite(recipe._id).catch(() => wanted) };
       }
       await this.store.catchUp().catch(() => undefined);
       const favorite = await this.store.isFavorite(recipe._id).catch(() => !wanted);

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import {
   Component,
+  DestroyRef,
   ElementRef,
   ErrorHandler,
   computed,
@@ -101,6 +102,15 @@ export class DetailPage {
   constructor() {
     addIcons({ heart, people, time });
     this.onPhone((platform) => platform.setStatusBarStyle('blackTranslucent'));
+    // The heart follows the favourites wherever they change: another tab, a reopened store.
+    inject(DestroyRef).onDestroy(this.favoritosProvider.onChange(() => void this.showFavorite()));
+  }
+
+  private async showFavorite(): Promise<void> {
+    const id = this.receita()._id;
+    const favorite = id && (await this.favoritosProvider.isFavorite(id).catch(() => undefined));
+    if (typeof favorite !== 'boolean') return;
+    this.receita.update((shown) => (shown._id === id ? { ...shown, favorite } : shown));
   }
 
   /** Before the screen is shown: fetch the recipe and set the page's metadata to it. */

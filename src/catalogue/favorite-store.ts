@@ -32,6 +32,13 @@ export interface FavoriteDeps {
     notify(): void;
     listen(heard: () => void): void;
   };
+  /**
+   * Runs one write on `db` alone among the program's instances on one device, once the
+   * handle's view of the database is up to date: instances that write the same database at
+   * the same time could otherwise give two changes one sequence number, and then neither hears
+   * the other's. Default: runs the write as it comes.
+   */
+  writeAlone?<T>(db: PouchDB.Database, write: () => Promise<T>): Promise<T>;
 }
 
 /** The database's own refusals, which a second attempt on a new handle would only repeat. */
@@ -150,14 +157,22 @@ export class FavoriteStore {
   /**
    * Removes the recipe's favourite. When the snapshot does not hold it yet (a replicated
    * mark still on its way through the feed), the database is asked; when the database does
-   * not hold it either, fails with the database's not-found error, changing nothing.
+   * not hold it either, fails with the database's not-found error, changing nothing. A mark
+   * written again elsewhere since the snapshot saw it (another tab, replication) is removed in
+   * the revision the database holds.
    */
   async delete(recipe: Pick<Recipe, '_id'>): Promise<PouchDB.Core.Response> {
     return this.write(async (db, snapshot) => {
       const i = lowerBoundById(snapshot, recipe._id);
-      const favorite =
-        i < snapshot.length && snapshot[i]._id === recipe._id ? snapshot[i] : await db.get(recipe._id);
-      return db.remove(favorite._id, favorite._rev!);
+      const known = i < snapshot.length && snapshot[i]._id === recipe._id ? snapshot[i] : undefined;
+      const favorite = known ?? (await db.get(recipe._id));
+      try {
+        return await db.remove(favorite._id, favorite._rev!);
+      } catch (error) {
+        if (!known || (error as { status?: unknown } | null)?.status !== 409) throw error;
+        const stored = await db.get(recipe._id);
+        return db.remove(stored._id, stored._rev);
+      }
     });
   }
 
@@ -186,15 +201,21 @@ export class FavoriteStore {
   private async write(
     change: (db: PouchDB.Database, snapshot: Snapshot<Favorite>) => Promise<PouchDB.Core.Response>,
   ): Promise<PouchDB.Core.Response> {
+    const alone = this.deps.writeAlone ?? ((_db, write) => write());
+    // Only the write itself holds the other instances back, not the wait for its merge.
+    const attempt = (snapshot: Snapshot<Favorite>) => {
+      const db = this.store.handle!;
+      return alone(db, () => change(db, snapshot));
+    };
     let snapshot = await this.store.current();
     if (await this.store.replacedUnderneath()) snapshot = await this.store.relist();
     let reply: PouchDB.Core.Response;
     try {
-      reply = await change(this.store.handle!, snapshot);
+      reply = await attempt(snapshot);
     } catch (error) {
       if (isRefusal(error)) throw error;
       const reopened = await this.store.open().catch(() => Promise.reject(error));
-      reply = await change(this.store.handle!, reopened);
+      reply = await attempt(reopened);
     }
     await this.store.mergedRevision(reply.id, reply.rev);
     this.deps.otherInstances?.notify();

@@ -3,6 +3,7 @@ import type PouchDB from 'pouchdb-core';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { browserDeps } from './browser-deps';
 import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
+import { freshenHandle } from '../catalogue/browser-pouchdb';
 import { FavoriteStore, type FavoriteDeps, type SignIn } from '../catalogue/favorite-store';
 
 /** The channel on which the tabs of the site tell each other that the favourites changed. */
@@ -15,6 +16,23 @@ function otherTabs(): FavoriteDeps['otherInstances'] {
   return {
     notify: () => channel.postMessage('changed'),
     listen: (heard) => channel.addEventListener('message', heard),
+  };
+}
+
+/**
+ * One favourites write at a time among the tabs, each on an up-to-date view of the database,
+ * where the browser has Web Locks (a lock is let go when its tab closes).
+ */
+function writeAloneAmongTabs(): FavoriteDeps['writeAlone'] {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (typeof locks?.request !== 'function') return undefined;
+  return async <T>(db: PouchDB.Database, write: () => Promise<T>): Promise<T> => {
+    let written: { value: T } | undefined;
+    await locks.request(CHANNEL, async () => {
+      freshenHandle(db);
+      written = { value: await write() };
+    });
+    return written!.value;
   };
 }
 
@@ -33,6 +51,23 @@ const isQuotaError = (error: unknown): boolean => {
   return /quota/i.test(text);
 };
 
+/**
+ * Whether the device refuses even a small write just now. The storage adapter reports a write
+ * refused for want of space only as an aborted transaction, so the space is asked directly.
+ */
+async function storageIsFull(): Promise<boolean> {
+  if (typeof caches === 'undefined') return false;
+  const probe = 'cozilar-espaco';
+  try {
+    await (await caches.open(probe)).put('/espaco', new Response(new Uint8Array(4096)));
+    return false;
+  } catch (error) {
+    return isQuotaError(error);
+  } finally {
+    await caches.delete(probe).catch(() => undefined);
+  }
+}
+
 /** The database's answer that the mark already stands (add) or is already gone (delete). */
 const alreadyThere = (error: unknown, status: number): boolean =>
   (error as { status?: unknown } | null)?.status === status;
@@ -44,6 +79,7 @@ export class FavoritosProvider {
   private readonly store = new FavoriteStore({
     ...browserDeps(this.platform, inject(DOCUMENT).baseURI),
     otherInstances: otherTabs(),
+    writeAlone: writeAloneAmongTabs(),
   });
   private persistenceAsked = false;
 
@@ -94,7 +130,8 @@ export class FavoritosProvider {
       }
       await this.store.catchUp().catch(() => undefined);
       const favorite = await this.store.isFavorite(recipe._id).catch(() => !wanted);
-      return { favorite, failure: isQuotaError(error) ? 'storage-full' : 'unknown' };
+      const full = isQuotaError(error) || (await storageIsFull());
+      return { favorite, failure: full ? 'storage-full' : 'unknown' };
     }
   }
 

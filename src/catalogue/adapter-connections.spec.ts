@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type OpeningFactory, reopenDeletedDatabases } from './reopen-deleted-databases';
+import { type OpeningFactory, watchAdapterConnections } from './adapter-connections';
 
 /** A connection: what the guard listens to on an opened database. */
 class FakeDatabase extends EventTarget {
@@ -30,18 +30,18 @@ function fakeFactory() {
       return request as unknown as IDBOpenDBRequest;
     },
   };
-  reopenDeletedDatabases(factory);
+  const connections = watchAdapterConnections(factory);
   /** Opens through the guarded factory; the call as the real factory received it. */
   const open = (name: string, version?: number) => {
     factory.open(name, version);
     return opened.at(-1)!;
   };
-  return { open, opened, asked: () => opened.map((call) => call.version) };
+  return { open, opened, connections, asked: () => opened.map((call) => call.version) };
 }
 
 const V = 20_001_766_000_000;
 
-describe('reopening databases deleted while the page is open', () => {
+describe("the storage adapter's connections", () => {
   it('asks for the next version after a deletion, and only once the database is seen again', () => {
     const { open, opened, asked } = fakeFactory();
     open('_pouch_favorites2', V).succeed(V).versionChange(null);
@@ -80,5 +80,24 @@ describe('reopening databases deleted while the page is open', () => {
     open('workbox-expiration', 3).succeed(3).versionChange(null);
     open('workbox-expiration');
     expect(asked()).toEqual([V, V + 50, 3, undefined]);
+  });
+
+  it('reconnect has every open connection of that database let go, once, with no new version', () => {
+    const { open, connections, asked } = fakeFactory();
+    const first = open('_pouch_favorites2', V).succeed(V);
+    const second = open('_pouch_favorites2').succeed(V);
+    const other = open('_pouch_recipes2', V).succeed(V);
+    const heard: string[] = [];
+    // The adapter closes a connection on its version change event, whatever it carries.
+    first.addEventListener('versionchange', () => heard.push('first'));
+    second.addEventListener('versionchange', () => heard.push('second'));
+    other.addEventListener('versionchange', () => heard.push('other'));
+
+    connections.reconnect('_pouch_favorites2');
+    connections.reconnect('_pouch_favorites2');
+    expect(heard).toEqual(['first', 'second']);
+    // The database is still there: the adapter's next opening stays version-less.
+    open('_pouch_favorites2');
+    expect(asked().at(-1)).toBeUndefined();
   });
 });

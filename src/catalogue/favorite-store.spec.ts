@@ -289,6 +289,22 @@ describe('FavoriteStore', () => {
     expect((await reached().info()).doc_count).toBe(0);
   });
 
+  it("runs each write alone among the instances, on its own handle; a refusal inside stays the caller's", async () => {
+    const written: string[] = [];
+    const { store } = setUp(memoryDatabaseFactory(), {
+      writeAlone: async (db, write) => {
+        written.push(db.name);
+        return write();
+      },
+    });
+    await store.add(pudim);
+    await store.delete(pudim);
+    await expect(store.delete(pudim)).rejects.toMatchObject({ status: 404 });
+    expect(written).toHaveLength(3);
+    expect(written.every((name) => name.endsWith('favorites2'))).toBe(true);
+    expect(await store.isFavorite(pudim._id)).toBe(false);
+  });
+
   it("tells its listeners of every change, its own and another tab's, until they stop", async () => {
     const factory = memoryDatabaseFactory();
     let heard: () => void = () => undefined;

@@ -88,6 +88,14 @@ export class FavoritosProvider {
     return this.store.init(signIn);
   }
 
+  /**
+   * Opens the favourites again when their opening failed (every query reads them, so until
+   * then every query fails); an open store is left as it is.
+   */
+  async reopenIfFailed(): Promise<void> {
+    if (this.store.state === 'failed') await this.store.init();
+  }
+
   /** The current favourites snapshot. */
   waitUntil(): Promise<Snapshot<Favorite>> {
     return this.store.waitUntil();

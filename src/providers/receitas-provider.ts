@@ -20,9 +20,16 @@ export class ReceitasProvider {
   private readonly stores = inject(CATALOGUE_STORES);
   private readonly engine = inject(QUERY_ENGINE);
 
-  /** Opens the recipes database and builds its snapshot; the argument is ignored. */
+  /**
+   * Opens the recipes database and builds its snapshot, and opens the favourites again if they
+   * failed: "Tentar novamente" must mend whichever store a query failed on. The argument is
+   * ignored.
+   */
   async init(_ignored?: unknown): Promise<Snapshot<Recipe>> {
-    const snapshot = await this.stores.openRecipeStore();
+    const [snapshot] = await Promise.all([
+      this.stores.openRecipeStore(),
+      this.favoritosProvider.reopenIfFailed(),
+    ]);
     // A reopened catalogue answers what failed before it.
     this.engine.forgetFailures();
     return snapshot;

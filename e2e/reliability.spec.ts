@@ -261,20 +261,24 @@ test.describe('with the offline worker', () => {
         body: `${next}\n// next build`,
       }),
     );
+    // Which worker answered each page load, seen before the app starts (and registers its
+    // own worker address again, which in this test is another version once more).
+    await context.addInitScript(() => {
+      (window as { loadedBy?: string }).loadedBy = navigator.serviceWorker.controller?.scriptURL;
+    });
     await page.evaluate(() => ((window as { untouched?: boolean }).untouched = true));
     await page.evaluate(() => navigator.serviceWorker.register('/worker.js?build=next', { scope: '/' }));
 
-    const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('Nova versão disponível', { timeout: 20_000 });
+    const toast = page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
+    await expect(toast).toBeVisible({ timeout: 20_000 });
     // Until the cook asks, the page goes on as it was.
     expect(await page.evaluate(() => (window as { untouched?: boolean }).untouched)).toBe(true);
     await toast.getByRole('button', { name: 'Atualizar' }).click();
     await page.waitForFunction(() => (window as { untouched?: boolean }).untouched === undefined);
     await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
+    expect(await page.evaluate(() => (window as { loadedBy?: string }).loadedBy)).toMatch(
       /\/worker\.js\?build=next$/,
     );
-    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
 

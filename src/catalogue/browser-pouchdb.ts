@@ -5,6 +5,7 @@ import HttpAdapter from 'pouchdb-adapter-http';
 import IndexedDbAdapter from 'pouchdb-adapter-indexeddb';
 import Replication from 'pouchdb-replication';
 import { type AdapterConnections, watchAdapterConnections } from './adapter-connections';
+import type { Alone } from './live-store';
 
 // Before any database is opened: a database deleted while the page is open must not leave the
 // adapter failing on that name until a reload, and a tab must be able to read what others wrote.
@@ -19,14 +20,25 @@ export const BrowserPouchDB: PouchDB.Static = PouchDB.plugin(IndexedDbAdapter)
   .plugin(HttpAdapter)
   .plugin(Replication);
 
+/** What PouchDB puts before a database's name to name its browser storage ("_pouch_"). */
+const ADAPTER_PREFIX = (PouchDB as unknown as { prefix?: string }).prefix ?? '_pouch_';
+
 /**
- * Brings a handle's view of its database up to date before a write. The browser's storage
- * adapter keeps a database's sequence number in memory, per connection, from the moment it
- * opened it: a tab that writes after another tab wrote would give its change a sequence number
- * already taken, and neither tab's feed nor catch-up would hear the other's change. Its next
- * call after this opens the database again and reads the stored figures.
+ * Openings and writes of one local database alone among the tabs of the site, where the
+ * browser has Web Locks (a lock is let go when its tab closes). Each starts with the storage
+ * adapter's view of the database brought up to date: it keeps a database's sequence number in
+ * memory, per connection, from the moment it opened it, so a tab that writes after another tab
+ * wrote would give its change a sequence number already taken. Its next call after the
+ * reconnection reads the stored figures again.
  */
-export function freshenHandle(db: PouchDB.Database): void {
-  const { prefix, name } = db as unknown as { prefix?: string; name: string };
-  connections?.reconnect(`${prefix ?? '_pouch_'}${name}`);
+export function aloneAmongTabs(locks: LockManager | undefined): Alone | undefined {
+  if (typeof locks?.request !== 'function') return undefined;
+  return async <T>(name: string, task: () => Promise<T>): Promise<T> => {
+    let done: { value: T } | undefined;
+    await locks.request(`cozilar-${name}`, async () => {
+      connections?.reconnect(`${ADAPTER_PREFIX}${name}`);
+      done = { value: await task() };
+    });
+    return done!.value;
+  };
 }

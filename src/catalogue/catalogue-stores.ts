@@ -3,7 +3,7 @@ import type { CatalogueAddresses } from './catalogue-addresses';
 import { CatalogueError } from './catalogue-error';
 import type { Ingredient, Recipe, Snapshot } from './catalogue-types';
 import { loadDumpText } from './dump-loader';
-import { LiveStore, type StoreState } from './live-store';
+import { type Alone, LiveStore, type StoreState } from './live-store';
 import { normalizeText } from './normalize-text';
 import { prepareRecipe } from './prepare-recipe';
 
@@ -17,6 +17,8 @@ export interface CatalogueDeps {
   fetchText(path: string): Promise<string>;
   /** The site origin and image service that recipe pictures are addressed with. */
   addresses: CatalogueAddresses;
+  /** Openings run alone among the program's instances (see `Alone`). Default: at once. */
+  alone?: Alone;
 }
 
 export const RECIPES_DUMP = 'assets/receitas.txt';
@@ -79,6 +81,7 @@ export class CatalogueStores {
       toRecord: (doc) => prepareRecipe(doc as Recipe, deps.addresses, now()),
       prepareHandle: dumpLoader(RECIPES_DUMP, 'recipes'),
       mayRebuild,
+      alone: deps.alone,
     });
     this.ingredients = new LiveStore<Ingredient>({
       name: 'ingredients2',
@@ -91,6 +94,7 @@ export class CatalogueStores {
       },
       prepareHandle: dumpLoader(INGREDIENTS_DUMP, 'ingredients'),
       mayRebuild,
+      alone: deps.alone,
     });
   }
 

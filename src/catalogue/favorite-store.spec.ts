@@ -218,6 +218,28 @@ describe('FavoriteStore', () => {
     expect(await store.isFavorite(pudim._id)).toBe(true);
   });
 
+  it('completes a write that its own feed never hears of (a notice lost while the connection was replaced)', async () => {
+    const factory = memoryDatabaseFactory();
+    const { store } = setUp((name) => {
+      const db = factory(name);
+      const changes = db.changes.bind(db);
+      db.changes = ((...args: Parameters<typeof changes>) => {
+        const feed = changes(...args);
+        if (!args[0]?.live) return feed;
+        const on = feed.on.bind(feed);
+        feed.on = ((event: string, listener: (...values: unknown[]) => void) =>
+          event === 'change' ? feed : on(event as 'complete', listener)) as typeof feed.on;
+        return feed;
+      }) as typeof db.changes;
+      return db;
+    });
+    await store.waitUntil();
+    await store.add(pudim);
+    expect(await store.isFavorite(pudim._id)).toBe(true);
+    await store.delete(pudim);
+    expect(await store.isFavorite(pudim._id)).toBe(false);
+  });
+
   it('hears what another instance wrote when told, though its own feed never delivered it', async () => {
     const factory = memoryDatabaseFactory();
     let heard: () => void = () => undefined;
@@ -292,16 +314,16 @@ describe('FavoriteStore', () => {
   it("runs each write alone among the instances, on its own handle; a refusal inside stays the caller's", async () => {
     const written: string[] = [];
     const { store } = setUp(memoryDatabaseFactory(), {
-      writeAlone: async (db, write) => {
-        written.push(db.name);
-        return write();
+      alone: async (name, task) => {
+        written.push(name);
+        return task();
       },
     });
     await store.add(pudim);
     await store.delete(pudim);
     await expect(store.delete(pudim)).rejects.toMatchObject({ status: 404 });
-    expect(written).toHaveLength(3);
-    expect(written.every((name) => name.endsWith('favorites2'))).toBe(true);
+    // The opening, the add, the delete and the refused delete.
+    expect(written).toEqual(['favorites2', 'favorites2', 'favorites2', 'favorites2']);
     expect(await store.isFavorite(pudim._id)).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import type PouchDB from 'pouchdb-core';
 import { CatalogueError } from './catalogue-error';
 import type { Favorite, Recipe, Snapshot } from './catalogue-types';
-import { LiveStore, type StoreState } from './live-store';
+import { type Alone, atOnce, LiveStore, type StoreState } from './live-store';
 import { lowerBoundById } from './lower-bound-by-id';
 
 /** A sign-in record of the outside sign-in service; only `userDBs.favorites` is read. */
@@ -32,14 +32,11 @@ export interface FavoriteDeps {
     notify(): void;
     listen(heard: () => void): void;
   };
-  /**
-   * Runs one write on `db` alone among the program's instances on one device, once the
-   * handle's view of the database is up to date: instances that write the same database at
-   * the same time could otherwise give two changes one sequence number, and then neither hears
-   * the other's. Default: runs the write as it comes.
-   */
-  writeAlone?<T>(db: PouchDB.Database, write: () => Promise<T>): Promise<T>;
+  /** Openings and writes run alone among the program's instances. Default: `atOnce`. */
+  alone?: Alone;
 }
+
+const FAVORITES = 'favorites2';
 
 /** The database's own refusals, which a second attempt on a new handle would only repeat. */
 const isRefusal = (error: unknown): boolean => {
@@ -90,13 +87,14 @@ export class FavoriteStore {
   constructor(deps: FavoriteDeps) {
     this.deps = deps;
     this.store = new LiveStore<Favorite>({
-      name: 'favorites2',
+      name: FAVORITES,
       createDatabase: (name) => deps.createDatabase(name),
       ready: () => deps.ready(),
       // Favourites stand in the snapshot as stored, with no derived fields.
       toRecord: (doc) => doc as Favorite,
       // After a logout the next user's marks must be listed, not the last user's kept.
       listAgainWithoutFeed: true,
+      alone: deps.alone,
       onChange: () => {
         for (const listener of this.listeners) listener();
       },
@@ -201,11 +199,11 @@ export class FavoriteStore {
   private async write(
     change: (db: PouchDB.Database, snapshot: Snapshot<Favorite>) => Promise<PouchDB.Core.Response>,
   ): Promise<PouchDB.Core.Response> {
-    const alone = this.deps.writeAlone ?? ((_db, write) => write());
+    const alone = this.deps.alone ?? atOnce;
     // Only the write itself holds the other instances back, not the wait for its merge.
     const attempt = (snapshot: Snapshot<Favorite>) => {
       const db = this.store.handle!;
-      return alone(db, () => change(db, snapshot));
+      return alone(FAVORITES, () => change(db, snapshot));
     };
     let snapshot = await this.store.current();
     if (await this.store.replacedUnderneath()) snapshot = await this.store.relist();
@@ -217,6 +215,9 @@ export class FavoriteStore {
       const reopened = await this.store.open().catch(() => Promise.reject(error));
       reply = await attempt(reopened);
     }
+    // The feed may never hear of this write: a notice that reaches it while its connection is
+    // being replaced is dropped. A catch-up reads the change itself.
+    await this.store.catchUp().catch(() => undefined);
     await this.store.mergedRevision(reply.id, reply.rev);
     this.deps.otherInstances?.notify();
     return reply;

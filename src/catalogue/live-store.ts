@@ -15,6 +15,18 @@ import { mergeChange } from './merge-change';
  */
 export type StoreState = 'not opened' | 'opening' | 'open' | 'failed' | 'destroyed';
 
+/**
+ * Runs a task on the local database `name` alone among the program's instances on one device
+ * (the tabs of the site), the storage's view of that database brought up to date first.
+ * Instances that write one database at the same time could otherwise give two changes one
+ * sequence number: two tabs seeding the catalogue at once break each other's writes, and
+ * neither hears the other's favourites.
+ */
+export type Alone = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+
+/** Without other instances to wait for: the task runs at once. */
+export const atOnce: Alone = (_name, task) => task();
+
 export interface LiveStoreOptions<T> {
   /** Local database name ("recipes2", "ingredients2", "favorites2"). */
   name: string;
@@ -39,6 +51,8 @@ export interface LiveStoreOptions<T> {
   listAgainWithoutFeed?: boolean;
   /** Called each time the snapshot is replaced (a listing, a change merged). */
   onChange?(): void;
+  /** Openings (dump load, rebuild, listing) run alone among instances. Default: `atOnce`. */
+  alone?: Alone;
 }
 
 type Doc = { _id: string; _rev?: string; language?: unknown };
@@ -198,6 +212,10 @@ export class LiveStore<T extends { _id: string }> {
 
   private async run(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
     await this.options.ready();
+    return (this.options.alone ?? atOnce)(this.options.name, () => this.runAlone(prepare));
+  }
+
+  private async runAlone(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
     try {
       return await this.attempt(prepare);
     } catch (error) {

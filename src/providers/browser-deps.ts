@@ -1,7 +1,7 @@
 import type PouchDB from 'pouchdb-core';
 import type { AppPlatform } from '../platform/app-platform';
 import { siteAddresses } from '../platform/settings';
-import { BrowserPouchDB } from '../catalogue/browser-pouchdb';
+import { aloneAmongTabs, BrowserPouchDB } from '../catalogue/browser-pouchdb';
 import type { CatalogueDeps } from '../catalogue/catalogue-stores';
 import { createLocalDatabase } from '../catalogue/create-local-database';
 import { fetchDumpText } from '../catalogue/dump-loader';
@@ -19,5 +19,6 @@ export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDe
     // Errors name the relative path, as the stores know it.
     fetchText: (path) => fetchDumpText(path, (relative) => fetch(new URL(relative, baseUri))),
     addresses: siteAddresses,
+    alone: aloneAmongTabs((globalThis.navigator as Navigator | undefined)?.locks),
   };
 }

@@ -3,7 +3,6 @@ import type PouchDB from 'pouchdb-core';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { browserDeps } from './browser-deps';
 import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
-import { freshenHandle } from '../catalogue/browser-pouchdb';
 import { FavoriteStore, type FavoriteDeps, type SignIn } from '../catalogue/favorite-store';
 
 /** The channel on which the tabs of the site tell each other that the favourites changed. */
@@ -16,23 +15,6 @@ function otherTabs(): FavoriteDeps['otherInstances'] {
   return {
     notify: () => channel.postMessage('changed'),
     listen: (heard) => channel.addEventListener('message', heard),
-  };
-}
-
-/**
- * One favourites write at a time among the tabs, each on an up-to-date view of the database,
- * where the browser has Web Locks (a lock is let go when its tab closes).
- */
-function writeAloneAmongTabs(): FavoriteDeps['writeAlone'] {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (typeof locks?.request !== 'function') return undefined;
-  return async <T>(db: PouchDB.Database, write: () => Promise<T>): Promise<T> => {
-    let written: { value: T } | undefined;
-    await locks.request(CHANNEL, async () => {
-      freshenHandle(db);
-      written = { value: await write() };
-    });
-    return written!.value;
   };
 }
 
@@ -79,7 +61,6 @@ export class FavoritosProvider {
   private readonly store = new FavoriteStore({
     ...browserDeps(this.platform, inject(DOCUMENT).baseURI),
     otherInstances: otherTabs(),
-    writeAlone: writeAloneAmongTabs(),
   });
   private persistenceAsked = false;
 

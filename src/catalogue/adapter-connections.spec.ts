@@ -3,8 +3,12 @@ import { type OpeningFactory, watchAdapterConnections } from './adapter-connecti
 
 /** A connection: what the guard listens to on an opened database. */
 class FakeDatabase extends EventTarget {
+  closed = false;
   constructor(public version: number) {
     super();
+  }
+  close(): void {
+    this.closed = true;
   }
   /** Another tab raised the version (`newVersion`) or deleted the database (null). */
   versionChange(newVersion: number | null): void {
@@ -94,6 +98,13 @@ describe("the storage adapter's connections", () => {
     other.addEventListener('versionchange', () => heard.push('other'));
 
     connections.reconnect('_pouch_favorites2');
+    connections.reconnect('_pouch_favorites2');
+    expect(heard).toEqual(['first', 'second']);
+    // A connection closed by its holder, as the adapter does on a destroy, is left alone.
+    const third = open('_pouch_favorites2').succeed(V);
+    third.addEventListener('versionchange', () => heard.push('third'));
+    third.close();
+    expect(third.closed).toBe(true);
     connections.reconnect('_pouch_favorites2');
     expect(heard).toEqual(['first', 'second']);
     // The database is still there: the adapter's next opening stays version-less.

@@ -58,6 +58,13 @@ export function watchAdapterConnections(
       seen.set(name, { version: db.version, gone: false });
       if (!connections.has(name)) connections.set(name, new Set());
       connections.get(name)!.add(db);
+      // A connection its holder closed is no longer one to reconnect (the adapter closes one on
+      // a destroy, with no event).
+      const close = db.close.bind(db);
+      db.close = () => {
+        letGo(name, db);
+        close();
+      };
       db.addEventListener('versionchange', (event) => {
         // Only the browser's own events carry versions (a deletion has no new version); the
         // adapter closes the connection on any of them.

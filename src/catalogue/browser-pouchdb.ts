@@ -35,10 +35,18 @@ export function aloneAmongTabs(locks: LockManager | undefined): Alone | undefine
   if (typeof locks?.request !== 'function') return undefined;
   return async <T>(name: string, task: () => Promise<T>): Promise<T> => {
     let done: { value: T } | undefined;
-    await locks.request(`cozilar-${name}`, async () => {
-      connections?.reconnect(`${ADAPTER_PREFIX}${name}`);
-      done = { value: await task() };
-    });
+    let ran = false;
+    try {
+      await locks.request(`cozilar-${name}`, async () => {
+        ran = true;
+        connections?.reconnect(`${ADAPTER_PREFIX}${name}`);
+        done = { value: await task() };
+      });
+    } catch (error) {
+      // A lock the browser would not give is no reason to fail the task: it runs unguarded.
+      if (ran) throw error;
+      return task();
+    }
     return done!.value;
   };
 }

@@ -55,6 +55,15 @@ const storedRecords = (page: Page, name: string) =>
     }
   }, name);
 
+/** Counts the toasts a page shows from now on (see `toastsShown`). */
+const countToasts = (page: Page) =>
+  page.evaluate(() => {
+    const counted = window as { toasts?: number };
+    counted.toasts = 0;
+    document.addEventListener('ionToastWillPresent', () => (counted.toasts = (counted.toasts ?? 0) + 1));
+  });
+const toastsShown = (page: Page) => page.evaluate(() => (window as { toasts?: number }).toasts);
+
 /** Whether the favourites database on disk holds the recipe as a favourite. */
 const storedFavorite = async (page: Page, id = recipe._id) =>
   (await storedRecords(page, 'favorites2')).some((record) => record.id === id && !record.deleted);
@@ -67,6 +76,7 @@ test.describe('favourites', () => {
     const other = await context.newPage();
     await Promise.all([openRecipe(page), openRecipe(other)]);
     const tabs = [page, other];
+    await Promise.all(tabs.map(countToasts));
     const agreed = async () => {
       const [a, b, stored] = await Promise.all([pressed(page), pressed(other), storedFavorite(page)]);
       return a === b && b === stored ? String(stored) : `tabs ${a} and ${b}, database ${stored}`;
@@ -81,7 +91,8 @@ test.describe('favourites', () => {
     // or already removed by the other tab ends as the cook asked.
     for (let i = 0; i < 20; i++) await heart(tabs[i % 2]).click();
     await expect.poll(agreed).toMatch(/^(true|false)$/);
-    await expect(page.getByText('Não foi possível salvar o favorito.')).toHaveCount(0);
+    // Not one tap failed.
+    expect(await Promise.all(tabs.map(toastsShown))).toEqual([0, 0]);
   });
 
   test('a full disk: the mark is not shown as stored and the cook is told why', async ({
@@ -118,12 +129,14 @@ test.describe('favourites', () => {
     await first.context.close();
 
     const full = await visit(100_000);
+    await countToasts(full.page);
     await heart(full.page).click();
     const toast = full.page.locator('ion-toast');
     await expect(toast).toContainText('Não foi possível salvar o favorito.');
     await expect(toast).toContainText('Sem espaço no aparelho.');
     expect(await pressed(full.page)).toBe(false);
     expect(await storedFavorite(full.page)).toBe(false);
+    expect(await toastsShown(full.page)).toBe(1);
     await full.context.close();
 
     const roomy = await visit();

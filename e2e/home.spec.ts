@@ -333,9 +333,11 @@ test.describe('result list', () => {
       if (url === DEFAULT_THUMBNAIL) return route.continue();
       requested.push(decodeURIComponent(url.slice(url.lastIndexOf('/') + 1)));
       const id = /fotos\/(\w+)\.jpg$/.exec(decodeURIComponent(url))?.[1] ?? '';
+      // The lazy image asks as CORS, like the image service answers.
+      const headers = { 'access-control-allow-origin': '*' };
       return broken.has(id)
-        ? route.fulfill({ status: 404 })
-        : route.fulfill({ body: picture, contentType: 'image/jpeg' });
+        ? route.fulfill({ status: 404, headers })
+        : route.fulfill({ body: picture, contentType: 'image/jpeg', headers });
     });
 
     await openHome(page);

@@ -11,16 +11,22 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { HomePage } from '../screens/home/home-page';
 import { openFirstAddress } from './first-address';
+import { newVersionNotice } from './new-version-toast';
 import { runPhoneStartUp } from './phone-start-up';
+import { reloadOnMissingChunks } from './reload-for-missing-chunk';
+import { onNewWorkerVersion } from '../platform/register-worker';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { settings } from '../platform/settings';
 
 /**
  * The navigation host, whose root screen is the home screen (the routes "" and "receitas");
  * every other screen is pushed above it. Once the platform is ready it makes the phone's
- * start-up calls, inside the phone app only.
+ * start-up calls, inside the phone app only. On a site updated while the page is open, a
+ * screen whose file is gone loads the page anew, once, and a new version taking over the page
+ * is announced with a way to load it.
  */
 @Component({
   selector: 'app-root',
@@ -35,9 +41,25 @@ export class RootComponent {
   private readonly timers = viewChild.required('timers', { read: ViewContainerRef });
 
   constructor() {
-    const location = inject(DOCUMENT).location;
+    const document = inject(DOCUMENT);
+    const location = document.location;
+    const router = inject(Router);
+    let storage: Storage | undefined;
+    try {
+      storage = document.defaultView?.sessionStorage;
+    } catch {
+      // Storage switched off: no reloads, since a loop could not be told.
+    }
+    reloadOnMissingChunks(router.events, {
+      storage,
+      now: () => Date.now(),
+      load: (path) => location.assign(path),
+    });
+    const announceNewVersion = newVersionNotice(inject(ToastController), () => location.reload());
+    onNewWorkerVersion(() => void announceNewVersion());
+
     const address = location.pathname + location.search + location.hash;
-    void openFirstAddress(inject(Router), inject(NavController), address);
+    void openFirstAddress(router, inject(NavController), address);
     // Not awaited: the home screen starts without waiting for the platform.
     void runPhoneStartUp(inject(APP_PLATFORM), settings);
     // The timers' code loads once the first screen is drawn: it has no part in the start.

@@ -394,6 +394,53 @@ describe('CatalogueStores', () => {
     });
   });
 
+  it('opens a database shared by two instances one at a time, a rebuild within its turn', async () => {
+    const factory = memoryDatabaseFactory();
+    const turns: string[] = [];
+    let queue = Promise.resolve();
+    // One turn at a time for the whole device, as a lock among tabs gives.
+    const alone: CatalogueDeps['alone'] = (name, task) => {
+      const turn = queue.then(async () => {
+        turns.push(`start ${name}`);
+        try {
+          return await task();
+        } finally {
+          turns.push(`end ${name}`);
+        }
+      });
+      queue = turn.then(
+        () => undefined,
+        () => undefined,
+      );
+      return turn;
+    };
+    let handles = 0;
+    const tab = () =>
+      new CatalogueStores({
+        createDatabase: (name) => {
+          const db = factory(name);
+          // The first handle of all refuses the dump's writes: its turn destroys and seeds again.
+          if (++handles === 1) {
+            const destroy = db.destroy.bind(db);
+            Object.assign(db, { bulkDocs: () => Promise.reject(new Error('broken row')) });
+            db.destroy = (() => (turns.push('destroy'), destroy())) as typeof db.destroy;
+          }
+          return db;
+        },
+        ready: async () => undefined,
+        fetchText: async (path) => dumps[path],
+        addresses: siteAddresses,
+        alone,
+      });
+    const tabs = [tab(), tab()];
+    const [a, b] = await Promise.all(tabs.map((stores) => stores.recipeSnapshot()));
+    // The snapshots come from the dump at once; the databases are brought up to date behind them.
+    await Promise.all(tabs.map((stores) => stores.settled()));
+    expect(a).toHaveLength(4);
+    expect(b.map((recipe) => recipe._id)).toEqual(a.map((recipe) => recipe._id));
+    expect(turns).toEqual(['start recipes2', 'destroy', 'end recipes2', 'start recipes2', 'end recipes2']);
+  });
+
   it('keeps serving a good snapshot when an explicit reopening fails', async () => {
     let unreadable = false;
     const failure = new CatalogueError('DUMP_UNREADABLE', 'assets/receitas.txt: cannot be read (offline)');

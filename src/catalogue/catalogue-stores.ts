@@ -4,7 +4,7 @@ import { CatalogueError } from './catalogue-error';
 import type { Ingredient, Recipe, Snapshot } from './catalogue-types';
 import { loadDumpText } from './dump-loader';
 import { dumpSeed } from './dump-seed';
-import { LiveStore, type StoreSeed, type StoreState } from './live-store';
+import { type Alone, LiveStore, type StoreSeed, type StoreState } from './live-store';
 import { lowerBoundById } from './lower-bound-by-id';
 import { normalizeText } from './normalize-text';
 import { prepareRecipe } from './prepare-recipe';
@@ -34,6 +34,8 @@ export interface CatalogueDeps {
    * before the catalogue has opened; nothing when the page carries no document with this `_id`.
    */
   embeddedRecipe?(id: string): object | undefined;
+  /** Openings run alone among the program's instances (see `Alone`). Default: at once. */
+  alone?: Alone;
 }
 
 /**
@@ -142,6 +144,7 @@ export class CatalogueStores {
       seed: seed(RECIPES_DUMP, 'recipes'),
       idle: deps.whenIdle ? () => deps.whenIdle!() : undefined,
       mayRebuild,
+      alone: deps.alone,
     });
     this.ingredients = new LiveStore<Ingredient>({
       name: 'ingredients2',
@@ -156,6 +159,7 @@ export class CatalogueStores {
       seed: seed(INGREDIENTS_DUMP, 'ingredients'),
       idle: deps.whenIdle ? () => deps.whenIdle!() : undefined,
       mayRebuild,
+      alone: deps.alone,
     });
   }
 

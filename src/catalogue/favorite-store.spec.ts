@@ -218,6 +218,28 @@ describe('FavoriteStore', () => {
     expect(await store.isFavorite(pudim._id)).toBe(true);
   });
 
+  it('completes a write that its own feed never hears of (a notice lost while the connection was replaced)', async () => {
+    const factory = memoryDatabaseFactory();
+    const { store } = setUp((name) => {
+      const db = factory(name);
+      const changes = db.changes.bind(db);
+      db.changes = ((...args: Parameters<typeof changes>) => {
+        const feed = changes(...args);
+        if (!args[0]?.live) return feed;
+        const on = feed.on.bind(feed);
+        feed.on = ((event: string, listener: (...values: unknown[]) => void) =>
+          event === 'change' ? feed : on(event as 'complete', listener)) as typeof feed.on;
+        return feed;
+      }) as typeof db.changes;
+      return db;
+    });
+    await store.waitUntil();
+    await store.add(pudim);
+    expect(await store.isFavorite(pudim._id)).toBe(true);
+    await store.delete(pudim);
+    expect(await store.isFavorite(pudim._id)).toBe(false);
+  });
+
   it('hears what another instance wrote when told, though its own feed never delivered it', async () => {
     const factory = memoryDatabaseFactory();
     let heard: () => void = () => undefined;
@@ -253,6 +275,77 @@ describe('FavoriteStore', () => {
     // The database's own refusals are not retried: a second add is a conflict, as before.
     await expect(store.add(pudim)).rejects.toMatchObject({ status: 409 });
     expect(handles).toBe(2);
+  });
+  it('follows a database deleted under it and laid out anew, by a catch-up or before a write', async () => {
+    // The browser's storage adapter lays a deleted database out anew, empty, under the handles
+    // already made: each handle then reaches the new database, which has an identity of its own.
+    const factory = memoryDatabaseFactory();
+    let generation = 0;
+    const databases = new Map<number, PouchDB.Database>();
+    const reached = () => {
+      if (!databases.has(generation)) databases.set(generation, factory(`favorites2-${generation}`));
+      return databases.get(generation)!;
+    };
+    const follow = () =>
+      new Proxy({} as PouchDB.Database, {
+        get: (_target, key) => {
+          const db = reached();
+          const value: unknown = Reflect.get(db, key);
+          return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(db) : value;
+        },
+      });
+    const { store } = setUp(follow);
+    await store.add(pudim);
+
+    generation++;
+    // Another tab stores a mark in the new database: the catch-up it asks for lists that one.
+    await reached().put({ _id: bolo._id });
+    await store.catchUp();
+    expect(ids(await store.waitUntil())).toEqual([bolo._id]);
+
+    generation++;
+    await expect(store.add(pudim)).resolves.toMatchObject({ ok: true });
+    expect(ids(await store.waitUntil())).toEqual([pudim._id]);
+    await store.delete(pudim);
+    expect(await store.isFavorite(pudim._id)).toBe(false);
+    expect((await reached().info()).doc_count).toBe(0);
+  });
+
+  it("runs each write alone among the instances, on its own handle; a refusal inside stays the caller's", async () => {
+    const written: string[] = [];
+    const { store } = setUp(memoryDatabaseFactory(), {
+      alone: async (name, task) => {
+        written.push(name);
+        return task();
+      },
+    });
+    await store.add(pudim);
+    await store.delete(pudim);
+    await expect(store.delete(pudim)).rejects.toMatchObject({ status: 404 });
+    // The opening, the add, the delete and the refused delete.
+    expect(written).toEqual(['favorites2', 'favorites2', 'favorites2', 'favorites2']);
+    expect(await store.isFavorite(pudim._id)).toBe(false);
+  });
+
+  it("tells its listeners of every change, its own and another tab's, until they stop", async () => {
+    const factory = memoryDatabaseFactory();
+    let heard: () => void = () => undefined;
+    const tabA = setUp(factory, { otherInstances: { notify: () => undefined, listen: (h) => (heard = h) } });
+    const tabB = setUp(factory, { otherInstances: { notify: () => heard(), listen: () => undefined } });
+    await tabA.store.waitUntil();
+    const changes: boolean[] = [];
+    const stop = tabA.store.onChange(
+      () => void tabA.store.isFavorite(pudim._id).then((f) => changes.push(f)),
+    );
+    await tabA.store.add(pudim);
+    await until(async () => changes.at(-1) === true);
+    await tabB.store.delete(pudim);
+    await until(async () => changes.at(-1) === false);
+    stop();
+    const count = changes.length;
+    await tabA.store.add(pudim);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(changes).toHaveLength(count);
   });
 });
 

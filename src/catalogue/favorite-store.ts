@@ -1,7 +1,7 @@
 import type PouchDB from 'pouchdb-core';
 import { CatalogueError } from './catalogue-error';
 import type { Favorite, Recipe, Snapshot } from './catalogue-types';
-import { LiveStore, type StoreState } from './live-store';
+import { type Alone, atOnce, LiveStore, type StoreState } from './live-store';
 import { lowerBoundById } from './lower-bound-by-id';
 
 /** A sign-in record of the outside sign-in service; only `userDBs.favorites` is read. */
@@ -37,7 +37,11 @@ export interface FavoriteDeps {
     notify(): void;
     listen(heard: () => void): void;
   };
+  /** Openings and writes run alone among the program's instances. Default: `atOnce`. */
+  alone?: Alone;
 }
+
+const FAVORITES = 'favorites2';
 
 /** The database's own refusals, which a second attempt on a new handle would only repeat. */
 const isRefusal = (error: unknown): boolean => {
@@ -107,21 +111,26 @@ export class FavoriteStore {
   private readonly store: LiveStore<Favorite>;
   private readonly deps: FavoriteDeps;
   private replication: Replication | undefined;
+  private readonly listeners = new Set<() => void>();
 
   constructor(deps: FavoriteDeps) {
     this.deps = deps;
     this.store = new LiveStore<Favorite>({
-      name: 'favorites2',
+      name: FAVORITES,
       createDatabase: (name) => deps.createDatabase(name),
       ready: () => deps.ready(),
       // Favourites stand in the snapshot as stored, with no derived fields.
       toRecord: (doc) => doc as Favorite,
       // After a logout the next user's marks must be listed, not the last user's kept.
       listAgainWithoutFeed: true,
+      alone: deps.alone,
+      onChange: () => {
+        for (const listener of this.listeners) listener();
+      },
     });
     deps.otherInstances?.listen(() => {
       // Another tab wrote the database; its change never reaches this handle's feed.
-      this.store.catchUp().catch(() => undefined);
+      this.catchUp().catch(() => undefined);
     });
   }
 
@@ -176,39 +185,69 @@ export class FavoriteStore {
   /**
    * Removes the recipe's favourite. When the snapshot does not hold it yet (a replicated
    * mark still on its way through the feed), the database is asked; when the database does
-   * not hold it either, fails with the database's not-found error, changing nothing.
+   * not hold it either, fails with the database's not-found error, changing nothing. A mark
+   * written again elsewhere since the snapshot saw it (another tab, replication) is removed in
+   * the revision the database holds.
    */
   async delete(recipe: Pick<Recipe, '_id'>): Promise<PouchDB.Core.Response> {
     return this.write(async (db, snapshot) => {
       const i = lowerBoundById(snapshot, recipe._id);
-      const favorite =
-        i < snapshot.length && snapshot[i]._id === recipe._id ? snapshot[i] : await db.get(recipe._id);
-      return db.remove(favorite._id, favorite._rev!);
+      const known = i < snapshot.length && snapshot[i]._id === recipe._id ? snapshot[i] : undefined;
+      const favorite = known ?? (await db.get(recipe._id));
+      try {
+        return await db.remove(favorite._id, favorite._rev!);
+      } catch (error) {
+        if (!known || (error as { status?: unknown } | null)?.status !== 409) throw error;
+        const stored = await db.get(recipe._id);
+        return db.remove(stored._id, stored._rev);
+      }
     });
   }
 
+  /**
+   * Calls `listener` each time the favourites snapshot changes, whoever changed it (this
+   * instance, another tab, replication). Gives back the function that stops it.
+   */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   /** Applies what other instances wrote since this one last looked; the snapshot is then current. */
-  catchUp(): Promise<void> {
-    return this.store.catchUp();
+  async catchUp(): Promise<void> {
+    if (await this.store.replacedUnderneath()) await this.store.relist();
+    else await this.store.catchUp();
   }
 
   /**
-   * One write, complete once the feed has merged it. A write that fails for any reason but the
-   * database's own refusal (a database deleted under the program, a broken handle) reopens the
-   * store once and is tried again on the new handle; a second failure is the caller's.
+   * One write, complete once the feed has merged it. A database deleted under the program and
+   * laid out anew is listed again first, so the write lands in a snapshot that follows the
+   * database. A write that fails for any reason but the database's own refusal (a broken
+   * handle, a connection closed under it) reopens the store once and is tried again on the new
+   * handle; a second failure is the caller's.
    */
   private async write(
     change: (db: PouchDB.Database, snapshot: Snapshot<Favorite>) => Promise<PouchDB.Core.Response>,
   ): Promise<PouchDB.Core.Response> {
-    const snapshot = await this.store.current();
+    const alone = this.deps.alone ?? atOnce;
+    // Only the write itself holds the other instances back, not the wait for its merge.
+    const attempt = (snapshot: Snapshot<Favorite>) => {
+      const db = this.store.handle!;
+      return alone(FAVORITES, () => change(db, snapshot));
+    };
+    let snapshot = await this.store.current();
+    if (await this.store.replacedUnderneath()) snapshot = await this.store.relist();
     let reply: PouchDB.Core.Response;
     try {
-      reply = await change(this.store.handle!, snapshot);
+      reply = await attempt(snapshot);
     } catch (error) {
       if (isRefusal(error)) throw error;
       const reopened = await this.store.open().catch(() => Promise.reject(error));
-      reply = await change(this.store.handle!, reopened);
+      reply = await attempt(reopened);
     }
+    // The feed may never hear of this write: a notice that reaches it while its connection is
+    // being replaced is dropped. A catch-up reads the change itself.
+    await this.store.catchUp().catch(() => undefined);
     await this.store.mergedRevision(reply.id, reply.rev);
     this.deps.otherInstances?.notify();
     return reply;

@@ -15,6 +15,18 @@ import { mergeChange } from './merge-change';
  */
 export type StoreState = 'not opened' | 'opening' | 'open' | 'failed' | 'destroyed';
 
+/**
+ * Runs a task on the local database `name` alone among the program's instances on one device
+ * (the tabs of the site), the storage's view of that database brought up to date first.
+ * Instances that write one database at the same time could otherwise give two changes one
+ * sequence number: two tabs seeding the catalogue at once break each other's writes, and
+ * neither hears the other's favourites.
+ */
+export type Alone = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+
+/** Without other instances to wait for: the task runs at once. */
+export const atOnce: Alone = (_name, task) => task();
+
 export interface LiveStoreOptions<T> {
   /** Local database name ("recipes2", "ingredients2", "favorites2"). */
   name: string;
@@ -49,6 +61,10 @@ export interface LiveStoreOptions<T> {
    * snapshot first (the next idle moment, say). Default: none.
    */
   idle?(): Promise<void>;
+  /** Called each time the snapshot is replaced (a listing, a change merged). */
+  onChange?(): void;
+  /** Openings (dump load, rebuild, listing) run alone among instances. Default: `atOnce`. */
+  alone?: Alone;
 }
 
 /**
@@ -91,6 +107,13 @@ interface MergeWaiter {
 const generation = (rev: string | undefined): number => (rev ? parseInt(rev, 10) || 0 : 0);
 
 /**
+ * The identity of the database a handle reaches: a new one for a database laid out anew under
+ * the same name. PouchDB's `id()`, which its type declarations leave out.
+ */
+const identityOf = (db: PouchDB.Database): Promise<string> =>
+  (db as unknown as { id(): Promise<string> }).id();
+
+/**
  * One local database with its in-memory snapshot, opened on first use and kept live from the
  * change feed. Snapshots are replaced, never edited in place: a reader holding an earlier
  * array keeps seeing it unchanged.
@@ -111,6 +134,8 @@ export class LiveStore<T extends { _id: string }> {
   /** The database work behind a seeded snapshot; it never fails (see `settleError`). */
   private settling: Promise<void> | undefined;
   private settleFailure: unknown;
+  /** The identity (`db.id()`) of the database the snapshot was listed from. */
+  private listedFrom: string | undefined;
 
   constructor(private readonly options: LiveStoreOptions<T>) {}
 
@@ -220,11 +245,41 @@ export class LiveStore<T extends { _id: string }> {
     if (reply.last_seq !== undefined) this.lastSeq = reply.last_seq;
   }
 
+  /**
+   * Whether the database under the latest handle is no longer the one the snapshot was listed
+   * from: deleted under the program (the browser's "clear site data", an eviction, another
+   * tab) and laid out anew, empty, by the storage adapter. Its sequence numbers and revisions
+   * start again, so neither the feed nor a catch-up can follow it.
+   */
+  async replacedUnderneath(): Promise<boolean> {
+    const db = this.handleNow;
+    if (this.stateNow !== 'open' || !db || this.listedFrom === undefined) return false;
+    // A handle that cannot even say which database it reaches is broken, not replaced: the
+    // next call on it fails and its caller decides.
+    const identity = await identityOf(db).catch(() => this.listedFrom);
+    return identity !== this.listedFrom;
+  }
+
+  /**
+   * Lists the database again on a new handle, as a first opening would, forgetting what was
+   * merged from the database that was there before (see `replacedUnderneath`).
+   */
+  relist(): Promise<Snapshot<T>> {
+    this.endFeed(true);
+    this.merged.clear();
+    this.lastSeq = undefined;
+    return this.open();
+  }
+
   private async run(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
     await this.options.ready();
     if (this.options.seed && this.snapshotNow.length === 0 && !this.settling) return this.runSeeded();
     // A reopening starts once the database work behind a seeded snapshot is over.
     await this.settling;
+    return (this.options.alone ?? atOnce)(this.options.name, () => this.runAlone(prepare));
+  }
+
+  private async runAlone(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
     try {
       return await this.attempt(prepare);
     } catch (error) {
@@ -263,8 +318,13 @@ export class LiveStore<T extends { _id: string }> {
   }
 
   private async settle(seed: StoreSeed): Promise<void> {
+    await this.options.idle?.().catch(() => undefined);
+    // Alone among the tabs, as an opening: two tabs writing one dump at once break each other.
+    await (this.options.alone ?? atOnce)(this.options.name, () => this.settleAlone(seed));
+  }
+
+  private async settleAlone(seed: StoreSeed): Promise<void> {
     try {
-      await this.options.idle?.();
       await this.bringUpToDate(seed);
     } catch (error) {
       if (!this.options.mayRebuild?.(error)) {
@@ -327,6 +387,7 @@ export class LiveStore<T extends { _id: string }> {
           this.noteMerged(row.id, row.value.rev);
         }
         this.snapshotNow = records;
+        this.options.onChange?.();
       }
     }
     this.lastSeq = seq;
@@ -356,6 +417,7 @@ export class LiveStore<T extends { _id: string }> {
 
     // Writers that registered before this listing started find their change in it.
     const settledByListing = this.waiters;
+    const listedFrom = await identityOf(db);
     const listing = await db.allDocs({ include_docs: true, update_seq: true } as PouchDB.Core.AllDocsOptions);
     const records: T[] = [];
     for (const row of listing.rows) {
@@ -365,6 +427,7 @@ export class LiveStore<T extends { _id: string }> {
       if (listed > (this.merged.get(row.id) ?? -1)) this.merged.set(row.id, listed);
     }
     this.snapshotNow = records;
+    this.listedFrom = listedFrom;
     const since = (listing as { update_seq?: number | string }).update_seq ?? 'now';
     this.lastSeq = since === 'now' ? undefined : since;
     this.subscribe(db, since);
@@ -372,6 +435,7 @@ export class LiveStore<T extends { _id: string }> {
       (waiter) =>
         settledByListing.includes(waiter) || (this.merged.get(waiter.id) ?? -1) >= waiter.generation,
     );
+    this.options.onChange?.();
     return this.snapshotNow;
   }
 
@@ -400,6 +464,7 @@ export class LiveStore<T extends { _id: string }> {
         : { id: change.id, doc: this.options.toRecord(doc) };
     this.snapshotNow = mergeChange(this.snapshotNow, event);
     if (change.seq !== undefined) this.lastSeq = change.seq;
+    this.options.onChange?.();
 
     const merged = Math.max(...change.changes.map((entry) => generation(entry.rev)), generation(doc?._rev));
     if (merged > (this.merged.get(change.id) ?? -1)) this.merged.set(change.id, merged);

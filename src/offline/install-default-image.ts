@@ -1,4 +1,6 @@
+import { registerQuotaErrorCallback } from 'workbox-core';
 import { DEFAULT_IMAGE_URL, RUNTIME_CACHE } from './offline-settings';
+import { storeDefaultImage } from './store-default-image';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -20,15 +22,22 @@ export function installDefaultImage(options: InstallDefaultImageOptions = {}): v
   self.addEventListener('install', (event) => {
     event.waitUntil(
       caches.open(cacheName).then((cache) => {
-        // "no-cors": the image service is another origin and need not send CORS headers; an
-        // opaque answer serves an <img> just as well.
-        const request = new Request(url, { mode: 'no-cors' });
-        // Not awaited: the image service must never hold up or fail an install. When the fetch
-        // fails the default image is simply not stored and the image fallback has none to give.
-        void fetch(request)
-          .then((response) => cache.put(request, response))
-          .catch(() => undefined);
+        // Not awaited: the image service must never hold up or fail an install.
+        void storeDefaultImage(cache, url);
       }),
     );
+  });
+}
+
+/**
+ * Stores the default image again after the runtime cache was dropped for want of space (see
+ * the image route). Must be called after the image route is set up: quota callbacks run in the
+ * order they were registered, and this one must follow the purge.
+ */
+export function restoreDefaultImageAfterPurge(options: InstallDefaultImageOptions = {}): void {
+  const cacheName = options.cacheName ?? RUNTIME_CACHE;
+  const url = options.url ?? DEFAULT_IMAGE_URL;
+  registerQuotaErrorCallback(async () => {
+    await storeDefaultImage(await caches.open(cacheName), url);
   });
 }

@@ -6,7 +6,7 @@ import { clientsClaim } from 'workbox-core';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { fontRoute } from './font-route';
 import { imageRoute } from './image-route';
-import { installDefaultImage } from './install-default-image';
+import { installDefaultImage, restoreDefaultImageAfterPurge } from './install-default-image';
 import { offlineCatchHandler } from './offline-catch-handler';
 import { precacheSite } from './precache-site';
 import { shellNavigationRoute } from './shell-navigation-route';
@@ -29,4 +29,6 @@ precacheSite(self.__WB_MANIFEST);
 shellNavigationRoute();
 fontRoute();
 imageRoute();
+// After the image route, whose cache purge on a quota error this must follow.
+restoreDefaultImageAfterPurge();
 offlineCatchHandler();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerWorkerWhenIdle } from './register-worker';
+import { onNewWorkerVersion, registerWorkerWhenIdle } from './register-worker';
 
 /** A service worker container that records registrations. */
 function container(fails = false) {
@@ -59,5 +59,44 @@ describe('offline worker registration', () => {
     process.off('unhandledRejection', record);
     expect(sw.registered).toHaveLength(1);
     expect(failures).toEqual([]);
+  });
+});
+
+describe('new worker versions', () => {
+  /** A container whose controller the test changes, firing `controllerchange` as browsers do. */
+  function controlledBy(initial: string | null) {
+    const target = new EventTarget();
+    const container = {
+      controller: initial as unknown as ServiceWorker | null,
+      addEventListener: target.addEventListener.bind(target),
+    };
+    const takeOver = (worker: string) => {
+      container.controller = worker as unknown as ServiceWorker;
+      target.dispatchEvent(new Event('controllerchange'));
+    };
+    return { container, takeOver };
+  }
+
+  it('announces a worker that takes over from another, not the first one to take control', () => {
+    const { container, takeOver } = controlledBy(null);
+    let announced = 0;
+    expect(onNewWorkerVersion(() => announced++, container)).toBe(true);
+    takeOver('first install');
+    expect(announced).toBe(0);
+    takeOver('next build');
+    takeOver('the one after');
+    expect(announced).toBe(2);
+  });
+
+  it('announces the first change of a page that was already controlled', () => {
+    const { container, takeOver } = controlledBy('old build');
+    let announced = 0;
+    onNewWorkerVersion(() => announced++, container);
+    takeOver('new build');
+    expect(announced).toBe(1);
+  });
+
+  it('does nothing where the browser has no service workers', () => {
+    expect(onNewWorkerVersion(() => undefined, undefined)).toBe(false);
   });
 });

@@ -17,6 +17,10 @@ export interface WorkerRegistrationOptions {
 /** Containers already asked to register, so that later calls (every return home) do nothing. */
 const asked = new WeakSet<ServiceWorkerContainer>();
 
+/** The browser's service worker container, where the page has one. */
+const browserContainer = (): ServiceWorkerContainer | undefined =>
+  typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+
 function idle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
   else setTimeout(task, 1000);
@@ -36,9 +40,7 @@ export function registerWorkerWhenIdle(
 ): boolean {
   const production = options.production ?? !isDevMode();
   if (!production || platform.isPhoneApp() || platform.isDevServer()) return false;
-  const container =
-    options.container ??
-    (typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined);
+  const container = options.container ?? browserContainer();
   if (!container || asked.has(container)) return false;
   asked.add(container);
 
@@ -48,6 +50,26 @@ export function registerWorkerWhenIdle(
     container
       .register(options.scriptUrl ?? '/worker.js', { scope: options.scope ?? '/' })
       .catch(() => undefined);
+  });
+  return true;
+}
+
+/**
+ * Calls `onNewVersion` each time a new offline worker takes control of a page that an older
+ * one controlled: the page still runs the old version's files, and a reload brings the new
+ * ones. The first worker to take control of a page that had none brings no new version.
+ *
+ * @returns whether there is a worker container to watch.
+ */
+export function onNewWorkerVersion(
+  onNewVersion: () => void,
+  container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'> | undefined = browserContainer(),
+): boolean {
+  if (!container) return false;
+  let controlled = container.controller !== null;
+  container.addEventListener('controllerchange', () => {
+    if (controlled) onNewVersion();
+    controlled = container.controller !== null;
   });
   return true;
 }

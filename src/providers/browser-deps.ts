@@ -1,7 +1,7 @@
 import type PouchDB from 'pouchdb-core';
 import type { AppPlatform } from '../platform/app-platform';
 import { siteAddresses } from '../platform/settings';
-import { BrowserPouchDB } from '../catalogue/browser-pouchdb';
+import { aloneAmongTabs, BrowserPouchDB } from '../catalogue/browser-pouchdb';
 import type { CatalogueDeps } from '../catalogue/catalogue-stores';
 import { createLocalDatabase } from '../catalogue/create-local-database';
 import { fetchDumpText } from '../catalogue/dump-loader';
@@ -24,5 +24,6 @@ export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDe
     yieldToPage,
     whenIdle,
     addresses: siteAddresses,
+    alone: aloneAmongTabs((globalThis.navigator as Navigator | undefined)?.locks),
   };
 }

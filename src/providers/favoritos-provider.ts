@@ -34,6 +34,23 @@ const isQuotaError = (error: unknown): boolean => {
   return /quota/i.test(text);
 };
 
+/**
+ * Whether the device refuses even a small write just now. The storage adapter reports a write
+ * refused for want of space only as an aborted transaction, so the space is asked directly.
+ */
+async function storageIsFull(): Promise<boolean> {
+  if (typeof caches === 'undefined') return false;
+  const probe = 'cozilar-espaco';
+  try {
+    await (await caches.open(probe)).put('/espaco', new Response(new Uint8Array(4096)));
+    return false;
+  } catch (error) {
+    return isQuotaError(error);
+  } finally {
+    await caches.delete(probe).catch(() => undefined);
+  }
+}
+
 /** The database's answer that the mark already stands (add) or is already gone (delete). */
 const alreadyThere = (error: unknown, status: number): boolean =>
   (error as { status?: unknown } | null)?.status === status;
@@ -54,7 +71,10 @@ export class FavoritosProvider {
     return this.store.init(signIn);
   }
 
-  /** Opens the favourites again when their last opening failed; otherwise changes nothing. */
+  /**
+   * Opens the favourites again when their opening failed (every query reads them, so until
+   * then every query fails); an open store is left as it is.
+   */
   async reopenIfFailed(): Promise<void> {
     if (this.store.state === 'failed') await this.store.init();
   }
@@ -66,6 +86,11 @@ export class FavoritosProvider {
 
   isFavorite(id: string): Promise<boolean> {
     return this.store.isFavorite(id);
+  }
+
+  /** Calls `listener` whenever the favourites change, in this tab or another; gives back its stop. */
+  onChange(listener: () => void): () => void {
+    return this.store.onChange(listener);
   }
 
   /** Completes once the mark is in the snapshot. */
@@ -87,15 +112,17 @@ export class FavoritosProvider {
   async setFavorite(recipe: Pick<Recipe, '_id'>, wanted: boolean): Promise<FavoriteOutcome> {
     try {
       await (wanted ? this.add(recipe) : this.delete(recipe));
-      return { favorite: wanted };
+      // What the snapshot holds now: another tab may already have changed it again.
+      return { favorite: await this.store.isFavorite(recipe._id).catch(() => wanted) };
     } catch (error) {
       if (alreadyThere(error, wanted ? 409 : 404)) {
         await this.store.catchUp().catch(() => undefined);
-        return { favorite: wanted };
+        return { favorite: await this.store.isFavorite(recipe._id).catch(() => wanted) };
       }
       await this.store.catchUp().catch(() => undefined);
       const favorite = await this.store.isFavorite(recipe._id).catch(() => !wanted);
-      return { favorite, failure: isQuotaError(error) ? 'storage-full' : 'unknown' };
+      const full = isQuotaError(error) || (await storageIsFull());
+      return { favorite, failure: full ? 'storage-full' : 'unknown' };
     }
   }
 

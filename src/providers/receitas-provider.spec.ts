@@ -56,7 +56,10 @@ function setUp(platformOptions: SimulatedPlatformOptions, favorites: Favorite[] 
     recipe('b2', 'Bolo de milho', { category: 'Bolos', random: 123456 }),
   ];
   const stores = memoryStores(recipes);
-  const favoritos = { waitUntil: async () => favorites, reopenIfFailed: vi.fn(async () => undefined) };
+  const favoritosProvider = {
+    waitUntil: async () => favorites,
+    reopenIfFailed: vi.fn(async () => undefined),
+  };
   const platform = new SimulatedPlatform(platformOptions);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -64,10 +67,10 @@ function setUp(platformOptions: SimulatedPlatformOptions, favorites: Favorite[] 
       provideZonelessChangeDetection(),
       { provide: APP_PLATFORM, useValue: platform },
       { provide: CATALOGUE_STORES, useValue: stores },
-      { provide: FavoritosProvider, useValue: favoritos },
+      { provide: FavoritosProvider, useValue: favoritosProvider },
     ],
   });
-  return { provider: TestBed.inject(ReceitasProvider), platform, stores, recipes, favoritos };
+  return { provider: TestBed.inject(ReceitasProvider), platform, stores, recipes, favoritosProvider };
 }
 
 /** Lets the fire-and-forget analytics calls run. */
@@ -180,11 +183,10 @@ describe('ReceitasProvider', () => {
     expect((await provider.query({ favorites: true })).map((r) => r._id)).toEqual(['a1']);
   });
 
-  it('opens and destroys the recipes database on init and logout', async () => {
-    const { provider, stores, recipes, favoritos } = setUp({ kind: 'web' });
+  it('opens and destroys the recipes database on init and logout; init mends failed favourites too', async () => {
+    const { provider, stores, recipes, favoritosProvider } = setUp({ kind: 'web' });
     expect(await provider.init({ ignored: true })).toBe(recipes);
-    // "Tentar novamente" must also bring back favourites whose opening failed.
-    expect(favoritos.reopenIfFailed).toHaveBeenCalledOnce();
+    expect(favoritosProvider.reopenIfFailed).toHaveBeenCalledOnce();
     expect(await provider.logout()).toEqual({ ok: true });
     expect(stores.openRecipeStore).toHaveBeenCalledOnce();
     expect(stores.destroyRecipeStore).toHaveBeenCalledOnce();

@@ -21,8 +21,9 @@ export class ReceitasProvider {
   private readonly engine = inject(QUERY_ENGINE);
 
   /**
-   * Opens the recipes database and builds its snapshot; the argument is ignored. A query needs
-   * the favourites too, so a favourites store whose opening failed is opened again with it.
+   * Opens the recipes database and builds its snapshot, and opens the favourites again if they
+   * failed: "Tentar novamente" must mend whichever store a query failed on. The argument is
+   * ignored.
    */
   async init(_ignored?: unknown): Promise<Snapshot<Recipe>> {
     const [snapshot] = await Promise.all([

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import {
   type OnInit,
   Component,
+  DestroyRef,
   ElementRef,
   ErrorHandler,
   computed,
@@ -175,6 +176,8 @@ export class DetailPage implements OnInit {
       (list) => this.ingredientNames.set(ingredientNames(list)),
       () => undefined,
     );
+    // The heart follows the favourites wherever they change: another tab, a reopened store.
+    inject(DestroyRef).onDestroy(this.favoritosProvider.onChange(() => void this.showFavorite()));
   }
 
   /**
@@ -184,6 +187,13 @@ export class DetailPage implements OnInit {
   ngOnInit(): void {
     const early = this.receitasProvider.peekById(recipeIdFromSlug(this.slug()));
     if (early) this.receita.set(early);
+  }
+
+  private async showFavorite(): Promise<void> {
+    const id = this.receita()._id;
+    const favorite = id && (await this.favoritosProvider.isFavorite(id).catch(() => undefined));
+    if (typeof favorite !== 'boolean') return;
+    this.receita.update((shown) => (shown._id === id ? { ...shown, favorite } : shown));
   }
 
   /** Before the screen is shown: fetch the recipe and set the page's metadata to it. */

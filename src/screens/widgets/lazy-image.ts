@@ -25,7 +25,10 @@ type LoadState = 'waiting' | 'loading' | 'loaded';
 @Component({
   selector: 'lazy-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // CORS: the offline worker then stores a plain answer instead of an opaque one, which the
+  // browser would count as megabytes of the site's storage quota.
   template: `<img
+    crossorigin="anonymous"
     [attr.src]="shown()"
     [alt]="alt()"
     [class.loading]="state() !== 'loaded'"

@@ -1,0 +1,347 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { settings } from '../src/platform/settings';
+import { imageProxy } from '../src/catalogue/image-proxy';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import { dumpWithCovers, shippedRecipes } from './shipped-catalogue';
+
+// Nothing lost, nothing stuck: the cook's favourites across tabs, a full disk and a database
+// deleted under the page, a catalogue database that heals, pictures that do not eat the
+// storage quota, and a site updated while a tab is open. Real IndexedDB, real offline worker.
+
+const catalogue = shippedRecipes();
+const recipe = catalogue[0];
+const recipePath = (entry = recipe) => `/receita/${entry.slug}-${entry._id}`;
+
+const recipeCards = (page: Page) => page.locator('ion-card.large-thumbnail:not(.preview)');
+const detail = (page: Page) => page.locator('page-detail');
+const heart = (page: Page) => detail(page).locator('button.favorite_button');
+const pressed = async (page: Page) => (await heart(page).getAttribute('aria-pressed')) === 'true';
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function openRecipe(page: Page, entry = recipe): Promise<void> {
+  await page.goto(recipePath(entry));
+  await expect(detail(page).locator('.recipe_cover h1')).toHaveText(entry.name, { timeout: 20_000 });
+}
+
+/**
+ * The records of the local database whose name ends with `name` ("favorites2", "recipes2"),
+ * read from IndexedDB itself, whatever the storage adapter calls it; none when it is missing.
+ */
+const storedRecords = (page: Page, name: string) =>
+  page.evaluate(async (suffix) => {
+    const found = (await indexedDB.databases()).find((db) => db.name?.endsWith(suffix))?.name;
+    if (!found) return [];
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const request = indexedDB.open(found);
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    db.onversionchange = () => db.close();
+    try {
+      const store = db.transaction('docs').objectStore('docs');
+      return await new Promise<{ id: string; deleted?: number }[]>((done, fail) => {
+        const request = store.getAll();
+        request.onsuccess = () => done(request.result as { id: string; deleted?: number }[]);
+        request.onerror = () => fail(request.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, name);
+
+/** Counts the toasts a page shows from now on (see `toastsShown`). */
+const countToasts = (page: Page) =>
+  page.evaluate(() => {
+    const counted = window as { toasts?: number };
+    counted.toasts = 0;
+    document.addEventListener('ionToastWillPresent', () => (counted.toasts = (counted.toasts ?? 0) + 1));
+  });
+const toastsShown = (page: Page) => page.evaluate(() => (window as { toasts?: number }).toasts);
+
+/** Whether the favourites database on disk holds the recipe as a favourite. */
+const storedFavorite = async (page: Page, id = recipe._id) =>
+  (await storedRecords(page, 'favorites2')).some((record) => record.id === id && !record.deleted);
+
+test.describe('favourites', () => {
+  test('two tabs marking one recipe in turn end with both hearts as the database holds it', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await Promise.all([openRecipe(page), openRecipe(other)]);
+    const tabs = [page, other];
+    await Promise.all(tabs.map(countToasts));
+    const agreed = async () => {
+      const [a, b, stored] = await Promise.all([pressed(page), pressed(other), storedFavorite(page)]);
+      return a === b && b === stored ? String(stored) : `tabs ${a} and ${b}, database ${stored}`;
+    };
+
+    // One tap at a time: the other tab follows before the next tap.
+    for (let i = 0; i < 20; i++) {
+      await heart(tabs[i % 2]).click();
+      await expect.poll(agreed).toBe(String(i % 2 === 0));
+    }
+    // Taps in quick turn, each tab acting on what it shows, stale or not: a mark already set
+    // or already removed by the other tab ends as the cook asked.
+    for (let i = 0; i < 20; i++) await heart(tabs[i % 2]).click();
+    await expect.poll(agreed).toMatch(/^(true|false)$/);
+    // Not one tap failed.
+    expect(await Promise.all(tabs.map(toastsShown))).toEqual([0, 0]);
+  });
+
+  test('a full disk: the mark is not shown as stored and the cook is told why', async ({
+    playwright,
+    baseURL,
+  }) => {
+    // The browser applies a quota override to the site's storage as it loads it, so the
+    // override comes between two runs of the browser on one profile: the first visit stores
+    // the catalogue, the second finds its quota far below what is stored, and the third has
+    // its space back.
+    const profile = test.info().outputPath('profile');
+    const launch = () =>
+      playwright.chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+        baseURL,
+        serviceWorkers: 'block',
+      });
+    const visit = async (withQuota?: number) => {
+      const context = await launch();
+      const page = context.pages()[0] ?? (await context.newPage());
+      if (withQuota !== undefined) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Storage.overrideQuotaForOrigin', {
+          origin: new URL(baseURL!).origin,
+          quotaSize: withQuota,
+        });
+      }
+      await openRecipe(page);
+      return { context, page };
+    };
+
+    const first = await visit();
+    await first.context.close();
+
+    const full = await visit(100_000);
+    await countToasts(full.page);
+    await heart(full.page).click();
+    const toast = full.page.locator('ion-toast');
+    await expect(toast).toContainText('Não foi possível salvar o favorito.');
+    await expect(toast).toContainText('Sem espaço no aparelho.');
+    expect(await pressed(full.page)).toBe(false);
+    expect(await storedFavorite(full.page)).toBe(false);
+    expect(await toastsShown(full.page)).toBe(1);
+    await full.context.close();
+
+    const roomy = await visit();
+    expect(await pressed(roomy.page)).toBe(false);
+    await heart(roomy.page).click();
+    await expect.poll(() => pressed(roomy.page)).toBe(true);
+    expect(await storedFavorite(roomy.page)).toBe(true);
+    await roomy.context.close();
+  });
+
+  test('the favourites database deleted while the page is open: the next tap stores the mark', async ({
+    page,
+  }) => {
+    await openRecipe(page);
+    await expect.poll(async () => (await storedRecords(page, 'favorites2')).length).toBe(0);
+    const deleted = await page.evaluate(async () => {
+      const name = (await indexedDB.databases()).find((db) => db.name?.endsWith('favorites2'))?.name;
+      if (!name) return 'no favourites database';
+      return new Promise<string>((done) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => done('deleted');
+        request.onerror = () => done(String(request.error));
+      });
+    });
+    expect(deleted).toBe('deleted');
+
+    await heart(page).click();
+    await expect.poll(() => pressed(page)).toBe(true);
+    expect(await storedFavorite(page)).toBe(true);
+    await page.reload();
+    await expect(detail(page).locator('.recipe_cover h1')).toHaveText(recipe.name, { timeout: 20_000 });
+    await expect.poll(() => pressed(page)).toBe(true);
+  });
+});
+
+test('a broken row in the recipes database heals on the next start, with every recipe', async ({ page }) => {
+  await openHome(page);
+  const broken = catalogue[5];
+  const written = await page.evaluate(async (id) => {
+    const name = (await indexedDB.databases()).find((db) => db.name?.endsWith('recipes2'))?.name;
+    if (!name) return 'no recipes database';
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    db.onversionchange = () => db.close();
+    // The row of one recipe replaced by garbage: its revisions and data are gone.
+    const transaction = db.transaction('docs', 'readwrite');
+    transaction.objectStore('docs').put({ id, garbage: true });
+    return new Promise<string>((done) => {
+      transaction.oncomplete = () => (db.close(), done('written'));
+      transaction.onerror = () => done(String(transaction.error));
+    });
+  }, broken._id);
+  expect(written).toBe('written');
+
+  await openHome(page);
+  await expect(page.getByText('Não foi possível carregar as receitas.')).toHaveCount(0);
+  const records = await storedRecords(page, 'recipes2');
+  expect(records.filter((record) => record.deleted === 0)).toHaveLength(catalogue.length);
+  expect(records.find((record) => record.id === broken._id)).not.toHaveProperty('garbage');
+  await openRecipe(page, broken);
+});
+
+test.describe('with the offline worker', () => {
+  // The test configuration blocks service workers; these tests need theirs.
+  test.use({ serviceWorkers: 'allow' });
+
+  async function visitOnline(page: Page): Promise<void> {
+    await openHome(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  }
+
+  test('fifty covers browsed keep the cache storage under 5 MB', async ({ page, context }) => {
+    test.setTimeout(180_000);
+    const photo = (id: string) => `${settings.siteOrigin}/fotos/${id}.jpg`;
+    const shareImage = `${settings.siteOrigin}/assets/images/og-image.jpg`;
+    // Every recipe gets a photo of its own: the image service draws the share picture for each
+    // at the size asked, as it would a real photo.
+    await context.route('**/assets/receitas.txt*', (route) =>
+      route.fulfill({ body: dumpWithCovers(photo), contentType: 'text/plain; charset=utf-8' }),
+    );
+    await context.route(`${settings.api}/**`, async (route) => {
+      const url = route.request().url();
+      const size = /\/process\/([^/]+)\//.exec(url)?.[1];
+      if (!url.includes(encodeURIComponent('/fotos/')) || !size) return route.continue();
+      return route.fulfill({
+        response: await route.fetch({ url: imageProxy(shareImage, size, settings.api) }),
+      });
+    });
+    await visitOnline(page);
+    const cacheUsage = () =>
+      page.evaluate(async () => {
+        const { usage, usageDetails } = (await navigator.storage.estimate()) as StorageEstimate & {
+          usageDetails?: { caches?: number };
+        };
+        return usageDetails?.caches ?? usage ?? 0;
+      });
+    const beforeBrowsing = await cacheUsage();
+
+    const cached = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('app-cache')).keys()).map((request) => request.url),
+      );
+    const browsed = catalogue.slice(0, 50);
+    for (const entry of browsed) {
+      await openRecipe(page, entry);
+      const cover = encodeURIComponent(photo(entry._id));
+      await expect
+        .poll(async () => (await cached()).some((url) => url.includes(cover) && !url.includes('160x120')))
+        .toBe(true);
+    }
+    const afterBrowsing = await cacheUsage();
+    const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+    test.info().annotations.push({
+      type: 'cache storage',
+      description: `${megabytes(afterBrowsing)} after 50 covers, ${megabytes(beforeBrowsing)} before them`,
+    });
+    expect(afterBrowsing).toBeLessThan(5_000_000);
+  });
+
+  test('a new version taking over an open page is announced, and "Atualizar" loads it', async ({
+    page,
+    context,
+  }) => {
+    await visitOnline(page);
+    const next = await (await page.request.get('/worker.js')).text();
+    // The next build's worker: the same rules under an address of its own (the browser's update
+    // check of an unchanged address is not routed); waiting, activation and control work alike.
+    await context.route('**/worker.js?build=next', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        headers: { 'cache-control': 'no-cache' },
+        body: `${next}\n// next build`,
+      }),
+    );
+    // Which worker answered each page load, seen before the app starts (and registers its
+    // own worker address again, which in this test is another version once more).
+    await context.addInitScript(() => {
+      (window as { loadedBy?: string }).loadedBy = navigator.serviceWorker.controller?.scriptURL;
+    });
+    await page.evaluate(() => ((window as { untouched?: boolean }).untouched = true));
+    await page.evaluate(() => navigator.serviceWorker.register('/worker.js?build=next', { scope: '/' }));
+
+    const toast = page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
+    await expect(toast).toBeVisible({ timeout: 20_000 });
+    // Until the cook asks, the page goes on as it was.
+    expect(await page.evaluate(() => (window as { untouched?: boolean }).untouched)).toBe(true);
+    await toast.getByRole('button', { name: 'Atualizar' }).click();
+    await page.waitForFunction(() => (window as { untouched?: boolean }).untouched === undefined);
+    await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => (window as { loadedBy?: string }).loadedBy)).toMatch(
+      /\/worker\.js\?build=next$/,
+    );
+  });
+});
+
+/**
+ * The site as the next build serves it: every hashed script under a new name, the pages and
+ * scripts pointing to the new names, and the old names gone.
+ */
+async function serveRebuiltSite(context: BrowserContext, origin: string): Promise<void> {
+  const dist = resolve(import.meta.dirname, '..', 'dist');
+  const renamed = new Map<string, string>();
+  for (const file of readdirSync(dist)) {
+    const hashed = /^(.+)-([A-Z0-9]{8,})\.js$/.exec(file);
+    if (hashed) renamed.set(file, `${hashed[1]}-${[...hashed[2]].reverse().join('')}N.js`);
+  }
+  const oldNameOf = new Map([...renamed].map(([old, renewed]) => [renewed, old]));
+  const rewrite = (text: string) =>
+    text.replace(/[\w-]+-[A-Z0-9]{8,}\.js/g, (name) => renamed.get(name) ?? name);
+
+  await context.route(
+    (url) => url.origin === origin,
+    async (route) => {
+      const url = new URL(route.request().url());
+      const file = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+      if (renamed.has(file)) return route.fulfill({ status: 404, body: 'Não encontrado' });
+      const old = oldNameOf.get(file);
+      const response = await route.fetch(old ? { url: `${origin}/${old}` } : undefined);
+      const headers = response.headers();
+      if (!/javascript|html/.test(headers['content-type'] ?? '')) return route.fulfill({ response });
+      // The text comes back decoded: its encoding and length no longer apply.
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      return route.fulfill({ response, headers, body: rewrite(await response.text()) });
+    },
+  );
+}
+
+test('an open tab after the site was rebuilt still opens the terms screen', async ({ page, context }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await openHome(page);
+  const documents: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents.push(request.url());
+  });
+  await serveRebuiltSite(context, new URL(page.url()).origin);
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByText('Política de privacidade').click();
+  const terms = page.locator('page-privacy');
+  await expect(terms.locator('ion-title')).toHaveText('Terms of Service', { timeout: 20_000 });
+  await expect(terms.locator('h3')).toHaveCount(8);
+  // The old page could not load the screen's file: it loaded the new version once, at that address.
+  expect(documents.map((url) => new URL(url).pathname)).toEqual(['/privacy']);
+});

@@ -154,7 +154,7 @@ test('three ticked ingredients: every card says what the cook has and misses, an
     await expect(card.locator('.pantry__have')).toHaveText(expected.have);
     await expect(card.locator('.pantry__missing')).toHaveText(expected.missing);
     await expect(card.getByRole('button').first()).toHaveAccessibleName(
-      new RegExp(escape(`${expected.have}, ${expected.missing}`)),
+      new RegExp(`${escape(expected.have)}\\s*${escape(expected.missing)}`),
     );
   }
 

@@ -126,6 +126,12 @@ test.describe('favourites', () => {
     };
 
     const first = await visit();
+    // The catalogue is written behind the first results: the first visit waits for it.
+    await first.page.waitForFunction(
+      () => performance.getEntriesByName('cozilar:recipes-settled').length > 0,
+      null,
+      { timeout: 20_000 },
+    );
     await first.context.close();
 
     const full = await visit(100_000);
@@ -174,6 +180,10 @@ test.describe('favourites', () => {
 
 test('a broken row in the recipes database heals on the next start, with every recipe', async ({ page }) => {
   await openHome(page);
+  // The first results come from the dump; the database is written behind them.
+  await page.waitForFunction(() => performance.getEntriesByName('cozilar:recipes-settled').length > 0, null, {
+    timeout: 20_000,
+  });
   const broken = catalogue[5];
   const written = await page.evaluate(async (id) => {
     const name = (await indexedDB.databases()).find((db) => db.name?.endsWith('recipes2'))?.name;
@@ -184,9 +194,11 @@ test('a broken row in the recipes database heals on the next start, with every r
       request.onerror = () => fail(request.error);
     });
     db.onversionchange = () => db.close();
-    // The row of one recipe replaced by garbage: its revisions and data are gone.
-    const transaction = db.transaction('docs', 'readwrite');
+    // The row of one recipe replaced by garbage: its revisions and data are gone. The seeding
+    // stamp goes too, as when an update ships another dump: the next start reads the database.
+    const transaction = db.transaction(['docs', 'meta'], 'readwrite');
     transaction.objectStore('docs').put({ id, garbage: true });
+    transaction.objectStore('meta').delete('_local/catalogue-seed');
     return new Promise<string>((done) => {
       transaction.oncomplete = () => (db.close(), done('written'));
       transaction.onerror = () => done(String(transaction.error));
@@ -196,6 +208,9 @@ test('a broken row in the recipes database heals on the next start, with every r
 
   await openHome(page);
   await expect(page.getByText('Não foi possível carregar as receitas.')).toHaveCount(0);
+  await page.waitForFunction(() => performance.getEntriesByName('cozilar:recipes-settled').length > 0, null, {
+    timeout: 20_000,
+  });
   const records = await storedRecords(page, 'recipes2');
   expect(records.filter((record) => record.deleted === 0)).toHaveLength(catalogue.length);
   expect(records.find((record) => record.id === broken._id)).not.toHaveProperty('garbage');
@@ -302,13 +317,18 @@ test.describe('with the offline worker', () => {
 async function serveRebuiltSite(context: BrowserContext, origin: string): Promise<void> {
   const dist = resolve(import.meta.dirname, '..', 'dist');
   const renamed = new Map<string, string>();
+  // Every script of the build but the worker has a content hash in its name.
   for (const file of readdirSync(dist)) {
-    const hashed = /^(.+)-([A-Z0-9]{8,})\.js$/.exec(file);
-    if (hashed) renamed.set(file, `${hashed[1]}-${[...hashed[2]].reverse().join('')}N.js`);
+    if (file.endsWith('.js') && file.includes('-')) renamed.set(file, file.replace(/\.js$/, '-v2.js'));
   }
   const oldNameOf = new Map([...renamed].map(([old, renewed]) => [renewed, old]));
-  const rewrite = (text: string) =>
-    text.replace(/[\w-]+-[A-Z0-9]{8,}\.js/g, (name) => renamed.get(name) ?? name);
+  // Whole names only, longest first, so that no name is rewritten inside another.
+  const names = [...renamed.keys()].sort((a, b) => b.length - a.length);
+  const pattern = new RegExp(
+    names.map((name) => name.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&')).join('|'),
+    'g',
+  );
+  const rewrite = (text: string) => text.replace(pattern, (name) => renamed.get(name) ?? name);
 
   await context.route(
     (url) => url.origin === origin,

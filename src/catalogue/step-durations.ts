@@ -1,3 +1,5 @@
+import { NUMBER_WORDS } from './number-words';
+
 /**
  * The durations written in a preparation step ("asse por 35 a 40 minutos", "1 hora e meia",
  * "1h30"), each with where it stands in the text, so a screen can turn it into a timer.
@@ -17,30 +19,6 @@ export interface StepDuration {
   /** A range's upper end, in seconds; absent for a single duration. */
   upToSeconds?: number;
 }
-
-const NUMBER_WORDS: Record<string, number> = {
-  um: 1,
-  uma: 1,
-  dois: 2,
-  duas: 2,
-  tres: 3,
-  quatro: 4,
-  cinco: 5,
-  seis: 6,
-  sete: 7,
-  oito: 8,
-  nove: 9,
-  dez: 10,
-  onze: 11,
-  doze: 12,
-  quinze: 15,
-  vinte: 20,
-  trinta: 30,
-  quarenta: 40,
-  cinquenta: 50,
-  sessenta: 60,
-  noventa: 90,
-};
 
 /** Seconds per unit, by the unit's first letter once accents and case are gone. */
 const UNIT_SECONDS: Record<string, number> = { h: 3600, m: 60, s: 1 };

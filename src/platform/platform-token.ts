@@ -11,7 +11,7 @@ import {
   type ShellWindow,
 } from './capacitor-platform';
 import { WebStoragePreferences } from './preference-storage';
-import { lazyDialog, type RatingDialog, WebStorageRatingStorage } from './rating-prompt';
+import { lazyDialog, type RatingDialog } from './rating-prompt';
 import { simulatedOptionsFromStorage } from './simulated-fixture';
 import { SimulatedPlatform } from './simulated-platform';
 import { WebPlatform } from './web-platform';
@@ -47,7 +47,7 @@ export function simulatedPlatformFor(
     pouchdb,
     ...(storage
       ? {
-          ratingStorage: new WebStorageRatingStorage(storage),
+          ratingStorage: new WebStoragePreferences(() => storage),
           preferences: new WebStoragePreferences(() => storage),
         }
       : {}),

@@ -2,13 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from './deployment-settings';
 import { ratingPromptSettings } from './rating-prompt-settings';
 import type { RatingPromptSettings } from './app-platform';
-import {
-  MemoryRatingStorage,
-  RATING_PROMPT_KEY,
-  RatingPrompt,
-  type RatingDialog,
-  type RatingQuestion,
-} from './rating-prompt';
+import { MemoryPreferences } from './preference-storage';
+import { RATING_PROMPT_KEY, RatingPrompt, type RatingDialog, type RatingQuestion } from './rating-prompt';
 
 const config = { ...DEFAULT_SETTINGS, storePackageId: 'br.test.app', feedbackAddress: 'ajuda@test.br' };
 
@@ -26,7 +21,7 @@ function scriptedDialog(script: (string | undefined)[]): RatingDialog & { questi
 }
 
 interface Device {
-  storage: MemoryRatingStorage;
+  storage: MemoryPreferences;
   opened: string[];
   /** The settings as the root component makes them, with the store and feedback openings recorded. */
   settings: RatingPromptSettings;
@@ -39,7 +34,7 @@ function device(): Device {
     return Promise.resolve();
   };
   return {
-    storage: new MemoryRatingStorage(),
+    storage: new MemoryPreferences(),
     opened,
     settings: ratingPromptSettings({ openExternal }, config),
   };
@@ -173,7 +168,7 @@ describe('RatingPrompt', () => {
 
   it('refuses to run before its settings are set', async () => {
     const prompt = new RatingPrompt({
-      storage: new MemoryRatingStorage(),
+      storage: new MemoryPreferences(),
       dialog: scriptedDialog([]),
       appVersion: '1',
       system: 'android',

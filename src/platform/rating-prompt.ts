@@ -1,10 +1,8 @@
+import type { PreferenceStorage } from './preference-storage';
 import type { RatingPromptSettings } from './app-platform';
 
 /** Where the prompt keeps its count between starts: Preferences in the app, localStorage in phone-sim. */
-export interface RatingPromptStorage {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
+export type RatingPromptStorage = PreferenceStorage;
 
 /** One dialog of the prompt: its title, an optional text and its buttons in order. */
 export interface RatingQuestion {
@@ -175,30 +173,6 @@ export class RatingPrompt {
 
   private reportError(error: unknown): void {
     (this.deps.onError ?? ((e: unknown) => console.error(e)))(error);
-  }
-}
-
-/** In memory: for tests, and wherever nothing survives a restart anyway. */
-export class MemoryRatingStorage implements RatingPromptStorage {
-  readonly values = new Map<string, string>();
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.values.get(key) ?? null);
-  }
-  set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-}
-
-/** The page's localStorage (the phone-sim build), so the count survives reloads. */
-export class WebStorageRatingStorage implements RatingPromptStorage {
-  constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'>) {}
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.storage.getItem(key));
-  }
-  set(key: string, value: string): Promise<void> {
-    this.storage.setItem(key, value);
-    return Promise.resolve();
   }
 }
 

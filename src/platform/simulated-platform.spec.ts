@@ -7,7 +7,8 @@ import { DEFAULT_SETTINGS } from './deployment-settings';
 import { ratingPromptSettings } from './rating-prompt-settings';
 import { localDatabaseOptions } from '../catalogue/create-local-database';
 import { registerSimulatedSqliteStorage, registerSqliteStorage } from './android-storage';
-import { MemoryRatingStorage, type RatingDialog } from './rating-prompt';
+import { MemoryPreferences } from './preference-storage';
+import type { RatingDialog } from './rating-prompt';
 import { SIM_KIND_KEY, SIM_REMOTE_CONFIG_KEY, simulatedOptionsFromStorage } from './simulated-fixture';
 import { SimulatedPlatform } from './simulated-platform';
 
@@ -67,7 +68,7 @@ describe('SimulatedPlatform', () => {
   });
 
   it('runs the app rating prompt and records its dialogs and answers', async () => {
-    const storage = new MemoryRatingStorage();
+    const storage = new MemoryPreferences();
     const dialog: RatingDialog = {
       ask: async (question) => question.buttons.indexOf(question.header.startsWith('Você') ? 'Não' : 'Sim!'),
     };

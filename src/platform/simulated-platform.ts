@@ -13,7 +13,6 @@ import type {
 import { registerSimulatedSqliteStorage } from './android-storage';
 import { MemoryPreferences, type PreferenceStorage } from './preference-storage';
 import {
-  MemoryRatingStorage,
   RatingPrompt,
   type RatingDialog,
   type RatingPromptStorage,
@@ -94,7 +93,7 @@ export class SimulatedPlatform implements AppPlatform {
     });
     if (options.readyAtOnce !== false) this.signal();
     this.ratingPrompt = new RatingPrompt({
-      storage: options.ratingStorage ?? new MemoryRatingStorage(),
+      storage: options.ratingStorage ?? new MemoryPreferences(),
       dialog: this.recordingDialog(options.ratingDialog ?? closedUnanswered),
       appVersion: options.appVersion ?? '0',
       system: this.kind === 'ios' ? 'ios' : 'android',

@@ -8,6 +8,7 @@
  * pelo menos 4 horas", "deixe crescer até dobrar de volume, cerca de 1 hora").
  */
 import { fold } from './step-measures';
+import { NUMBER_WORDS as WHOLE_NUMBER_WORDS } from '../../src/catalogue/number-words';
 
 export const WAITING_KINDS = [
   'molho',
@@ -69,26 +70,8 @@ const TRIGGERS: [WaitingKind, RegExp][] = [
   ],
 ];
 
-const NUMBER_WORDS: Record<string, number> = {
-  um: 1,
-  uma: 1,
-  dois: 2,
-  duas: 2,
-  tres: 3,
-  quatro: 4,
-  cinco: 5,
-  seis: 6,
-  sete: 7,
-  oito: 8,
-  nove: 9,
-  dez: 10,
-  doze: 12,
-  quinze: 15,
-  vinte: 20,
-  trinta: 30,
-  quarenta: 40,
-  meia: 0.5,
-};
+// Half an hour counts too: "meia hora de descanso".
+const NUMBER_WORDS: Record<string, number> = { ...WHOLE_NUMBER_WORDS, meia: 0.5 };
 const NUMBER = String.raw`(?:\d+(?:,\d+)?|${Object.keys(NUMBER_WORDS).join('|')})`;
 const UNIT = String.raw`(?:horas?|h|minutos?|min|dias?)`;
 const TIME = new RegExp(

@@ -41,7 +41,8 @@ declare global {
  * Runs in every document before its own scripts: records long tasks, and checks each display
  * frame for the first result card that is really on screen: rendered, not a placeholder
  * (`.preview`), not hidden by opacity or visibility, inside the window, and not covered by
- * anything else (the static start-up block) at its centre. A text, not a function: the browser
+ * anything else (the static start-up block) at its centre. A real card is the program's own or
+ * one that the hosting page drew into its start-up block before the program ran. A text, not a function: the browser
  * gets it as written, with none of the helpers the TypeScript runner adds to compiled functions.
  */
 export const WATCH_START = `(() => {
@@ -51,7 +52,7 @@ export const WATCH_START = `(() => {
       for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {}
-  const selector = 'ion-card.large-thumbnail:not(.preview)';
+  const selector = '#mocked-home a.large-thumbnail, ion-card.large-thumbnail:not(.preview)';
   function onScreen(card) {
     if (card.checkVisibility && !card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = card.getBoundingClientRect();

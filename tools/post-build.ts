@@ -5,6 +5,7 @@ import type { Recipe } from '../src/catalogue/catalogue-types';
 import { defaultImageThumbnail } from '../src/catalogue/image-proxy';
 import { buildWorker } from './build-worker';
 import { rewriteCoverOrigin } from './catalogue-origin';
+import { firstScreenScript, withFirstScreenScript } from './first-screen-script';
 import { placeAppScripts } from './place-app-scripts';
 import { precompress } from './precompress';
 import {
@@ -142,10 +143,20 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
   writeFileSync(join(context.dist, 'robots.txt'), robotsFile(context.settings));
   writeFileSync(join(context.dist, 'sitemap.xml'), sitemap(context.settings, recipes));
   if (context.platform === 'phone') {
+    writeFileSync(index, withFirstScreenScript(shell));
     console.log('post-build: phone app files; no recipe pages and no offline worker');
     return;
   }
-  writeRecipePages(context, shell, recipes);
+  // The recipe pages open on their recipe: only the home addresses' page draws the first cards,
+  // and only on the web (the phone app starts behind its splash screen).
+  writeRecipePages(context, withFirstScreenScript(shell), recipes);
+  const script =
+    context.platform === 'web'
+      ? await firstScreenScript(context.repo, context.dist, context.settings)
+      : undefined;
+  writeFileSync(index, withFirstScreenScript(shell, script));
+  if (script !== undefined)
+    console.log(`post-build: the first-screen script, ${(script.length / 1024).toFixed(1)} KiB inline`);
 
   const precache = await buildWorker(context.repo, context.dist, context.settings);
   console.log(

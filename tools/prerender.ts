@@ -5,6 +5,7 @@ import { enlargeCover, MAX_COVER_WIDTH } from '../src/catalogue/enlarge-cover';
 import { liveDocuments, parseDump, type DumpDocument } from '../src/catalogue/parse-dump';
 import { RECIPE_DOCUMENT_ELEMENT } from '../src/providers/embedded-recipe';
 import { recipeBlock, scriptSafeJson } from '../src/providers/recipe-schema';
+import { recipePath } from '../src/catalogue/recipe-path';
 
 /** What a link preview reads from a recipe page's head, before any script runs. */
 export interface PreviewHead {
@@ -18,10 +19,6 @@ export interface PreviewHead {
   /** The text of the `#schema` element: the recipe block. */
   schema: string;
 }
-
-/** The recipe page's path below the site origin. */
-export const recipePath = (recipe: Pick<Recipe, '_id' | 'slug'>): string =>
-  `/receita/${recipe.slug}-${recipe._id}`;
 
 /** The head of a prepared recipe's page, as the detail screen sets it once the recipe arrives. */
 export function previewHead(recipe: Recipe, siteOrigin: string): PreviewHead {

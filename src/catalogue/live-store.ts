@@ -1,6 +1,7 @@
 import type PouchDB from 'pouchdb-core';
 import type { ChangeEvent, Snapshot } from './catalogue-types';
 import { mergeChange } from './merge-change';
+import { seedRecords } from './seed-records';
 
 /**
  * The life of one local database and its snapshot:
@@ -304,13 +305,8 @@ export class LiveStore<T extends { _id: string }> {
   /** The first opening of a seeded store: the snapshot from the seed now, the database behind it. */
   private async runSeeded(): Promise<Snapshot<T>> {
     const seed = await this.options.seed!();
-    const records: T[] = [];
-    for (const doc of seed.docs) {
-      this.noteMerged(doc._id, doc._rev);
-      if ('language' in doc) continue;
-      const { _revisions: _history, ...body } = doc;
-      records.push(this.options.toRecord(body));
-    }
+    for (const doc of seed.docs) this.noteMerged(doc._id, doc._rev);
+    const records = seedRecords(seed.docs, (doc) => this.options.toRecord(doc));
     this.snapshotNow = records;
     // Not awaited: readers are served from the seed while the database catches up.
     this.settling = this.settle(seed);

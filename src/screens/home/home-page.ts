@@ -5,6 +5,7 @@ import {
   computed,
   DestroyRef,
   DOCUMENT,
+  effect,
   ElementRef,
   EnvironmentInjector,
   ErrorHandler,
@@ -59,6 +60,7 @@ import { pantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
 import { RecipeCard } from './recipe-card';
 import { ResultsBar } from './results-bar';
+import { takeAwayStartPicture } from './start-picture';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
@@ -198,6 +200,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   constructor() {
     void this.state.loadIngredients();
+    effect(() => {
+      if (this.state.loadFailed()) takeAwayStartPicture(this.document, 'failed');
+    });
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.state.destroy());
     afterNextRender(() => {
@@ -261,11 +266,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
         .catch((error: unknown) => this.errorHandler.handleError(error));
       this.platform.setScreenName('Home').catch((error: unknown) => this.errorHandler.handleError(error));
     }
-    this.document.getElementById('mocked-home')?.remove();
+    takeAwayStartPicture(this.document, 'entered');
   }
 
   /** Once results show: the offline worker and the fuzzy search load when the page is idle. */
   private afterResults(): void {
+    // The first results are rendered by now; painted, they stand where the picture's cards were.
+    void afterNextPaint().then(() => takeAwayStartPicture(this.document, 'results'));
     registerWorkerWhenIdle(this.platform);
     if (this.searchPrepared) return;
     this.searchPrepared = true;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Observable } from 'rxjs';
+import { displayText } from '../../catalogue/display-text';
 import { pantryMatch } from '../../search/pantry-match';
 import { LazyImage } from '../widgets/lazy-image';
 import { haveText, missingText } from '../widgets/pantry-texts';
@@ -36,8 +37,8 @@ export class RecipeCard {
     const entry = this.entry();
     return isPlaceholder(entry) ? undefined : entry.cover;
   });
-  protected readonly duration = computed(() => textOf(this.entry().duration));
-  protected readonly servings = computed(() => textOf(this.entry().yield));
+  protected readonly duration = computed(() => displayText(this.entry().duration));
+  protected readonly servings = computed(() => displayText(this.entry().yield));
   /** The two pantry lines, or nothing. */
   protected readonly pantryLines = computed(() => {
     const entry = this.entry();
@@ -55,9 +56,4 @@ export class RecipeCard {
           .filter((text) => text !== '')
           .join(', ');
   });
-}
-
-/** A display text, or "" for an absent or empty value. */
-function textOf(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -1,0 +1,177 @@
+/**
+ * The hosting page's first screen, before the program has loaded: the recipe dump that the page
+ * started fetching in its head is parsed as soon as it arrives, and the pre-start picture of the
+ * home screen (`#mocked-home`) gets the list's first real cards in place of its grey ones. Each
+ * card is a plain link to the recipe's page, so it works before any other script has run.
+ *
+ * It draws only what the program's home screen will show in the same places: at the home
+ * addresses, with no ingredient ticked or excluded in the kept pantry. The dump's text goes on
+ * to the program's loader as a new response (the program parses it again: the loader's rules
+ * stay its own), and anything that goes wrong here leaves the grey cards and the loader's own
+ * error for the program to report.
+ *
+ * The home screen takes the picture away once its own first results are on screen.
+ */
+import { coverIllustration } from '../catalogue/cover-illustration';
+import { siteAddresses } from '../platform/settings';
+import { textDigest } from '../catalogue/text-digest';
+import {
+  firstScreenCards,
+  firstScreenKey,
+  keepFirstScreen,
+  keptFirstScreen,
+  type FirstScreenCard,
+} from '../search/first-screen';
+import { RESULT_LIST } from '../screens/widgets/list-sizing';
+import { parsePantry, PANTRY_KEY } from '../search/stored-pantry';
+
+/** The toolkit's "time" and "people" icons as SVG text, compiled in by the build. */
+declare const FIRST_SCREEN_ICONS: { time: string; people: string };
+/** The digest (`textDigest`) of this build's recipe dump, compiled in by the build. */
+declare const FIRST_SCREEN_DUMP_DIGEST: string;
+
+const RECIPES_DUMP = 'assets/receitas.txt';
+/** What `#mocked-home` is marked with once it shows real cards (the home screen reads it). */
+const SHOWS_RESULTS = 'data-results';
+const HOME_PATHS = new Set(['/', '/receitas']);
+
+interface EarlyDumps {
+  cozilarDumps?: Record<string, Promise<Response> | undefined>;
+}
+
+/** Whether the kept pantry ticks or excludes anything: the first list then is not the plain one. */
+function pantryNarrowsList(): boolean {
+  let text: string | null = null;
+  try {
+    text = localStorage.getItem(PANTRY_KEY);
+  } catch {
+    return false;
+  }
+  const pantry = parsePantry(text);
+  return pantry !== undefined && (pantry.ticked.length > 0 || pantry.excluded.length > 0);
+}
+
+/** Cards for the rows the window shows, in one or two columns as the home screen lays them. */
+function cardCount(): number {
+  const lanes = matchMedia('(min-width: 768px)').matches ? 2 : 1;
+  return Math.ceil(Math.max(0, innerHeight) / RESULT_LIST.rowHeight) * lanes;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function infoLine(icon: string, text: string): HTMLElement {
+  const line = element('span', 'mh-line');
+  // Our own build-time copy of the toolkit's icon, never outside text.
+  line.innerHTML = icon;
+  line.firstElementChild?.setAttribute('aria-hidden', 'true');
+  line.append(text);
+  return line;
+}
+
+function cardElement(card: FirstScreenCard, first: boolean): HTMLElement {
+  const link = element('a', 'mh-card large-thumbnail');
+  link.href = card.href;
+  link.setAttribute('role', 'listitem');
+  const picture = element('img', 'mh-picture');
+  picture.src = card.cover;
+  // The name follows as the card's heading: the picture is not announced twice.
+  picture.alt = '';
+  picture.width = 160;
+  picture.height = 120;
+  if (first) picture.setAttribute('fetchpriority', 'high');
+  const text = element('span', 'mh-text');
+  const info = element('span', 'mh-info');
+  if (card.duration) info.append(infoLine(FIRST_SCREEN_ICONS.time, card.duration));
+  if (card.servings) info.append(infoLine(FIRST_SCREEN_ICONS.people, card.servings));
+  text.append(element('h2', 'mh-name', card.name), info);
+  link.append(picture, text);
+  return link;
+}
+
+function draw(block: HTMLElement, cards: FirstScreenCard[]): void {
+  const list = block.querySelector('.mh-list');
+  // Gone already: the home screen entered before the dump arrived, and shows its own list.
+  if (!list || cards.length === 0 || !block.isConnected) return;
+  list.replaceChildren(...cards.map((card, index) => cardElement(card, index === 0)));
+  list.setAttribute('role', 'list');
+  list.setAttribute('aria-label', 'Receitas');
+  // The block is no longer only a picture: its cards are read and reached, the drawn bars not.
+  block.removeAttribute('aria-hidden');
+  for (const part of block.querySelectorAll('.mh-bar, .mh-search, .mh-row, .mh-menu'))
+    part.setAttribute('aria-hidden', 'true');
+  block.setAttribute(SHOWS_RESULTS, '');
+  // The program's screens load beneath the picture; until it goes they are out of reach.
+  document.querySelector('app-root')?.setAttribute('inert', '');
+}
+
+/** The preference key of the first cards kept for the next start. */
+const KEPT_KEY = 'cozilar.primeira-tela';
+
+function kept(key: string, count: number): FirstScreenCard[] | undefined {
+  try {
+    return keptFirstScreen(localStorage.getItem(KEPT_KEY), key, count);
+  } catch {
+    return undefined;
+  }
+}
+
+function keep(key: string, cards: FirstScreenCard[]): void {
+  try {
+    localStorage.setItem(KEPT_KEY, keepFirstScreen(key, cards));
+  } catch {
+    // Full or refused: the next start reads the dump again.
+  }
+}
+
+function start(): void {
+  const dumps = (window as EarlyDumps).cozilarDumps;
+  const early = dumps?.[RECIPES_DUMP];
+  const block = document.getElementById('mocked-home');
+  if (!dumps || !early || !block || !HOME_PATHS.has(location.pathname) || pantryNarrowsList()) return;
+  const count = cardCount();
+  const key = firstScreenKey(FIRST_SCREEN_DUMP_DIGEST, new Date());
+  // A return visit on the same day and catalogue: the cards of the last start, at once; the
+  // dump is the program's alone.
+  const known = kept(key, count);
+  if (known) {
+    draw(block, known);
+    return;
+  }
+  const handedOn = early.then(async (response) => {
+    if (!response.ok) return response;
+    const text = await response.text();
+    try {
+      const cards = firstScreenCards(
+        text,
+        RECIPES_DUMP,
+        count,
+        siteAddresses,
+        new Date(),
+        coverIllustration(siteAddresses.siteOrigin),
+      );
+      draw(block, cards);
+      // Kept only when the dump is this build's own (a cache may hand an older one meanwhile).
+      if (cards.length === count && textDigest(text) === FIRST_SCREEN_DUMP_DIGEST) keep(key, cards);
+    } catch {
+      // A broken dump: the program's loader says so.
+    }
+    return new Response(text, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  });
+  handedOn.catch(() => undefined);
+  dumps[RECIPES_DUMP] = handedOn;
+}
+
+start();

@@ -28,6 +28,18 @@ const domainBoundary = [
 ];
 /** Fuse.js is the oracle of the matcher's tests and the benchmark's baseline: the app has its own. */
 const fuseOracle = { name: 'fuse.js', message: 'The app searches with src/search/fuzzy-search.ts.' };
+/** The toolkit's package root: each component has its own entry. */
+const toolkitRoot = {
+  name: '@ionic/angular',
+  message:
+    "Import each component or controller from its own entry ('@ionic/angular/ion-button'), types from '@ionic/angular/common' or '@ionic/core/components': the package root drags lazy screens' code into the first download.",
+};
+/** The matcher is a chunk of its own, loaded with the first search (`load-search-by-term.ts`). */
+const matcherChunk = {
+  group: ['**/search/search-by-term', '**/search/fuzzy-search', './search-by-term', './fuzzy-search'],
+  message:
+    'The matcher loads with the first search (load-search-by-term.ts): a static import puts it in the first download.',
+};
 const databaseModules = [
   'pouchdb*',
   '**/catalogue/browser-pouchdb',
@@ -154,8 +166,13 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/**/fixtures/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [fuseOracle] }],
+      'no-restricted-imports': ['error', { paths: [fuseOracle], patterns: [matcherChunk] }],
     },
+  },
+  {
+    // The matcher's own entry, and the ingredient picker, a lazy screen that searches at once.
+    files: ['src/search/search-by-term.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [fuseOracle] }] },
   },
   {
     // The toolkit's package root re-exports every component and controller; the bundler then
@@ -167,13 +184,36 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Import each component or controller from its own entry ('@ionic/angular/ion-button'), types from '@ionic/angular/common' or '@ionic/core/components': the package root drags lazy screens' code into the first download.",
-            },
-            fuseOracle,
+          paths: [toolkitRoot, fuseOracle],
+          patterns: [matcherChunk],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/picker/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [toolkitRoot, fuseOracle],
+        },
+      ],
+    },
+  },
+  {
+    // The hosting page's first-screen script runs before the program: plain TypeScript, and
+    // nothing of the program's providers or composition root.
+    files: ['src/prestart/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...angularAndToolkit,
+            layer('providers', 'The first-screen script runs before the program: no providers.'),
+            layer('app', 'The first-screen script cannot import the composition root.'),
           ],
         },
       ],

@@ -150,8 +150,9 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
   // The recipe pages open on their recipe: only the home addresses' page draws the first cards,
   // and only on the web (the phone app starts behind its splash screen).
   writeRecipePages(context, withFirstScreenScript(shell), recipes);
+  // Without a catalogue there are no cards to draw.
   const script =
-    context.platform === 'web'
+    context.platform === 'web' && recipes.length > 0
       ? await firstScreenScript(context.repo, context.dist, context.settings)
       : undefined;
   writeFileSync(index, withFirstScreenScript(shell, script));

@@ -4,6 +4,7 @@ import {
   Component,
   DOCUMENT,
   inject,
+  Injector,
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -11,10 +12,8 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { HomePage } from '../screens/home/home-page';
 import { openFirstAddress } from './first-address';
-import { newVersionNotice } from './new-version-toast';
 import { runPhoneStartUp } from './phone-start-up';
 import { reloadOnMissingChunks } from './reload-for-missing-chunk';
 import { onNewWorkerVersion } from '../platform/register-worker';
@@ -55,8 +54,25 @@ export class RootComponent {
       now: () => Date.now(),
       load: (path) => location.assign(path),
     });
-    const announceNewVersion = newVersionNotice(inject(ToastController), () => location.reload());
-    onNewWorkerVersion(() => void announceNewVersion());
+    // The notice and the toolkit's toasts load only when a new version arrives: most pages
+    // never show one.
+    const injector = inject(Injector);
+    let announceNewVersion: Promise<() => Promise<void>> | undefined;
+    onNewWorkerVersion(() => {
+      announceNewVersion ??= Promise.all([
+        import('./new-version-toast'),
+        import('@ionic/angular/toast-controller'),
+      ]).then(([{ newVersionNotice }, { ToastController }]) =>
+        newVersionNotice(injector.get(ToastController), () => location.reload()),
+      );
+      announceNewVersion
+        .then((announce) => announce())
+        .catch((error: unknown) => {
+          // Not loaded (offline, say): the next new version tries again.
+          announceNewVersion = undefined;
+          console.error(error);
+        });
+    });
 
     const address = location.pathname + location.search + location.hash;
     void openFirstAddress(router, inject(NavController), address);

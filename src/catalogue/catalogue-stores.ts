@@ -11,8 +11,11 @@ import { prepareRecipe } from './prepare-recipe';
 
 /** What the catalogue stands on; the browser, Node tests and benchmarks each supply their own. */
 export interface CatalogueDeps {
-  /** A handle for a named local database (see `createLocalDatabase`). */
-  createDatabase(name: string): PouchDB.Database;
+  /**
+   * A handle for a named local database (see `createLocalDatabase`); a promise of one where the
+   * database code loads apart. Never needed for the first snapshot of a seeded store.
+   */
+  createDatabase(name: string): PouchDB.Database | Promise<PouchDB.Database>;
   /** The platform's ready signal. */
   ready(): Promise<void>;
   /** The text of an asset by relative path; fails with a `CatalogueError` when unreadable. */

@@ -15,7 +15,7 @@ export interface Replication {
 }
 
 export interface FavoriteDeps {
-  createDatabase(name: string): PouchDB.Database;
+  createDatabase(name: string): PouchDB.Database | Promise<PouchDB.Database>;
   ready(): Promise<void>;
   /**
    * Starts live two-way replication between the local database and the remote one, retrying

@@ -31,7 +31,7 @@ export const atOnce: Alone = (_name, task) => task();
 export interface LiveStoreOptions<T> {
   /** Local database name ("recipes2", "ingredients2", "favorites2"). */
   name: string;
-  createDatabase(name: string): PouchDB.Database;
+  createDatabase(name: string): PouchDB.Database | Promise<PouchDB.Database>;
   ready(): Promise<void>;
   /** Makes the snapshot record of a stored document (preparation happens here). */
   toRecord(doc: object): T;
@@ -351,7 +351,7 @@ export class LiveStore<T extends { _id: string }> {
    * The feed starts after the writes, so it delivers none of them, as for a listed store.
    */
   private async bringUpToDate(seed: StoreSeed): Promise<void> {
-    const db = this.options.createDatabase(this.options.name);
+    const db = await this.options.createDatabase(this.options.name);
     this.handleNow = db;
     const [stamp, info] = await Promise.all([db.get<Stamp>(STAMP_ID).catch(() => undefined), db.info()]);
     if (stamp?.key === seed.key && String(stamp.seq) === String(info.update_seq)) {
@@ -404,7 +404,7 @@ export class LiveStore<T extends { _id: string }> {
   }
 
   private async attempt(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
-    const db = this.options.createDatabase(this.options.name);
+    const db = await this.options.createDatabase(this.options.name);
     this.handleNow = db;
     await prepare?.(db);
     // A snapshot kept live by a feed is current: no need to list again.

@@ -132,7 +132,8 @@ describe('prepareRecipe', () => {
 
   it('prepares what it can of a malformed document without failing', () => {
     const broken = { _id: 'x1', name: 7, ingredients: 'farinha', steps: [] } as unknown as Recipe;
-    const prepared = prepareRecipe(broken, siteAddresses);
+    // On the 12th the id has no code unit at the day's position: its daily number is 0.
+    const prepared = prepareRecipe(broken, siteAddresses, new Date(2019, 5, 12));
     expect(prepared).toMatchObject({
       normalizedName: '',
       ingredients: [],

@@ -22,6 +22,11 @@ function prepareIngredient(entry: unknown): RecipeIngredient {
   return { ...loaded, normalizedItem } as RecipeIngredient;
 }
 
+/** Whether a document's `cover` is a photo of its own: an address other than the site's share image. */
+export function hasOwnPhoto(cover: unknown, siteOrigin: string): boolean {
+  return typeof cover === 'string' && cover !== '' && cover !== defaultShareImage(siteOrigin);
+}
+
 /**
  * Turns a recipe document into the record the engine and the screens read, in place: search
  * texts, the proxied thumbnail and `hasImage`, display texts for time and servings (the raw
@@ -46,12 +51,10 @@ export function prepareRecipe(
   recipe.ingredients = Array.isArray(recipe.ingredients) ? recipe.ingredients.map(prepareIngredient) : [];
 
   const cover = recipe.cover;
+  recipe.hasImage = hasOwnPhoto(cover, addresses.siteOrigin);
   if (typeof cover === 'string' && cover !== '') {
-    recipe.hasImage = cover !== defaultShareImage(addresses.siteOrigin);
     const query = cover.indexOf('?');
     recipe.cover = imageProxy(query === -1 ? cover : cover.slice(0, query), THUMBNAIL_SIZE, addresses.api);
-  } else {
-    recipe.hasImage = false;
   }
   if (drawnCover && !recipe.hasImage)
     recipe.cover = imageProxy(drawnCover(recipe), THUMBNAIL_SIZE, addresses.api);

@@ -96,7 +96,7 @@ function platform(
     win?: ShellWindow;
     plugins?: PhonePlugins;
     dialog?: RatingDialog;
-    pouchdb?: PouchDB.Static;
+    pouchdb?: () => Promise<PouchDB.Static>;
   } = {},
 ) {
   const plugins = options.plugins ?? fakePlugins().plugins;
@@ -214,7 +214,7 @@ describe('CapacitorPlatform', () => {
 
   it('on Android is ready once the Cordova plugins are (deviceready) and the SQL storage is registered', async () => {
     const shell = shellWindow({ cordova: {} });
-    const { phone, registered } = platform('android', { win: shell.win, pouchdb: fakePouch() });
+    const { phone, registered } = platform('android', { win: shell.win, pouchdb: async () => fakePouch() });
     let ready = false;
     void phone.ready().then(() => (ready = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -225,7 +225,7 @@ describe('CapacitorPlatform', () => {
   });
 
   it('on iOS is ready once the plugins are loaded, with the default storage', async () => {
-    const { phone, registered } = platform('ios', { pouchdb: fakePouch() });
+    const { phone, registered } = platform('ios', { pouchdb: async () => fakePouch() });
     await phone.ready();
     expect(registered).toEqual([]);
     expect([phone.isIos(), phone.isAndroid(), phone.isPhoneApp()]).toEqual([true, false, true]);

@@ -62,8 +62,8 @@ export interface CapacitorPlatformOptions extends PhoneCodeLoaders {
   /** The app's version, for the rating prompt's count per version. */
   appVersion: string;
   window: ShellWindow;
-  /** The PouchDB constructor of the catalogue, which gets the SQL storage on Android. */
-  pouchdb?: PouchDB.Static;
+  /** The PouchDB constructor of the catalogue, loaded on demand; it gets the SQL storage on Android. */
+  pouchdb?: () => Promise<PouchDB.Static>;
 }
 
 /** Addresses of web pages open in the system browser; these schemes go to the system's own handler. */
@@ -112,7 +112,7 @@ export class CapacitorPlatform implements AppPlatform {
         document.addEventListener('deviceready', () => resolve(), { once: true }),
       );
     }
-    await registerSqliteStorage(options.pouchdb, options.loadSqliteAdapter);
+    await registerSqliteStorage(await options.pouchdb(), options.loadSqliteAdapter);
   }
 
   private preferencesStorage(): RatingPromptStorage {

@@ -2,7 +2,7 @@
 /// <reference path="./pouchdb-adapter-cordova-sqlite.d.ts" />
 import { InjectionToken } from '@angular/core';
 import type PouchDB from 'pouchdb-core';
-import { BrowserPouchDB } from '../catalogue/browser-pouchdb';
+import { loadBrowserPouchDB } from '../catalogue/load-browser-pouchdb';
 import type { AppPlatform } from './app-platform';
 import {
   CapacitorPlatform,
@@ -38,7 +38,7 @@ const appVersion = (): string => (typeof COZILAR_APP_VERSION !== 'undefined' ? C
 export function simulatedPlatformFor(
   kind: 'android' | 'ios',
   storage: Storage | undefined,
-  pouchdb: PouchDB.Static | undefined,
+  pouchdb: (() => Promise<PouchDB.Static>) | undefined,
   loadDialog: () => Promise<RatingDialog>,
 ): SimulatedPlatform {
   return new SimulatedPlatform({
@@ -59,12 +59,15 @@ export function simulatedPlatformFor(
 export function nativeOrWebPlatform(
   win: ShellWindow | undefined,
   loaders: PhoneCodeLoaders,
-  pouchdb?: PouchDB.Static,
+  pouchdb?: () => Promise<PouchDB.Static>,
 ): AppPlatform {
   const kind = nativeShellKind(win);
   if (!kind || !win) return new WebPlatform();
   return new CapacitorPlatform({ ...loaders, kind, appVersion: appVersion(), window: win, pouchdb });
 }
+
+/** The database code's PouchDB, loaded apart (see `loadBrowserPouchDB`). */
+const browserPouchDB = async (): Promise<PouchDB.Static> => (await loadBrowserPouchDB()).BrowserPouchDB;
 
 /**
  * Every `import()` of phone code stands inside the branch of its build: a bundler drops a dead
@@ -80,7 +83,7 @@ export function choosePlatform(): AppPlatform {
     const platform = simulatedPlatformFor(
       COZILAR_PLATFORM === 'simulated-ios' ? 'ios' : 'android',
       storage,
-      BrowserPouchDB,
+      browserPouchDB,
       () => import('./rating-prompt-alerts').then((m) => new m.AlertRatingDialog()),
     );
     // Browser tests read the recorded calls from here.
@@ -95,7 +98,7 @@ export function choosePlatform(): AppPlatform {
         loadDialog: () => import('./rating-prompt-alerts').then((m) => new m.AlertRatingDialog()),
         loadSqliteAdapter: () => import('pouchdb-adapter-cordova-sqlite').then((m) => m.default),
       },
-      BrowserPouchDB,
+      browserPouchDB,
     );
   }
   const web = new WebPlatform();

@@ -94,7 +94,11 @@ describe('Android storage', () => {
   it('the simulated Android opens its databases with the Android options, on a stand-in adapter', async () => {
     const Pouch = PouchDB.plugin(MemoryAdapter);
     // The browser build stands in its indexed storage; here the memory adapter does.
-    const platform = new SimulatedPlatform({ kind: 'android', pouchdb: Pouch, storageStandIn: 'memory' });
+    const platform = new SimulatedPlatform({
+      kind: 'android',
+      pouchdb: async () => Pouch,
+      storageStandIn: 'memory',
+    });
     await platform.ready();
     const options = localDatabaseOptions(platform);
     expect(options).toMatchObject({ adapter: 'cordova-sqlite', location: 'default' });

@@ -46,10 +46,10 @@ export interface SimulatedPlatformOptions {
   ratingDialog?: RatingDialog;
   appVersion?: string;
   /**
-   * The PouchDB constructor of the running program. On Android the phone's SQLite adapter is
+   * The PouchDB constructor of the running program, loaded on demand. On Android the phone's SQLite adapter is
    * stood in for by the browser's indexed storage under the same adapter name.
    */
-  pouchdb?: PouchDB.Static;
+  pouchdb?: () => Promise<PouchDB.Static>;
   /** The adapter that stands in for SQLite. Default: the browser's indexed storage. */
   storageStandIn?: string;
 }
@@ -87,9 +87,9 @@ export class SimulatedPlatform implements AppPlatform {
     this.preferences = options.preferences ?? new MemoryPreferences();
     this.serverValues = { ...options.remoteConfig };
     const signalled = new Promise<void>((resolve) => (this.signal = resolve));
-    this.readySignal = signalled.then(() => {
+    this.readySignal = signalled.then(async () => {
       if (this.kind === 'android' && options.pouchdb)
-        registerSimulatedSqliteStorage(options.pouchdb, options.storageStandIn);
+        registerSimulatedSqliteStorage(await options.pouchdb(), options.storageStandIn);
     });
     if (options.readyAtOnce !== false) this.signal();
     this.ratingPrompt = new RatingPrompt({

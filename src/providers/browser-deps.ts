@@ -1,22 +1,36 @@
 import type PouchDB from 'pouchdb-core';
 import type { AppPlatform } from '../platform/app-platform';
 import { siteAddresses } from '../platform/settings';
-import { aloneAmongTabs, BrowserPouchDB } from '../catalogue/browser-pouchdb';
 import type { CatalogueDeps } from '../catalogue/catalogue-stores';
 import { createLocalDatabase } from '../catalogue/create-local-database';
 import { fetchDumpText } from '../catalogue/dump-loader';
+import type { Alone } from '../catalogue/live-store';
+import { loadBrowserPouchDB } from '../catalogue/load-browser-pouchdb';
 import { takeEarlyFetch, whenIdle, yieldToPage } from './early-dump-fetch';
 
 /**
+ * Openings and writes alone among the tabs of the site where the browser can tell (see
+ * `aloneAmongTabs`), at once elsewhere. They all make a database, so they wait for its code.
+ */
+function aloneWhereLocks(locks: LockManager | undefined): Alone {
+  return async (name, task) => {
+    const alone = (await loadBrowserPouchDB()).aloneAmongTabs(locks);
+    return alone ? alone(name, task) : task();
+  };
+}
+
+/**
  * What the catalogue stands on in the running program: local databases with the platform's
- * storage, the platform's ready signal, and assets fetched relative to the page's base address
- * (a dump's first read takes over the fetch the hosting page started).
+ * storage (made once the database code has loaded), the platform's ready signal, and assets
+ * fetched relative to the page's base address (a dump's first read takes over the fetch the
+ * hosting page started).
  */
 export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDeps {
   // Databases are made after the ready signal: by then the phone platforms have registered the
   // Android adapter (the simulated one with the browser's storage standing in for SQLite).
   return {
-    createDatabase: (name: string): PouchDB.Database => createLocalDatabase(name, platform, BrowserPouchDB),
+    createDatabase: async (name: string): Promise<PouchDB.Database> =>
+      createLocalDatabase(name, platform, (await loadBrowserPouchDB()).BrowserPouchDB),
     ready: () => platform.ready(),
     // Errors name the relative path, as the stores know it.
     fetchText: (path) =>
@@ -24,6 +38,6 @@ export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDe
     yieldToPage,
     whenIdle,
     addresses: siteAddresses,
-    alone: aloneAmongTabs((globalThis.navigator as Navigator | undefined)?.locks),
+    alone: aloneWhereLocks((globalThis.navigator as Navigator | undefined)?.locks),
   };
 }

@@ -3,7 +3,7 @@ import type PouchDB from 'pouchdb-core';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { browserDeps } from './browser-deps';
 import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
-import { loadBrowserReplication } from '../catalogue/browser-pouchdb';
+import { loadBrowserPouchDB } from '../catalogue/load-browser-pouchdb';
 import { FavoriteStore, type FavoriteDeps, type SignIn } from '../catalogue/favorite-store';
 
 /** The channel on which the tabs of the site tell each other that the favourites changed. */
@@ -62,7 +62,7 @@ export class FavoritosProvider {
   private readonly store = new FavoriteStore({
     ...browserDeps(this.platform, inject(DOCUMENT).baseURI),
     otherInstances: otherTabs(),
-    loadReplication: loadBrowserReplication,
+    loadReplication: async () => (await loadBrowserPouchDB()).loadBrowserReplication(),
   });
   private persistenceAsked = false;
 

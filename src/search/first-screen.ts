@@ -2,11 +2,13 @@ import type { CatalogueAddresses } from '../catalogue/catalogue-addresses';
 import type { Recipe } from '../catalogue/catalogue-types';
 import { displayText } from '../catalogue/display-text';
 import { parseDump } from '../catalogue/parse-dump';
-import { prepareRecipe } from '../catalogue/prepare-recipe';
+import { dailyRandom } from '../catalogue/daily-random';
+import { hasOwnPhoto, prepareRecipe } from '../catalogue/prepare-recipe';
 import { recipePath } from '../catalogue/recipe-path';
 import { seedRecords } from '../catalogue/seed-records';
 import { winningDocuments } from '../catalogue/winning-documents';
-import { snapshotRankOrder } from './snapshot-rank-order';
+import { rankingKeyRest } from './ranking-key';
+import { positionsByKey } from './snapshot-rank-order';
 
 /** What a result card shows of a recipe, as display texts. */
 export interface FirstScreenCard {
@@ -35,9 +37,18 @@ export function firstScreenCards(
   drawnCover?: (recipe: Recipe) => string,
 ): FirstScreenCard[] {
   const docs = winningDocuments(parseDump(text, file).batches.flatMap((batch) => batch.docs));
-  const snapshot = seedRecords(docs, (doc) => prepareRecipe(doc as Recipe, addresses, now, drawnCover));
-  return snapshotRankOrder(snapshot)
-    .records.slice(0, Math.max(0, count))
+  const bodies = seedRecords(docs, (doc) => doc as Partial<Recipe> & { _id: string });
+  // Only the fields of the order are derived for every recipe; only the cards shown are prepared.
+  const keys = bodies.map((doc) =>
+    rankingKeyRest({
+      hasImage: hasOwnPhoto(doc.cover, addresses.siteOrigin),
+      random: dailyRandom(typeof doc._id === 'string' ? doc._id : '', now),
+      name: doc.name as Recipe['name'],
+    }),
+  );
+  return positionsByKey(keys)
+    .slice(0, Math.max(0, count))
+    .map((position) => prepareRecipe({ ...bodies[position] } as Recipe, addresses, now, drawnCover))
     .map((recipe) => ({
       href: recipePath(recipe),
       name: displayText(recipe.name),

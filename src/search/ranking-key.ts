@@ -20,6 +20,6 @@ export function rankingKey(recipe: Recipe, ingredientsChosen: boolean): string {
  * without, the daily number and the name. The daily number is compared as text on purpose: the
  * order of the day is a shuffle. It reads only fields fixed when the record was prepared.
  */
-export function rankingKeyRest(recipe: Recipe): string {
+export function rankingKeyRest(recipe: Pick<Recipe, 'hasImage' | 'random' | 'name'>): string {
   return `${recipe.hasImage ? '0' : '1'}${recipe.random ?? 0}${recipe.name}`;
 }

@@ -1,4 +1,4 @@
-import { isSearchableTerm } from './search-by-term';
+import { isSearchableTerm } from './searchable-term';
 
 /**
  * How a result list is ordered:

@@ -27,11 +27,18 @@ export function snapshotRankOrder(snapshot: Snapshot<Recipe>): SnapshotRankOrder
 
 /** The order itself, uncached. */
 export function computeRankOrder(snapshot: Snapshot<Recipe>): SnapshotRankOrder {
-  const keys = snapshot.map(rankingKeyRest);
-  const positions = keys.map((_, i) => i);
-  // Ties go by position, so the order does not lean on the sort's stability.
-  positions.sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : a - b));
+  const positions = positionsByKey(snapshot.map(rankingKeyRest));
   const rankOf = new Int32Array(snapshot.length);
   for (let rank = 0; rank < positions.length; rank++) rankOf[positions[rank]] = rank;
   return { records: positions.map((position) => snapshot[position]), rankOf };
+}
+
+/**
+ * The positions of `keys` in ascending key order (UTF-16 code units); ties go by position, so
+ * the order does not lean on the sort's stability.
+ */
+export function positionsByKey(keys: readonly string[]): number[] {
+  const positions = keys.map((_, i) => i);
+  positions.sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : a - b));
+  return positions;
 }

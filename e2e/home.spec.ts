@@ -86,7 +86,7 @@ test.describe('start-up', () => {
   });
 
   for (const path of ['/', '/receitas']) {
-    test(`the pre-start picture shows at "${path}" before the app and is gone once the home screen has entered`, async ({
+    test(`the pre-start picture shows at "${path}" before the app and is gone once the home screen shows its list`, async ({
       page,
     }) => {
       const release = await holdRequests(page, /\/main-[A-Z0-9]+\.js$/);
@@ -94,7 +94,9 @@ test.describe('start-up', () => {
       const picture = page.locator('#mocked-home');
       await expect(picture).toBeVisible();
       await expect(picture.locator('.mh-title')).toHaveText('Cozilar');
-      await expect(picture.locator('.mh-card')).toHaveCount(4);
+      // Grey cards, or the list's first real ones once the dump has arrived (the startup tests).
+      await expect(picture.locator('.mh-card').first()).toBeVisible();
+      expect(await picture.locator('.mh-card').count()).toBeGreaterThanOrEqual(4);
       await expect(home(page)).toHaveCount(0);
 
       release();
@@ -351,7 +353,11 @@ test.describe('result list', () => {
         return box.bottom > view.top && box.top < view.bottom;
       }).length;
     });
-    await expect.poll(() => requested.length).toBe(inView);
+    // The page's first screen asks for the same pictures before the program runs (a browser's
+    // cache answers the cards then; routed requests bypass it): counted once.
+    const asked = () => new Set(requested).size;
+    await expect.poll(asked).toBe(inView);
+    const firstScreen = new Set(requested);
     expect(rendered).toBeGreaterThan(inView);
 
     const byName = new Map(catalogue.map((recipe) => [recipe.name, recipe._id]));
@@ -372,11 +378,13 @@ test.describe('result list', () => {
       else expect(decodeURIComponent(image.src)).toContain(coverOf(id));
     }
     // The cards further down in the rendered window have asked for nothing yet.
-    expect(requested.length).toBe(inView);
+    expect(asked()).toBe(inView);
 
     await scroller(page).evaluate((element) => element.scrollBy(0, 1300));
-    await expect.poll(() => requested.length).toBeGreaterThan(inView);
-    expect(new Set(requested).size).toBe(requested.length);
+    await expect.poll(asked).toBeGreaterThan(inView);
+    // Every picture beyond the first screen is asked for once.
+    const later = requested.filter((url) => !firstScreen.has(url));
+    expect(new Set(later).size).toBe(later.length);
   });
 });
 

@@ -81,3 +81,99 @@ test.describe('a recipe address', () => {
     expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.02);
   });
 });
+
+test.describe('the first screen', () => {
+  const programScript = /\/main-[\w-]+\.js$/;
+  const firstCards = (page: Page) => page.locator('#mocked-home a.large-thumbnail');
+
+  /** Holds the program's script until `release` is called, so the page alone is seen. */
+  async function holdProgram(page: Page): Promise<() => void> {
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(programScript, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** The names and addresses of the cards the hosting page drew. */
+  const drawn = (page: Page) =>
+    firstCards(page).evaluateAll((links) =>
+      links.map((link) => ({
+        name: link.querySelector('h2')?.textContent ?? '',
+        href: new URL((link as HTMLAnchorElement).href).pathname,
+      })),
+    );
+
+  test('draws the list’s first cards before the program runs, and the program shows the same ones in their places', async ({
+    page,
+  }) => {
+    const release = await holdProgram(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(firstCards(page).first()).toBeVisible({ timeout: 20_000 });
+    const before = await drawn(page);
+    expect(before.length).toBeGreaterThanOrEqual(6);
+    const recipes = new Map(shippedRecipes().map((recipe) => [recipe.name, recipe]));
+    for (const card of before) {
+      const recipe = recipes.get(card.name);
+      expect(card.href).toBe(`/receita/${recipe?.slug}-${recipe?._id}`);
+    }
+    // Until the program's own list is on screen, the screens beneath are out of reach.
+    await expect(page.locator('app-root')).toHaveAttribute('inert', '');
+
+    release();
+    await expect(page.locator('#mocked-home')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.locator('app-root')).not.toHaveAttribute('inert');
+    const names = await page.locator('ion-card.large-thumbnail:not(.preview) h2').allTextContents();
+    expect(names.slice(0, before.length)).toEqual(before.map((card) => card.name));
+  });
+
+  test('draws the cards of the last start at once on a return visit the same day', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('#mocked-home')).toHaveCount(0, { timeout: 20_000 });
+    const names = await page.locator('ion-card.large-thumbnail:not(.preview) h2').allTextContents();
+
+    // The dump never arrives this time: the cards come from what the last start kept.
+    await page.route('**/assets/receitas.txt', () => undefined);
+    await holdProgram(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(firstCards(page).first()).toBeVisible({ timeout: 20_000 });
+    const kept = await drawn(page);
+    expect(kept.map((card) => card.name)).toEqual(names.slice(0, kept.length));
+  });
+
+  test('leaves the grey cards when the kept pantry ticks an ingredient', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'cozilar.despensa',
+        JSON.stringify({ ticked: ['qualquer'], excluded: [], sort: 'sugestoes' }),
+      ),
+    );
+    await holdProgram(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#mocked-home .mh-card').first()).toBeVisible();
+    // The dump has arrived and been handed on, and no card was drawn from it.
+    await page.waitForFunction(
+      () => performance.getEntriesByName(new URL('assets/receitas.txt', location.href).href).length > 0,
+    );
+    // Two frames more: the text of a response is read right after it ends.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(firstCards(page)).toHaveCount(0);
+    await expect(page.locator('#mocked-home')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  test('opens a recipe from a drawn card before the program has loaded', async ({ page }) => {
+    const release = await holdProgram(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const card = firstCards(page).first();
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    const name = (await card.locator('h2').textContent()) ?? '';
+    await card.click();
+    await page.waitForURL(/\/receita\//, { waitUntil: 'commit' });
+    release();
+    await expect(page.locator('page-detail h1')).toHaveText(name, { timeout: 20_000 });
+  });
+});

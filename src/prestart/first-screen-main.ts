@@ -51,10 +51,14 @@ function pantryNarrowsList(): boolean {
   return pantry !== undefined && (pantry.ticked.length > 0 || pantry.excluded.length > 0);
 }
 
-/** Cards for the rows the window shows, in one or two columns as the home screen lays them. */
-function cardCount(): number {
+/**
+ * Cards for the rows of the list that the window shows, a partly shown one included, in one or
+ * two columns as the home screen lays them.
+ */
+function cardCount(list: Element): number {
   const lanes = matchMedia('(min-width: 768px)').matches ? 2 : 1;
-  return Math.ceil(Math.max(0, innerHeight) / RESULT_LIST.rowHeight) * lanes;
+  const rows = Math.ceil(Math.max(0, innerHeight - list.getBoundingClientRect().top) / RESULT_LIST.rowHeight);
+  return rows * lanes;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -87,6 +91,8 @@ function cardElement(card: FirstScreenCard, first: boolean): HTMLElement {
   picture.alt = '';
   picture.width = 160;
   picture.height = 120;
+  // Asked for as the program's cards ask (CORS), so that theirs come from the browser's cache.
+  picture.crossOrigin = 'anonymous';
   if (first) picture.setAttribute('fetchpriority', 'high');
   const text = element('span', 'mh-text');
   const info = element('span', 'mh-info');
@@ -97,10 +103,9 @@ function cardElement(card: FirstScreenCard, first: boolean): HTMLElement {
   return link;
 }
 
-function draw(block: HTMLElement, cards: FirstScreenCard[]): void {
-  const list = block.querySelector('.mh-list');
+function draw(block: HTMLElement, list: Element, cards: FirstScreenCard[]): void {
   // Gone already: the home screen entered before the dump arrived, and shows its own list.
-  if (!list || cards.length === 0 || !block.isConnected) return;
+  if (cards.length === 0 || !block.isConnected) return;
   list.replaceChildren(...cards.map((card, index) => cardElement(card, index === 0)));
   list.setAttribute('role', 'list');
   list.setAttribute('aria-label', 'Receitas');
@@ -136,14 +141,16 @@ function start(): void {
   const dumps = (window as EarlyDumps).cozilarDumps;
   const early = dumps?.[RECIPES_DUMP];
   const block = document.getElementById('mocked-home');
-  if (!dumps || !early || !block || !HOME_PATHS.has(location.pathname) || pantryNarrowsList()) return;
-  const count = cardCount();
+  const list = block?.querySelector('.mh-list');
+  if (!dumps || !early || !block || !list || !HOME_PATHS.has(location.pathname) || pantryNarrowsList())
+    return;
+  const count = cardCount(list);
   const key = firstScreenKey(FIRST_SCREEN_DUMP_DIGEST, new Date());
   // A return visit on the same day and catalogue: the cards of the last start, at once; the
   // dump is the program's alone.
   const known = kept(key, count);
   if (known) {
-    draw(block, known);
+    draw(block, list, known);
     return;
   }
   const handedOn = early.then(async (response) => {
@@ -158,7 +165,7 @@ function start(): void {
         new Date(),
         coverIllustration(siteAddresses.siteOrigin),
       );
-      draw(block, cards);
+      draw(block, list, cards);
       // Kept only when the dump is this build's own (a cache may hand an older one meanwhile).
       if (cards.length === count && textDigest(text) === FIRST_SCREEN_DUMP_DIGEST) keep(key, cards);
     } catch {

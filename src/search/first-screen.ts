@@ -9,6 +9,7 @@ import { seedRecords } from '../catalogue/seed-records';
 import { winningDocuments } from '../catalogue/winning-documents';
 import { rankingKeyRest } from './ranking-key';
 import { positionsByKey } from './snapshot-rank-order';
+import { parseKeptJson } from './kept-json';
 
 /** What a result card shows of a recipe, as display texts. */
 export interface FirstScreenCard {
@@ -88,14 +89,7 @@ export function keptFirstScreen(
   key: string,
   count: number,
 ): FirstScreenCard[] | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const kept = value as Partial<KeptFirstScreen> | null;
+  const kept = parseKeptJson(text) as Partial<KeptFirstScreen> | null | undefined;
   if (kept?.key !== key || !Array.isArray(kept.cards) || kept.cards.length < count) return undefined;
   const cards = kept.cards.slice(0, count) as unknown[];
   const wellFormed = cards.every(

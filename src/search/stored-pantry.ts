@@ -1,4 +1,5 @@
 import { isResultOrder, type ResultOrder } from './result-order';
+import { parseKeptJson } from './kept-json';
 
 /**
  * What the cook has told the finder and wants found again after a reload or a restart: the
@@ -46,13 +47,7 @@ export function serializePantry(pantry: Pantry): string {
  * then). Entries that are not texts are dropped, and so is an order that is not one of ours.
  */
 export function parsePantry(text: string | null | undefined): Pantry | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = parseKeptJson(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const record = value as Record<string, unknown>;
   const staples = idList(record['staples']);

@@ -56,6 +56,24 @@ async function holdRequests(page: Page, url: string | RegExp): Promise<() => voi
   return release;
 }
 
+/**
+ * The home page without its first-screen index, for the tests of the program's own cards: the
+ * page's drawn ones are the startup tests' business. The index goes as the parser inserts it,
+ * before the script after it runs (the parser lets microtasks run before every script).
+ */
+async function withoutFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((records, observer) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.id === 'primeira-tela') {
+            node.remove();
+            observer.disconnect();
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 test.describe('start-up', () => {
   test.use({ viewport: { width: 375, height: 800 } });
 
@@ -65,6 +83,7 @@ test.describe('start-up', () => {
       if (request.url().startsWith(API) && request.url() !== DEFAULT_THUMBNAIL)
         imageRequests.push(request.url());
     });
+    await withoutFirstScreen(page);
     const release = await holdRequests(page, '**/assets/receitas.txt');
     await page.goto('/');
 
@@ -329,6 +348,7 @@ test.describe('result list', () => {
     await page.route('**/assets/receitas.txt', (route) =>
       route.fulfill({ body: dumpWithCovers(coverOf), contentType: 'text/plain; charset=utf-8' }),
     );
+    await withoutFirstScreen(page);
     const requested: string[] = [];
     await page.route(`${API}/**`, (route) => {
       const url = route.request().url();
@@ -353,11 +373,7 @@ test.describe('result list', () => {
         return box.bottom > view.top && box.top < view.bottom;
       }).length;
     });
-    // The page's first screen asks for the same pictures before the program runs (a browser's
-    // cache answers the cards then; routed requests bypass it): counted once.
-    const asked = () => new Set(requested).size;
-    await expect.poll(asked).toBe(inView);
-    const firstScreen = new Set(requested);
+    await expect.poll(() => requested.length).toBe(inView);
     expect(rendered).toBeGreaterThan(inView);
 
     const byName = new Map(catalogue.map((recipe) => [recipe.name, recipe._id]));
@@ -378,13 +394,11 @@ test.describe('result list', () => {
       else expect(decodeURIComponent(image.src)).toContain(coverOf(id));
     }
     // The cards further down in the rendered window have asked for nothing yet.
-    expect(asked()).toBe(inView);
+    expect(requested.length).toBe(inView);
 
     await scroller(page).evaluate((element) => element.scrollBy(0, 1300));
-    await expect.poll(asked).toBeGreaterThan(inView);
-    // Every picture beyond the first screen is asked for once.
-    const later = requested.filter((url) => !firstScreen.has(url));
-    expect(new Set(later).size).toBe(later.length);
+    await expect.poll(() => requested.length).toBeGreaterThan(inView);
+    expect(new Set(requested).size).toBe(requested.length);
   });
 });
 

@@ -129,18 +129,23 @@ test.describe('the first screen', () => {
     expect(names.slice(0, before.length)).toEqual(before.map((card) => card.name));
   });
 
-  test('draws the cards of the last start at once on a return visit the same day', async ({ page }) => {
+  test('draws the cards it kept at its last start on a return visit the same day', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('#mocked-home')).toHaveCount(0, { timeout: 20_000 });
-    const names = await page.locator('ion-card.large-thumbnail:not(.preview) h2').allTextContents();
+    const kept = await page.evaluate(() => localStorage.getItem('cozilar.primeira-tela'));
+    const record = JSON.parse(kept ?? '{}') as { key: string; cards: { name: string }[] };
+    expect(record.cards.length).toBeGreaterThan(0);
+    // Kept in another order, so the drawn order tells where the cards came from.
+    record.cards.reverse();
+    await page.evaluate(
+      (text) => localStorage.setItem('cozilar.primeira-tela', text),
+      JSON.stringify(record),
+    );
 
-    // The dump never arrives this time: the cards come from what the last start kept.
-    await page.route('**/assets/receitas.txt', () => undefined);
     await holdProgram(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(firstCards(page).first()).toBeVisible({ timeout: 20_000 });
-    const kept = await drawn(page);
-    expect(kept.map((card) => card.name)).toEqual(names.slice(0, kept.length));
+    expect((await drawn(page)).map((card) => card.name)).toEqual(record.cards.map((card) => card.name));
   });
 
   test('leaves the grey cards when the kept pantry ticks an ingredient', async ({ page }) => {
@@ -153,14 +158,8 @@ test.describe('the first screen', () => {
     await holdProgram(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#mocked-home .mh-card').first()).toBeVisible();
-    // The dump has arrived and been handed on, and no card was drawn from it.
-    await page.waitForFunction(
-      () => performance.getEntriesByName(new URL('assets/receitas.txt', location.href).href).length > 0,
-    );
-    // Two frames more: the text of a response is read right after it ends.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    // Parsed: the page's first-screen script has run, and drew nothing.
+    await page.waitForFunction(() => document.readyState !== 'loading');
     await expect(firstCards(page)).toHaveCount(0);
     await expect(page.locator('#mocked-home')).toHaveAttribute('aria-hidden', 'true');
   });

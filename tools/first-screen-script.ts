@@ -1,26 +1,40 @@
 /**
- * The hosting page's first-screen script (src/prestart/first-screen-main.ts), bundled into one
- * small classic script with the build's settings compiled in, for the page to carry inline:
- * it must run as soon as the page is parsed, before the program's own files have arrived.
+ * The hosting page's first screen (src/prestart/first-screen-main.ts): the first-screen index of
+ * the build's recipe dump, carried in the page as data, and the script that draws the list's
+ * first cards from it, bundled into one small classic script with the build's settings compiled
+ * in. Both are inline: they must be there as soon as the page is parsed, before the program's
+ * own files have arrived.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { DeploymentSettings } from '../src/platform/deployment-settings';
 import { textDigest } from '../src/catalogue/text-digest';
+import { scriptSafeJson } from '../src/providers/recipe-schema';
+import { firstScreenIndex } from '../src/search/first-screen';
 
-/** Where the hosting page wants the script: after the start-up script that shows the picture. */
+/** Where the hosting page wants the index and the script: after the start-up picture. */
 export const FIRST_SCREEN_MARKER = '<!-- cozilar:first-screen -->';
+
+/** The id of the page's data element that holds the index. */
+export const FIRST_SCREEN_ELEMENT = 'primeira-tela';
 
 /** One of the toolkit's icons, as the cards of the program show it. */
 const icon = (repo: string, name: string): string =>
   readFileSync(resolve(repo, 'node_modules/ionicons/dist/svg', `${name}.svg`), 'utf8').trim();
 
-/** The script for the build in \`dist\` (whose recipe dump it knows by digest). */
+/** The first-screen index of the build's recipe dump, as the text of a data element. */
+export function firstScreenData(dist: string): string {
+  const dump = 'assets/receitas.txt';
+  const index = firstScreenIndex(readFileSync(resolve(dist, dump), 'utf8'), dump);
+  return scriptSafeJson(JSON.parse(index), 0);
+}
+
+/** The script, which knows the page's index (`data`) by its digest. */
 export async function firstScreenScript(
   repo: string,
-  dist: string,
   settings: DeploymentSettings,
+  data: string,
 ): Promise<string> {
   const result = await build({
     entryPoints: [resolve(repo, 'src/prestart/first-screen-main.ts')],
@@ -33,9 +47,8 @@ export async function firstScreenScript(
     legalComments: 'none',
     define: {
       COZILAR_SETTINGS: JSON.stringify(settings),
-      FIRST_SCREEN_DUMP_DIGEST: JSON.stringify(
-        textDigest(readFileSync(resolve(dist, 'assets/receitas.txt'), 'utf8')),
-      ),
+      FIRST_SCREEN_INDEX_DIGEST: JSON.stringify(textDigest(data)),
+      FIRST_SCREEN_ELEMENT: JSON.stringify(FIRST_SCREEN_ELEMENT),
       FIRST_SCREEN_ICONS: JSON.stringify({ time: icon(repo, 'time'), people: icon(repo, 'people') }),
     },
     logLevel: 'silent',
@@ -44,10 +57,13 @@ export async function firstScreenScript(
   return result.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1');
 }
 
-/** The page with the script in place of the marker, or with the marker removed (no script). */
-export function withFirstScreenScript(html: string, script?: string): string {
+/** The page with the index and the script in place of the marker, or with the marker removed. */
+export function withFirstScreenScript(html: string, parts?: { data: string; script: string }): string {
   const [before, ...rest] = html.split(FIRST_SCREEN_MARKER);
   if (rest.length === 0) return html;
-  const placed = script === undefined ? '' : `<script>${script}</script>`;
+  const placed = parts
+    ? `<script type="application/json" id="${FIRST_SCREEN_ELEMENT}">${parts.data}</script>` +
+      `<script>${parts.script}</script>`
+    : '';
   return before + placed + rest.join('');
 }

@@ -5,7 +5,7 @@ import type { Recipe } from '../src/catalogue/catalogue-types';
 import { defaultImageThumbnail } from '../src/catalogue/image-proxy';
 import { buildWorker } from './build-worker';
 import { rewriteCoverOrigin } from './catalogue-origin';
-import { firstScreenScript, withFirstScreenScript } from './first-screen-script';
+import { firstScreenData, firstScreenScript, withFirstScreenScript } from './first-screen-script';
 import { placeAppScripts } from './place-app-scripts';
 import { precompress } from './precompress';
 import {
@@ -151,13 +151,17 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
   // and only on the web (the phone app starts behind its splash screen).
   writeRecipePages(context, withFirstScreenScript(shell), recipes);
   // Without a catalogue there are no cards to draw.
-  const script =
-    context.platform === 'web' && recipes.length > 0
-      ? await firstScreenScript(context.repo, context.dist, context.settings)
-      : undefined;
-  writeFileSync(index, withFirstScreenScript(shell, script));
-  if (script !== undefined)
-    console.log(`post-build: the first-screen script, ${(script.length / 1024).toFixed(1)} KiB inline`);
+  const data = context.platform === 'web' && recipes.length > 0 ? firstScreenData(context.dist) : undefined;
+  const parts =
+    data === undefined
+      ? undefined
+      : { data, script: await firstScreenScript(context.repo, context.settings, data) };
+  writeFileSync(index, withFirstScreenScript(shell, parts));
+  if (parts)
+    console.log(
+      `post-build: the first screen inline: its script ${(parts.script.length / 1024).toFixed(1)} KiB, ` +
+        `its index ${(parts.data.length / 1024).toFixed(1)} KiB`,
+    );
 
   const precache = await buildWorker(context.repo, context.dist, context.settings);
   console.log(

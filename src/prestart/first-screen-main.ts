@@ -1,14 +1,14 @@
 /**
- * The hosting page's first screen, before the program has loaded: the recipe dump that the page
- * started fetching in its head is parsed as soon as it arrives, and the pre-start picture of the
- * home screen (`#mocked-home`) gets the list's first real cards in place of its grey ones. Each
- * card is a plain link to the recipe's page, so it works before any other script has run.
+ * The hosting page's first screen, before the program has loaded: the page carries the
+ * first-screen index of the build's recipe dump (a small extract of it, see `firstScreenIndex`),
+ * and while the page is parsed the pre-start picture of the home screen (`#mocked-home`) gets
+ * the list's first real cards in place of its grey ones. Each card is a plain link to the
+ * recipe's page, so it works before any other script has run. The cards are kept for a return
+ * visit the same day, which draws them without ranking anything.
  *
  * It draws only what the program's home screen will show in the same places: at the home
- * addresses, with no ingredient ticked or excluded in the kept pantry. The dump's text goes on
- * to the program's loader as a new response (the program parses it again: the loader's rules
- * stay its own), and anything that goes wrong here leaves the grey cards and the loader's own
- * error for the program to report.
+ * addresses, with no ingredient ticked or excluded in the kept pantry. Anything that goes wrong
+ * here leaves the grey cards.
  *
  * The home screen takes the picture away once its own first results are on screen.
  */
@@ -20,6 +20,7 @@ import {
   firstScreenKey,
   keepFirstScreen,
   keptFirstScreen,
+  parseFirstScreenIndex,
   type FirstScreenCard,
 } from '../search/first-screen';
 import { RESULT_LIST } from '../screens/widgets/list-sizing';
@@ -27,17 +28,14 @@ import { parsePantry, PANTRY_KEY } from '../search/stored-pantry';
 
 /** The toolkit's "time" and "people" icons as SVG text, compiled in by the build. */
 declare const FIRST_SCREEN_ICONS: { time: string; people: string };
-/** The digest (`textDigest`) of this build's recipe dump, compiled in by the build. */
-declare const FIRST_SCREEN_DUMP_DIGEST: string;
+/** The digest (`textDigest`) of this build's first-screen index, compiled in by the build. */
+declare const FIRST_SCREEN_INDEX_DIGEST: string;
 
-const RECIPES_DUMP = 'assets/receitas.txt';
+/** The id of the page's data element with the first-screen index of the build's recipe dump. */
+declare const FIRST_SCREEN_ELEMENT: string;
 /** What `#mocked-home` is marked with once it shows real cards (the home screen reads it). */
 const SHOWS_RESULTS = 'data-results';
 const HOME_PATHS = new Set(['/', '/receitas']);
-
-interface EarlyDumps {
-  cozilarDumps?: Record<string, Promise<Response> | undefined>;
-}
 
 /** Whether the kept pantry ticks or excludes anything: the first list then is not the plain one. */
 function pantryNarrowsList(): boolean {
@@ -138,47 +136,30 @@ function keep(key: string, cards: FirstScreenCard[]): void {
 }
 
 function start(): void {
-  const dumps = (window as EarlyDumps).cozilarDumps;
-  const early = dumps?.[RECIPES_DUMP];
   const block = document.getElementById('mocked-home');
   const list = block?.querySelector('.mh-list');
-  if (!dumps || !early || !block || !list || !HOME_PATHS.has(location.pathname) || pantryNarrowsList())
-    return;
+  if (!block || !list || !HOME_PATHS.has(location.pathname) || pantryNarrowsList()) return;
   const count = cardCount(list);
-  const key = firstScreenKey(FIRST_SCREEN_DUMP_DIGEST, new Date());
-  // A return visit on the same day and catalogue: the cards of the last start, at once; the
-  // dump is the program's alone.
+  const key = firstScreenKey(FIRST_SCREEN_INDEX_DIGEST, new Date());
+  // A return visit on the same day and catalogue: the cards of the last start, at once.
   const known = kept(key, count);
   if (known) {
     draw(block, list, known);
     return;
   }
-  const handedOn = early.then(async (response) => {
-    if (!response.ok) return response;
-    const text = await response.text();
-    try {
-      const cards = firstScreenCards(
-        text,
-        RECIPES_DUMP,
-        count,
-        siteAddresses,
-        new Date(),
-        coverIllustration(siteAddresses.siteOrigin),
-      );
-      draw(block, list, cards);
-      // Kept only when the dump is this build's own (a cache may hand an older one meanwhile).
-      if (cards.length === count && textDigest(text) === FIRST_SCREEN_DUMP_DIGEST) keep(key, cards);
-    } catch {
-      // A broken dump: the program's loader says so.
-    }
-    return new Response(text, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    });
-  });
-  handedOn.catch(() => undefined);
-  dumps[RECIPES_DUMP] = handedOn;
+  const text = document.getElementById(FIRST_SCREEN_ELEMENT)?.textContent;
+  const records = parseFirstScreenIndex(text);
+  if (!text || !records) return;
+  const cards = firstScreenCards(
+    records,
+    count,
+    siteAddresses,
+    new Date(),
+    coverIllustration(siteAddresses.siteOrigin),
+  );
+  draw(block, list, cards);
+  // Kept only for the index the build wrote into this page.
+  if (cards.length === count && textDigest(text) === FIRST_SCREEN_INDEX_DIGEST) keep(key, cards);
 }
 
 start();

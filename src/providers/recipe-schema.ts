@@ -53,8 +53,8 @@ export function recipeBlock(recipe: Recipe, pageOrigin: string): Record<string, 
  * JSON for a script element: standard JSON escapes, plus "<", ">" and "&" written as
  * \u escapes so that a "</script>" inside a recipe text can never close the element.
  */
-export function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value, null, 2).replace(
+export function scriptSafeJson(value: unknown, space: number = 2): string {
+  return JSON.stringify(value, null, space).replace(
     /[<>&\u2028\u2029]/g,
     (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );

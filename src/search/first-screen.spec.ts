@@ -11,7 +11,14 @@ import { displayText } from '../catalogue/display-text';
 import { memoryDatabaseFactory } from '../catalogue/fixtures/memory-database';
 import { recipePath } from '../catalogue/recipe-path';
 import { siteAddresses } from '../platform/settings';
-import { firstScreenCards, firstScreenKey, keepFirstScreen, keptFirstScreen } from './first-screen';
+import {
+  firstScreenCards,
+  firstScreenIndex,
+  firstScreenKey,
+  keepFirstScreen,
+  keptFirstScreen,
+  parseFirstScreenIndex,
+} from './first-screen';
 import { createQueryEngine } from './query-engine';
 
 const NOW = new Date(2026, 11, 23);
@@ -47,27 +54,50 @@ async function programList(dump: string) {
   }));
 }
 
+/** The cards of a dump, through its first-screen index as the page reads it. */
+const cardsOf = (dump: string, count: number) =>
+  firstScreenCards(
+    parseFirstScreenIndex(firstScreenIndex(dump, 'assets/receitas.txt')) ?? [],
+    count,
+    siteAddresses,
+    NOW,
+    drawn,
+  );
+
 describe('firstScreenCards', () => {
-  it.each(Object.entries(dumps))('draws the program’s first list from the %s dump', async (_name, dump) => {
-    const expected = await programList(dump);
-    expect(expected.length).toBeGreaterThan(0);
-    for (const count of [1, 6, 14, expected.length + 5]) {
-      expect(firstScreenCards(dump, 'assets/receitas.txt', count, siteAddresses, NOW, drawn)).toEqual(
-        expected.slice(0, count),
-      );
-    }
+  it.each(Object.entries(dumps))(
+    'draws the program’s first list from the index of the %s dump',
+    async (_name, dump) => {
+      const expected = await programList(dump);
+      expect(expected.length).toBeGreaterThan(0);
+      for (const count of [1, 6, 14, expected.length + 5]) {
+        expect(cardsOf(dump, count)).toEqual(expected.slice(0, count));
+      }
+    },
+  );
+
+  it('keeps a small part of the dump in the index', () => {
+    const index = firstScreenIndex(dumps.shipped, 'assets/receitas.txt');
+    expect(index.length).toBeLessThan(dumps.shipped.length / 5);
   });
 
   it('fails like the loader on a broken line, naming the file and the line', () => {
     const broken = `${dumps.fixture.trimEnd()}\n{"docs": [\n`;
-    expect(() => firstScreenCards(broken, 'assets/receitas.txt', 6, siteAddresses, NOW)).toThrow(
-      /assets\/receitas\.txt.*line \d+/,
-    );
+    expect(() => firstScreenIndex(broken, 'assets/receitas.txt')).toThrow(/assets\/receitas\.txt.*line \d+/);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['not JSON', '[{'],
+    ['not a list', '{"_id":"a"}'],
+    ['a record without its id', '[{"_id":"a"},{"name":"b"}]'],
+  ])('reads no index from %s', (_case, text) => {
+    expect(parseFirstScreenIndex(text)).toBeUndefined();
   });
 });
 
 describe('kept first screen', () => {
-  const cards = firstScreenCards(dumps.fixture, 'assets/receitas.txt', 4, siteAddresses, NOW, drawn);
+  const cards = cardsOf(dumps.fixture, 4);
   const key = firstScreenKey('0123456789abcd', NOW);
   const kept = keepFirstScreen(key, cards);
 

@@ -22,34 +22,69 @@ export interface FirstScreenCard {
   servings: string;
 }
 
+/** What the first screen reads of a recipe document: the fields that order the list and make a card. */
+const INDEX_FIELDS = ['_id', 'slug', 'name', 'category', 'cover', 'duration', 'yield'] as const;
+
+/** A recipe document cut down to those fields. */
+export type FirstScreenRecord = { _id: string } & Partial<
+  Record<Exclude<(typeof INDEX_FIELDS)[number], '_id'>, unknown>
+>;
+
+/**
+ * The first-screen index of a recipe dump: the documents of the snapshot that a first opening
+ * builds from it (ascending `_id`), each cut down to `INDEX_FIELDS`, as JSON. The build writes it
+ * beside the dump; it is a small part of the dump's size, so the page can draw the first cards
+ * long before the dump has arrived. Fails like the dump's parse for a broken line.
+ */
+export function firstScreenIndex(text: string, file: string): string {
+  const docs = winningDocuments(parseDump(text, file).batches.flatMap((batch) => batch.docs));
+  const records = seedRecords(docs, (doc) => {
+    const source = doc as Record<string, unknown>;
+    const record: Record<string, unknown> = {};
+    for (const field of INDEX_FIELDS) if (field in source) record[field] = source[field];
+    return record;
+  });
+  return JSON.stringify(records);
+}
+
+/** The records of a first-screen index, or nothing when the text is not one. */
+export function parseFirstScreenIndex(text: string | null | undefined): FirstScreenRecord[] | undefined {
+  const value = parseKeptJson(text);
+  if (!Array.isArray(value)) return undefined;
+  const wellFormed = value.every(
+    (record: unknown) =>
+      typeof record === 'object' && record !== null && typeof (record as { _id?: unknown })._id === 'string',
+  );
+  return wellFormed ? (value as FirstScreenRecord[]) : undefined;
+}
+
 /**
  * The first `count` cards of the home screen's list before anything is chosen (no ingredient,
- * category, favourite or term), straight from the recipe dump's text: the snapshot a first
- * opening builds from that dump, in the list's order. The hosting page draws them while the
- * program is still loading; the program's own list, built from the same dump on the same day,
- * then shows the same cards in the same places. Fails like the dump's parse for a broken line.
+ * category, favourite or term), from the records of a first-screen index: the order of the
+ * snapshot that the same dump gives, on the same day, and each card as the program shows it.
+ * The hosting page draws them while the program is still loading; the program's own list then
+ * shows the same cards in the same places.
  */
 export function firstScreenCards(
-  text: string,
-  file: string,
+  records: readonly FirstScreenRecord[],
   count: number,
   addresses: CatalogueAddresses,
   now: Date = new Date(),
   drawnCover?: (recipe: Recipe) => string,
 ): FirstScreenCard[] {
-  const docs = winningDocuments(parseDump(text, file).batches.flatMap((batch) => batch.docs));
-  const bodies = seedRecords(docs, (doc) => doc as Partial<Recipe> & { _id: string });
   // Only the fields of the order are derived for every recipe; only the cards shown are prepared.
-  const keys = bodies.map((doc) =>
+  const keys = records.map((record) =>
     rankingKeyRest({
-      hasImage: hasOwnPhoto(doc.cover, addresses.siteOrigin),
-      random: dailyRandom(typeof doc._id === 'string' ? doc._id : '', now),
-      name: doc.name as Recipe['name'],
+      hasImage: hasOwnPhoto(record.cover, addresses.siteOrigin),
+      random: dailyRandom(record._id, now),
+      name: record.name as Recipe['name'],
     }),
   );
   return positionsByKey(keys)
     .slice(0, Math.max(0, count))
-    .map((position) => prepareRecipe({ ...bodies[position] } as Recipe, addresses, now, drawnCover))
+    .map((position) =>
+      prepareRecipe({ ...records[position] } as unknown as Recipe, addresses, now, drawnCover),
+    )
     .map((recipe) => ({
       href: recipePath(recipe),
       name: displayText(recipe.name),

@@ -1,0 +1,46 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { textDigest } from '../src/catalogue/text-digest';
+import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
+import { parseFirstScreenIndex } from '../src/search/first-screen';
+import {
+  FIRST_SCREEN_MARKER,
+  firstScreenData,
+  firstScreenScript,
+  withFirstScreenScript,
+} from './first-screen-script';
+
+const repo = resolve(import.meta.dirname, '..');
+const page = `<body><div id="mocked-home"></div>${FIRST_SCREEN_MARKER}<script src="main.js"></script></body>`;
+
+describe('the first screen of the hosting page', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'cozilar-first-screen-'));
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('places the index and the script after the picture, or neither', () => {
+    expect(withFirstScreenScript(page, { data: '[]', script: 'draw()' })).toBe(
+      '<body><div id="mocked-home"></div><script type="application/json" id="primeira-tela">[]</script>' +
+        '<script>draw()</script><script src="main.js"></script></body>',
+    );
+    expect(withFirstScreenScript(page)).toBe(
+      '<body><div id="mocked-home"></div><script src="main.js"></script></body>',
+    );
+  });
+
+  it('carries the build’s index safely inside the page, and a script that knows it by digest', async () => {
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    const fixture = readFileSync(join(repo, 'src', 'catalogue', 'fixtures', 'receitas.txt'), 'utf8');
+    // A name that would end the element if it were written as it is.
+    writeFileSync(join(dist, 'assets', 'receitas.txt'), fixture.replace(/"name": ?"/, '$&</script><b>'));
+    const data = firstScreenData(dist);
+    expect(data).not.toMatch(/<\/script/i);
+    expect(parseFirstScreenIndex(data)?.some((record) => String(record.name).startsWith('</script>'))).toBe(
+      true,
+    );
+    const script = await firstScreenScript(repo, DEFAULT_SETTINGS, data);
+    expect(script).toContain(JSON.stringify(textDigest(data)));
+    expect(script).not.toMatch(/<\/script/i);
+  });
+});

@@ -19,10 +19,11 @@ describe('the first screen of the hosting page', () => {
   const dist = mkdtempSync(join(tmpdir(), 'cozilar-first-screen-'));
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('places the index and the script after the picture, or neither', () => {
+  it('places the script, the index and the call that draws from it after the picture, or none of them', () => {
     expect(withFirstScreenScript(page, { data: '[]', script: 'draw()' })).toBe(
-      '<body><div id="mocked-home"></div><script type="application/json" id="primeira-tela">[]</script>' +
-        '<script>draw()</script><script src="main.js"></script></body>',
+      '<body><div id="mocked-home"></div><script>draw()</script>' +
+        '<script type="application/json" id="primeira-tela">[]</script>' +
+        '<script>window.cozilarFirstScreen&&window.cozilarFirstScreen()</script><script src="main.js"></script></body>',
     );
     expect(withFirstScreenScript(page)).toBe(
       '<body><div id="mocked-home"></div><script src="main.js"></script></body>',

@@ -13,11 +13,14 @@ import { textDigest } from '../src/catalogue/text-digest';
 import { scriptSafeJson } from '../src/providers/recipe-schema';
 import { firstScreenIndex } from '../src/search/first-screen';
 
-/** Where the hosting page wants the index and the script: after the start-up picture. */
+/** Where the hosting page wants the script and the index: after the start-up picture. */
 export const FIRST_SCREEN_MARKER = '<!-- cozilar:first-screen -->';
 
 /** The id of the page's data element that holds the index. */
 export const FIRST_SCREEN_ELEMENT = 'primeira-tela';
+
+/** Draws from the index once it is parsed (see `cozilarFirstScreen` in the script). */
+const DRAW_FROM_INDEX = 'window.cozilarFirstScreen&&window.cozilarFirstScreen()';
 
 /** One of the toolkit's icons, as the cards of the program show it. */
 const icon = (repo: string, name: string): string =>
@@ -61,9 +64,12 @@ export async function firstScreenScript(
 export function withFirstScreenScript(html: string, parts?: { data: string; script: string }): string {
   const [before, ...rest] = html.split(FIRST_SCREEN_MARKER);
   if (rest.length === 0) return html;
+  // The script first, so that kept cards are drawn before the index is even parsed; the index
+  // then, and the call that draws from it.
   const placed = parts
-    ? `<script type="application/json" id="${FIRST_SCREEN_ELEMENT}">${parts.data}</script>` +
-      `<script>${parts.script}</script>`
+    ? `<script>${parts.script}</script>` +
+      `<script type="application/json" id="${FIRST_SCREEN_ELEMENT}">${parts.data}</script>` +
+      `<script>${DRAW_FROM_INDEX}</script>`
     : '';
   return before + placed + rest.join('');
 }

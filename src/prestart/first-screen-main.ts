@@ -135,31 +135,39 @@ function keep(key: string, cards: FirstScreenCard[]): void {
   }
 }
 
+/** The program's page calls it once its first-screen index, which follows the script, is parsed. */
+interface FirstScreenWindow {
+  cozilarFirstScreen?: () => void;
+}
+
 function start(): void {
   const block = document.getElementById('mocked-home');
   const list = block?.querySelector('.mh-list');
   if (!block || !list || !HOME_PATHS.has(location.pathname) || pantryNarrowsList()) return;
   const count = cardCount(list);
   const key = firstScreenKey(FIRST_SCREEN_INDEX_DIGEST, new Date());
-  // A return visit on the same day and catalogue: the cards of the last start, at once.
+  // A return visit on the same day and catalogue: the cards of the last start, at once, before
+  // the page has even read its index.
   const known = kept(key, count);
   if (known) {
     draw(block, list, known);
     return;
   }
-  const text = document.getElementById(FIRST_SCREEN_ELEMENT)?.textContent;
-  const records = parseFirstScreenIndex(text);
-  if (!text || !records) return;
-  const cards = firstScreenCards(
-    records,
-    count,
-    siteAddresses,
-    new Date(),
-    coverIllustration(siteAddresses.siteOrigin),
-  );
-  draw(block, list, cards);
-  // Kept only for the index the build wrote into this page.
-  if (cards.length === count && textDigest(text) === FIRST_SCREEN_INDEX_DIGEST) keep(key, cards);
+  (window as FirstScreenWindow).cozilarFirstScreen = () => {
+    const text = document.getElementById(FIRST_SCREEN_ELEMENT)?.textContent;
+    const records = parseFirstScreenIndex(text);
+    if (!text || !records) return;
+    const cards = firstScreenCards(
+      records,
+      count,
+      siteAddresses,
+      new Date(),
+      coverIllustration(siteAddresses.siteOrigin),
+    );
+    draw(block, list, cards);
+    // Kept only for the index the build wrote into this page.
+    if (cards.length === count && textDigest(text) === FIRST_SCREEN_INDEX_DIGEST) keep(key, cards);
+  };
 }
 
 start();

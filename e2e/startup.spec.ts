@@ -58,6 +58,24 @@ test.describe('a recipe address', () => {
     expect(await marks(page)).not.toContain('cozilar:recipes-ready');
   });
 
+  test('shows its cover and name before the program runs, until the detail screen is painted', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(address, { waitUntil: 'commit' });
+    const picture = page.locator('#mocked-detail');
+    await expect(picture.locator('h1')).toHaveText(recipe.name);
+    await expect(picture.locator('.md-cover')).toHaveCSS('background-image', /process\/600x\//);
+    release();
+    await expect(page.locator('page-detail h1')).toHaveText(recipe.name, { timeout: 20_000 });
+    await expect(picture).toHaveCount(0);
+  });
+
   test('moves nothing on screen when its recipe arrives', async ({ page }) => {
     await page.addInitScript(() => {
       const shifts: number[] = [];

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { DEFAULT_SETTINGS, type DeploymentSettings } from '../src/platform/deployment-settings';
 import type { Recipe } from '../src/catalogue/catalogue-types';
+import { coverIllustration } from '../src/catalogue/cover-illustration';
 import { defaultImageThumbnail } from '../src/catalogue/image-proxy';
 import { buildWorker } from './build-worker';
 import { rewriteCoverOrigin } from './catalogue-origin';
@@ -12,6 +13,7 @@ import {
   preparedRecipesOfDump,
   previewHead,
   recipeDocumentsOfDump,
+  withDetailPicture,
   withPreviewHead,
   withRecipeDocument,
 } from './prerender';
@@ -103,10 +105,24 @@ function writeRecipePages(context: BuildContext, shell: string, recipes: Recipe[
     recipes.length > 0 ? recipeDocumentsOfDump(readFileSync(dump, 'utf8')).map((doc) => [doc._id, doc]) : [],
   );
 
+  // The covers as the detail screen shows them: a recipe without a photo shows its drawing.
+  const shown = new Map(
+    recipes.length > 0
+      ? preparedRecipesOfDump(
+          readFileSync(dump, 'utf8'),
+          context.settings,
+          new Date(),
+          coverIllustration(context.settings.siteOrigin),
+        ).map((recipe) => [recipe._id, recipe.cover])
+      : [],
+  );
+
   for (const recipe of recipes) {
     const doc = documents.get(recipe._id);
     const head = withPreviewHead(shell, previewHead(recipe, context.settings.siteOrigin));
-    const page = doc ? withRecipeDocument(head, doc) : head;
+    const cover = shown.get(recipe._id);
+    const withDocument = doc ? withRecipeDocument(head, doc) : head;
+    const page = cover ? withDetailPicture(withDocument, recipe.name, cover) : withDocument;
     writeFileSync(join(folder, `${recipe.slug}-${recipe._id}.html`), page);
   }
 }

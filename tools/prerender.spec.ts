@@ -6,6 +6,7 @@ import {
   escapeHtml,
   preparedRecipesOfDump,
   previewHead,
+  withDetailPicture,
   withPreviewHead,
   withRecipeDocument,
 } from './prerender';
@@ -99,6 +100,18 @@ describe('recipe page head', () => {
     expect(page).toMatch(
       /<script type="application\/ld\+json" id="schema">\{[\s\S]*"Arroz"[\s\S]*<\/script><\/body>/,
     );
+  });
+
+  it('draws the cover and the name as the detail screen does, the cover asked for at once', () => {
+    const cover = 'http://img.test/process/160x120/http%3A%2F%2Fsite%2Fa.jpg?x="1"';
+    const page = withDetailPicture(shell, 'Pão <b>& "queijo"</b>', cover);
+    const address = 'http://img.test/process/600x/http%3A%2F%2Fsite%2Fa.jpg?x=&#34;1&#34;';
+    expect(page).toContain(`<link rel="preload" as="image" href="${address}" fetchpriority="high">`);
+    expect(page).toContain('<h1>Pão &#60;b&#62;&#38; &#34;queijo&#34;&#60;/b&#62;</h1>');
+    expect(page).toMatch(/<app-root><\/app-root><div id="mocked-detail" aria-hidden="true">/);
+    // The address is quoted inside url("…"), its own quotes escaped, then the whole attribute.
+    expect(page).toContain('style="background-image:url(&#34;http://img.test/process/600x/');
+    expect(page).toContain('a.jpg?x=\\&#34;1\\&#34;&#34;)"');
   });
 
   it('writes pages for live recipes only', () => {

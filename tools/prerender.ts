@@ -6,6 +6,7 @@ import { liveDocuments, parseDump, type DumpDocument } from '../src/catalogue/pa
 import { RECIPE_DOCUMENT_ELEMENT } from '../src/providers/embedded-recipe';
 import { recipeBlock, scriptSafeJson } from '../src/providers/recipe-schema';
 import { recipePath } from '../src/catalogue/recipe-path';
+import { recipeCoverStyle } from '../src/screens/detail/recipe-cover-style';
 
 /** What a link preview reads from a recipe page's head, before any script runs. */
 export interface PreviewHead {
@@ -101,6 +102,42 @@ export function preparedRecipesOfDump(
   text: string,
   addresses: CatalogueAddresses,
   now = new Date(),
+  drawnCover?: (recipe: Recipe) => string,
 ): Recipe[] {
-  return recipeDocumentsOfDump(text).map((doc) => prepareRecipe(doc as unknown as Recipe, addresses, now));
+  return recipeDocumentsOfDump(text).map((doc) =>
+    prepareRecipe(doc as unknown as Recipe, addresses, now, drawnCover),
+  );
+}
+
+/** The detail screen's cover and title as the recipe page draws them before the program runs. */
+const DETAIL_PICTURE_STYLE =
+  '#mocked-detail{position:fixed;inset:0;z-index:100;overflow:hidden;background:#fff;' +
+  "font-family:Roboto,'Helvetica Neue',sans-serif}" +
+  '#mocked-detail .md-cover{background:#000 center/contain no-repeat}' +
+  '#mocked-detail .md-overlay{display:flex;flex-direction:column;justify-content:flex-end;width:100%;' +
+  'height:75vw;max-height:400px;background:linear-gradient(to bottom,rgb(0 0 0/25%),rgb(0 0 0/85%))}' +
+  '#mocked-detail .md-content{width:100%;max-width:720px;margin:0 auto}' +
+  '#mocked-detail h1{display:flex;flex-direction:column;justify-content:flex-end;box-sizing:content-box;' +
+  'min-height:2.4em;margin:0;padding:0 96px 24px 16px;color:#fff;font-size:1.75rem;font-weight:600;' +
+  'line-height:1.2;text-shadow:0 1px 3px rgb(0 0 0/40%);overflow-wrap:anywhere}';
+
+/**
+ * A recipe page that shows its recipe's cover and name at once, as the detail screen's top
+ * shows them, while the program loads (the detail screen takes the picture away once it is
+ * painted), and asks for the cover at the start. The cover is the size the detail screen asks
+ * for in a window at least `MAX_COVER_WIDTH` high (most phones). `cover` is the recipe's
+ * thumbnail as the program prepares it. A picture for the eyes: the screen beneath is what
+ * assistive technology reads.
+ */
+export function withDetailPicture(html: string, name: string, cover: string): string {
+  const address = enlargeCover(cover, MAX_COVER_WIDTH);
+  const link = `<link rel="preload" as="image" href="${escapeHtml(address)}" fetchpriority="high">`;
+  const style = `<style>${DETAIL_PICTURE_STYLE}</style>`;
+  const picture =
+    `<div id="mocked-detail" aria-hidden="true"><div class="md-cover" ` +
+    `style="background-image:${escapeHtml(recipeCoverStyle(address)?.['background-image'] ?? 'none')}">` +
+    `<div class="md-overlay"><div class="md-content"><h1>${escapeHtml(name)}</h1></div></div></div></div>`;
+  return html
+    .replace(/<\/head>/i, (end) => `${link}${style}${end}`)
+    .replace(/<app-root><\/app-root>/i, (root) => `${root}${picture}`);
 }

@@ -61,6 +61,7 @@ import { enlargeCover } from '../../catalogue/enlarge-cover';
 import { recipeCoverStyle } from './recipe-cover-style';
 import { recipeIdFromSlug } from './recipe-id-from-slug';
 import { recipePantry } from './recipe-pantry';
+import { afterNextPaint } from '../widgets/after-next-paint';
 
 /**
  * What the screen shows: `loading` until the recipe arrives (a black cover and empty lists),
@@ -199,7 +200,13 @@ export class DetailPage implements OnInit {
   /** Before the screen is shown: fetch the recipe and set the page's metadata to it. */
   async ionViewWillEnter(): Promise<void> {
     const id = recipeIdFromSlug(this.slug());
-    const found = await this.receitasProvider.getById(id);
+    let found: Awaited<ReturnType<ReceitasProvider['getById']>>;
+    try {
+      found = await this.receitasProvider.getById(id);
+    } finally {
+      // The recipe page's picture of this screen goes once the screen itself is painted.
+      void afterNextPaint().then(() => this.document.getElementById('mocked-detail')?.remove());
+    }
     if (!found._id) {
       // The title, share tags and structured data keep what they held: there is no recipe to
       // describe, and the home screen resets them when it comes back.

@@ -337,13 +337,20 @@ async function serveRebuiltSite(context: BrowserContext, origin: string): Promis
       const file = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
       if (renamed.has(file)) return route.fulfill({ status: 404, body: 'Não encontrado' });
       const old = oldNameOf.get(file);
-      const response = await route.fetch(old ? { url: `${origin}/${old}` } : undefined);
-      const headers = response.headers();
-      if (!/javascript|html/.test(headers['content-type'] ?? '')) return route.fulfill({ response });
-      // The text comes back decoded: its encoding and length no longer apply.
-      delete headers['content-encoding'];
-      delete headers['content-length'];
-      return route.fulfill({ response, headers, body: rewrite(await response.text()) });
+      try {
+        const response = await route.fetch(old ? { url: `${origin}/${old}` } : undefined);
+        const headers = response.headers();
+        if (!/javascript|html/.test(headers['content-type'] ?? '')) return await route.fulfill({ response });
+        // The text comes back decoded: its encoding and length no longer apply.
+        delete headers['content-encoding'];
+        delete headers['content-length'];
+        return await route.fulfill({ response, headers, body: rewrite(await response.text()) });
+      } catch (error) {
+        // A request of the old page still on its way when the page loads anew is dropped with
+        // it, and its reply with it: nothing is left to answer.
+        if (/disposed|closed|navigat/i.test(String(error))) return undefined;
+        throw error;
+      }
     },
   );
 }

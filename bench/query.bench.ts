@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fuse, { type IFuseOptions } from 'fuse.js';
 import { parse as parseYaml } from 'yaml';
+import { defaultShareImage } from '../src/catalogue/catalogue-addresses';
 import type { Favorite, Recipe, Snapshot } from '../src/catalogue/catalogue-types';
 import { normalizeText } from '../src/catalogue/normalize-text';
 import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
@@ -83,7 +84,7 @@ function syntheticRecipes(): Recipe[] {
       category: recipe.category ?? '',
       cover:
         n % 5 === 4
-          ? 'http://localhost:8100/assets/images/og-image.jpg'
+          ? defaultShareImage(siteAddresses.siteOrigin)
           : `https://receitas.example/fotos/${slug}.jpg?20140717092756`,
       desc: recipe.desc ?? '',
       yield: recipe.yield ?? null,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { holdRequests, PROGRAM_SCRIPT } from './hold-requests';
 import { dumpWithCovers, shippedRecipes } from './shipped-catalogue';
 import { api as API, siteOrigin as SITE_ORIGIN } from './test-addresses';
 import { RESULT_LIST } from '../src/screens/widgets/list-sizing';
@@ -44,17 +45,6 @@ async function expectEntries(page: Page, entries: number, columns = 1): Promise<
 
 const isChecked = (box: Locator) =>
   box.evaluate((element) => (element as unknown as { checked: boolean }).checked);
-
-/** Holds a request until `release()` is called. */
-async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 /**
  * The home page without its first-screen index, for the tests of the program's own cards: the
@@ -108,7 +98,7 @@ test.describe('start-up', () => {
     test(`the pre-start picture shows at "${path}" before the app and is gone once the home screen shows its list`, async ({
       page,
     }) => {
-      const release = await holdRequests(page, /\/main-[A-Z0-9]+\.js$/);
+      const release = await holdRequests(page, PROGRAM_SCRIPT);
       await page.goto(path, { waitUntil: 'commit' });
       const picture = page.locator('#mocked-home');
       await expect(picture).toBeVisible();
@@ -126,7 +116,7 @@ test.describe('start-up', () => {
 
   test('the pre-start picture never shows at a recipe address', async ({ page }) => {
     const recipe = catalogue[0];
-    const release = await holdRequests(page, /\/main-[A-Z0-9]+\.js$/);
+    const release = await holdRequests(page, PROGRAM_SCRIPT);
     await page.goto(`/receita/${recipe.slug}-${recipe._id}`, { waitUntil: 'commit' });
     await expect(page.locator('#mocked-home')).toBeAttached();
     await expect(page.locator('#mocked-home')).toBeHidden();

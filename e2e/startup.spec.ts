@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdRequests, PROGRAM_SCRIPT } from './hold-requests';
 import { shippedRecipes } from './shipped-catalogue';
 
 // How the program starts: the catalogue's database written behind the first results and left
@@ -61,12 +62,7 @@ test.describe('a recipe address', () => {
   test('shows its cover and name before the program runs, until the detail screen is painted', async ({
     page,
   }) => {
-    let release = () => {};
-    const released = new Promise<void>((done) => (release = done));
-    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdRequests(page, PROGRAM_SCRIPT);
     await page.goto(address, { waitUntil: 'commit' });
     const picture = page.locator('#mocked-detail');
     await expect(picture.locator('h1')).toHaveText(recipe.name);
@@ -101,19 +97,9 @@ test.describe('a recipe address', () => {
 });
 
 test.describe('the first screen', () => {
-  const programScript = /\/main-[\w-]+\.js$/;
   const firstCards = (page: Page) => page.locator('#mocked-home a.large-thumbnail');
 
-  /** Holds the program's script until `release` is called, so the page alone is seen. */
-  async function holdProgram(page: Page): Promise<() => void> {
-    let release = () => {};
-    const released = new Promise<void>((done) => (release = done));
-    await page.route(programScript, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
+  const holdProgram = (page: Page) => holdRequests(page, PROGRAM_SCRIPT);
 
   /** The names and addresses of the cards the hosting page drew. */
   const drawn = (page: Page) =>

@@ -11,7 +11,7 @@ import { build } from 'esbuild';
 import type { DeploymentSettings } from '../src/platform/deployment-settings';
 import { textDigest } from '../src/catalogue/text-digest';
 import { scriptSafeJson } from '../src/providers/recipe-schema';
-import { firstScreenIndex } from '../src/search/first-screen';
+import { firstScreenRecords } from '../src/search/first-screen';
 
 /** Where the hosting page wants the script and the index: after the start-up picture. */
 export const FIRST_SCREEN_MARKER = '<!-- cozilar:first-screen -->';
@@ -29,8 +29,7 @@ const icon = (repo: string, name: string): string =>
 /** The first-screen index of the build's recipe dump, as the text of a data element. */
 export function firstScreenData(dist: string): string {
   const dump = 'assets/receitas.txt';
-  const index = firstScreenIndex(readFileSync(resolve(dist, dump), 'utf8'), dump);
-  return scriptSafeJson(JSON.parse(index), 0);
+  return scriptSafeJson(firstScreenRecords(readFileSync(resolve(dist, dump), 'utf8'), dump), 0);
 }
 
 /** The script, which knows the page's index (`data`) by its digest. */

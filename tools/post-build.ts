@@ -4,6 +4,7 @@ import { DEFAULT_SETTINGS, type DeploymentSettings } from '../src/platform/deplo
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { coverIllustration } from '../src/catalogue/cover-illustration';
 import { defaultImageThumbnail } from '../src/catalogue/image-proxy';
+import { prepareRecipe } from '../src/catalogue/prepare-recipe';
 import { buildWorker } from './build-worker';
 import { rewriteCoverOrigin } from './catalogue-origin';
 import { firstScreenData, firstScreenScript, withFirstScreenScript } from './first-screen-script';
@@ -106,21 +107,14 @@ function writeRecipePages(context: BuildContext, shell: string, recipes: Recipe[
   );
 
   // The covers as the detail screen shows them: a recipe without a photo shows its drawing.
-  const shown = new Map(
-    recipes.length > 0
-      ? preparedRecipesOfDump(
-          readFileSync(dump, 'utf8'),
-          context.settings,
-          new Date(),
-          coverIllustration(context.settings.siteOrigin),
-        ).map((recipe) => [recipe._id, recipe.cover])
-      : [],
-  );
+  const drawn = coverIllustration(context.settings.siteOrigin);
+  const now = new Date();
 
   for (const recipe of recipes) {
     const doc = documents.get(recipe._id);
     const head = withPreviewHead(shell, previewHead(recipe, context.settings.siteOrigin));
-    const cover = shown.get(recipe._id);
+    // A copy: the page carries the document as the dump holds it.
+    const cover = doc && prepareRecipe({ ...doc } as unknown as Recipe, context.settings, now, drawn).cover;
     const withDocument = doc ? withRecipeDocument(head, doc) : head;
     const page = cover ? withDetailPicture(withDocument, recipe.name, cover) : withDocument;
     writeFileSync(join(folder, `${recipe.slug}-${recipe._id}.html`), page);

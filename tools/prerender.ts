@@ -102,11 +102,8 @@ export function preparedRecipesOfDump(
   text: string,
   addresses: CatalogueAddresses,
   now = new Date(),
-  drawnCover?: (recipe: Recipe) => string,
 ): Recipe[] {
-  return recipeDocumentsOfDump(text).map((doc) =>
-    prepareRecipe(doc as unknown as Recipe, addresses, now, drawnCover),
-  );
+  return recipeDocumentsOfDump(text).map((doc) => prepareRecipe(doc as unknown as Recipe, addresses, now));
 }
 
 /** The detail screen's cover and title as the recipe page draws them before the program runs. */

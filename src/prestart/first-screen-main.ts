@@ -1,6 +1,6 @@
 /**
  * The hosting page's first screen, before the program has loaded: the page carries the
- * first-screen index of the build's recipe dump (a small extract of it, see `firstScreenIndex`),
+ * first-screen index of the build's recipe dump (a small extract of it, see `firstScreenRecords`),
  * and while the page is parsed the pre-start picture of the home screen (`#mocked-home`) gets
  * the list's first real cards in place of its grey ones. Each card is a plain link to the
  * recipe's page, so it works before any other script has run. The cards are kept for a return
@@ -23,7 +23,8 @@ import {
   parseFirstScreenIndex,
   type FirstScreenCard,
 } from '../search/first-screen';
-import { RESULT_LIST } from '../screens/widgets/list-sizing';
+import { SHOWS_RESULTS } from '../screens/home/start-picture';
+import { RESULT_LIST, TWO_COLUMNS_QUERY } from '../screens/widgets/list-sizing';
 import { parsePantry, PANTRY_KEY } from '../search/stored-pantry';
 
 /** The toolkit's "time" and "people" icons as SVG text, compiled in by the build. */
@@ -33,8 +34,6 @@ declare const FIRST_SCREEN_INDEX_DIGEST: string;
 
 /** The id of the page's data element with the first-screen index of the build's recipe dump. */
 declare const FIRST_SCREEN_ELEMENT: string;
-/** What `#mocked-home` is marked with once it shows real cards (the home screen reads it). */
-const SHOWS_RESULTS = 'data-results';
 const HOME_PATHS = new Set(['/', '/receitas']);
 
 /** Whether the kept pantry ticks or excludes anything: the first list then is not the plain one. */
@@ -54,7 +53,7 @@ function pantryNarrowsList(): boolean {
  * two columns as the home screen lays them.
  */
 function cardCount(list: Element): number {
-  const lanes = matchMedia('(min-width: 768px)').matches ? 2 : 1;
+  const lanes = matchMedia(TWO_COLUMNS_QUERY).matches ? 2 : 1;
   const rows = Math.ceil(Math.max(0, innerHeight - list.getBoundingClientRect().top) / RESULT_LIST.rowHeight);
   return rows * lanes;
 }
@@ -102,8 +101,7 @@ function cardElement(card: FirstScreenCard, first: boolean): HTMLElement {
 }
 
 function draw(block: HTMLElement, list: Element, cards: FirstScreenCard[]): void {
-  // Gone already: the home screen entered before the dump arrived, and shows its own list.
-  if (cards.length === 0 || !block.isConnected) return;
+  if (cards.length === 0) return;
   list.replaceChildren(...cards.map((card, index) => cardElement(card, index === 0)));
   list.setAttribute('role', 'list');
   list.setAttribute('aria-label', 'Receitas');
@@ -131,7 +129,7 @@ function keep(key: string, cards: FirstScreenCard[]): void {
   try {
     localStorage.setItem(KEPT_KEY, keepFirstScreen(key, cards));
   } catch {
-    // Full or refused: the next start reads the dump again.
+    // Full or refused: the next start ranks the index again.
   }
 }
 

@@ -13,7 +13,7 @@ import { recipePath } from '../catalogue/recipe-path';
 import { siteAddresses } from '../platform/settings';
 import {
   firstScreenCards,
-  firstScreenIndex,
+  firstScreenRecords,
   firstScreenKey,
   keepFirstScreen,
   keptFirstScreen,
@@ -57,7 +57,7 @@ async function programList(dump: string) {
 /** The cards of a dump, through its first-screen index as the page reads it. */
 const cardsOf = (dump: string, count: number) =>
   firstScreenCards(
-    parseFirstScreenIndex(firstScreenIndex(dump, 'assets/receitas.txt')) ?? [],
+    parseFirstScreenIndex(JSON.stringify(firstScreenRecords(dump, 'assets/receitas.txt'))) ?? [],
     count,
     siteAddresses,
     NOW,
@@ -77,13 +77,15 @@ describe('firstScreenCards', () => {
   );
 
   it('keeps a small part of the dump in the index', () => {
-    const index = firstScreenIndex(dumps.shipped, 'assets/receitas.txt');
+    const index = JSON.stringify(firstScreenRecords(dumps.shipped, 'assets/receitas.txt'));
     expect(index.length).toBeLessThan(dumps.shipped.length / 5);
   });
 
   it('fails like the loader on a broken line, naming the file and the line', () => {
     const broken = `${dumps.fixture.trimEnd()}\n{"docs": [\n`;
-    expect(() => firstScreenIndex(broken, 'assets/receitas.txt')).toThrow(/assets\/receitas\.txt.*line \d+/);
+    expect(() => firstScreenRecords(broken, 'assets/receitas.txt')).toThrow(
+      /assets\/receitas\.txt.*line \d+/,
+    );
   });
 
   it.each([

@@ -32,19 +32,18 @@ export type FirstScreenRecord = { _id: string } & Partial<
 
 /**
  * The first-screen index of a recipe dump: the documents of the snapshot that a first opening
- * builds from it (ascending `_id`), each cut down to `INDEX_FIELDS`, as JSON. The build writes it
- * beside the dump; it is a small part of the dump's size, so the page can draw the first cards
+ * builds from it (ascending `_id`), each cut down to `INDEX_FIELDS`. The build writes it into the
+ * home page as JSON; it is a small part of the dump's size, so the page can draw the first cards
  * long before the dump has arrived. Fails like the dump's parse for a broken line.
  */
-export function firstScreenIndex(text: string, file: string): string {
+export function firstScreenRecords(text: string, file: string): FirstScreenRecord[] {
   const docs = winningDocuments(parseDump(text, file).batches.flatMap((batch) => batch.docs));
-  const records = seedRecords(docs, (doc) => {
+  return seedRecords(docs, (doc) => {
     const source = doc as Record<string, unknown>;
     const record: Record<string, unknown> = {};
     for (const field of INDEX_FIELDS) if (field in source) record[field] = source[field];
-    return record;
+    return record as FirstScreenRecord;
   });
-  return JSON.stringify(records);
 }
 
 /** The records of a first-screen index, or nothing when the text is not one. */

@@ -51,7 +51,13 @@ import { MetaProvider } from '../../providers/meta-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { afterNextPaint } from '../widgets/after-next-paint';
 import { CheckedFilter } from '../widgets/checked-filter';
-import { bufferAmountFor, listStyle, RESULT_LIST, screenfulFor } from '../widgets/list-sizing';
+import {
+  bufferAmountFor,
+  listStyle,
+  RESULT_LIST,
+  screenfulFor,
+  TWO_COLUMNS_QUERY,
+} from '../widgets/list-sizing';
 import { themeFor, type Theme } from '../widgets/theme';
 import { VirtualList } from '../widgets/virtual-list';
 import { FilterChips } from './filter-chips';
@@ -64,8 +70,6 @@ import { takeAwayStartPicture } from './start-picture';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
-/** Windows at least this wide show the cards in two columns. */
-const TWO_COLUMNS_QUERY = '(min-width: 768px)';
 /** Windows at least this wide show the category menu beside the content (the split pane's "xl"). */
 const MENU_BESIDE_QUERY = '(min-width: 1200px)';
 

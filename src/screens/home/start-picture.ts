@@ -5,12 +5,15 @@
  * own results are on screen in the same places, or until the list failed to load. Going, it
  * gives the screens beneath it back to the keyboard and assistive technology.
  */
+/** What the picture is marked with once the page has drawn real cards into it. */
+export const SHOWS_RESULTS = 'data-results';
+
 export type StartPictureMoment = 'entered' | 'results' | 'failed';
 
 export function takeAwayStartPicture(document: Document, moment: StartPictureMoment): void {
   const block = document.getElementById('mocked-home');
   if (!block) return;
-  if (moment === 'entered' && block.hasAttribute('data-results')) return;
+  if (moment === 'entered' && block.hasAttribute(SHOWS_RESULTS)) return;
   block.remove();
   document.querySelector('app-root')?.removeAttribute('inert');
 }

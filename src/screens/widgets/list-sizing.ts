@@ -17,6 +17,9 @@ export interface ListSizing {
 /** The home screen's result list: a 120 px card and a 10 px gap per row. */
 export const RESULT_LIST: ListSizing = { rowHeight: 130, bufferRows: 2 };
 
+/** The home screen's result list lays its cards in two columns in a window at least this wide. */
+export const TWO_COLUMNS_QUERY = '(min-width: 768px)';
+
 /** The ingredient picker: 48 px rows. */
 export const PICKER_LIST: ListSizing = { rowHeight: 48, bufferRows: 4 };
 

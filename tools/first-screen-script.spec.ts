@@ -9,7 +9,9 @@ import {
   FIRST_SCREEN_MARKER,
   firstScreenData,
   firstScreenScript,
+  programStartScript,
   withFirstScreenScript,
+  withProgramStart,
 } from './first-screen-script';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -43,5 +45,21 @@ describe('the first screen of the hosting page', () => {
     const script = await firstScreenScript(repo, DEFAULT_SETTINGS, data);
     expect(script).toContain(JSON.stringify(textDigest(data)));
     expect(script).not.toMatch(/<\/script/i);
+  });
+
+  it('puts the starting script in the place of the program’s module script, naming it', async () => {
+    const code = await programStartScript(repo);
+    expect(code).not.toMatch(/<\/script/i);
+    expect(
+      withProgramStart(
+        '<html lang="pt"><body><script src="main-A1.js" type="module"></script></body></html>',
+        code,
+      ),
+    ).toBe(
+      `<html data-after-pictures lang="pt"><body><script data-program="main-A1.js">${code}</script></body></html>`,
+    );
+    expect(withProgramStart('<body><script src="a.js"></script></body>', code)).toBe(
+      '<body><script src="a.js"></script></body>',
+    );
   });
 });

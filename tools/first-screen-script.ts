@@ -12,6 +12,7 @@ import type { DeploymentSettings } from '../src/platform/deployment-settings';
 import { textDigest } from '../src/catalogue/text-digest';
 import { scriptSafeJson } from '../src/providers/recipe-schema';
 import { firstScreenRecords } from '../src/search/first-screen';
+import { AFTER_PICTURES_ATTRIBUTE, PROGRAM_ATTRIBUTE } from '../src/prestart/program-start';
 
 /** Where the hosting page wants the script and the index: after the start-up picture. */
 export const FIRST_SCREEN_MARKER = '<!-- cozilar:first-screen -->';
@@ -32,14 +33,14 @@ export function firstScreenData(dist: string): string {
   return scriptSafeJson(firstScreenRecords(readFileSync(resolve(dist, dump), 'utf8'), dump), 0);
 }
 
-/** The script, which knows the page's index (`data`) by its digest. */
-export async function firstScreenScript(
+/** A script of src/prestart bundled into one small classic script, for a page to carry inline. */
+async function inlineScript(
   repo: string,
-  settings: DeploymentSettings,
-  data: string,
+  entry: string,
+  define: Record<string, string> = {},
 ): Promise<string> {
   const result = await build({
-    entryPoints: [resolve(repo, 'src/prestart/first-screen-main.ts')],
+    entryPoints: [resolve(repo, 'src/prestart', entry)],
     bundle: true,
     write: false,
     minify: true,
@@ -47,16 +48,45 @@ export async function firstScreenScript(
     target: 'es2020',
     platform: 'browser',
     legalComments: 'none',
-    define: {
-      COZILAR_SETTINGS: JSON.stringify(settings),
-      FIRST_SCREEN_INDEX_DIGEST: JSON.stringify(textDigest(data)),
-      FIRST_SCREEN_ELEMENT: JSON.stringify(FIRST_SCREEN_ELEMENT),
-      FIRST_SCREEN_ICONS: JSON.stringify({ time: icon(repo, 'time'), people: icon(repo, 'people') }),
-    },
+    define,
     logLevel: 'silent',
   });
   // Inline in a page: nothing in it may close the script element.
   return result.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1');
+}
+
+/** The script, which knows the page's index (`data`) by its digest. */
+export function firstScreenScript(repo: string, settings: DeploymentSettings, data: string): Promise<string> {
+  return inlineScript(repo, 'first-screen-main.ts', {
+    COZILAR_SETTINGS: JSON.stringify(settings),
+    FIRST_SCREEN_INDEX_DIGEST: JSON.stringify(textDigest(data)),
+    FIRST_SCREEN_ELEMENT: JSON.stringify(FIRST_SCREEN_ELEMENT),
+    FIRST_SCREEN_ICONS: JSON.stringify({ time: icon(repo, 'time'), people: icon(repo, 'people') }),
+  });
+}
+
+/** The script that starts the program after the first screen's pictures (`startProgramAfterPictures`). */
+export function programStartScript(repo: string): Promise<string> {
+  return inlineScript(repo, 'program-start-main.ts');
+}
+
+/** The builder's module script of the program, `<script src="main-….js" type="module">`. */
+const PROGRAM_SCRIPT = /<script src="([^"]+)" type="module"><\/script>/;
+
+/**
+ * The page with its program's module script replaced by the starting script (`code`), which
+ * adds it once the first screen's pictures are in, and its root element marked so that the
+ * catalogue's early fetch waits for it too. A page with no such script comes back unchanged;
+ * the builder names one program per page.
+ */
+export function withProgramStart(html: string, code: string): string {
+  if (!PROGRAM_SCRIPT.test(html)) return html;
+  return html
+    .replace(/<html\b/i, (start) => `${start} ${AFTER_PICTURES_ATTRIBUTE}`)
+    .replace(
+      PROGRAM_SCRIPT,
+      (_whole, address: string) => `<script ${PROGRAM_ATTRIBUTE}="${address}">${code}</script>`,
+    );
 }
 
 /** The page with the index and the script in place of the marker, or with the marker removed. */

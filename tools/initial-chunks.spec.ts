@@ -23,6 +23,10 @@ describe('initial chunks of a page', () => {
     const html = `<link rel="stylesheet" href="styles.css"><link rel="modulepreload" href="chunk-A.js">
       <script src="analytics.js" async></script><script src="main.js" type="module"></script>`;
     expect(pageModules(html)).toEqual(['chunk-A.js', 'main.js']);
+    // The program that the page's starting script adds.
+    expect(pageModules('<script>a()</script><script data-program="main-B.js">start()</script>')).toEqual([
+      'main-B.js',
+    ]);
   });
 
   it('follows static imports to the end, each chunk once, and leaves lazy chunks out', () => {

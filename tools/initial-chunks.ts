@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
+import { PROGRAM_ATTRIBUTE } from '../src/prestart/program-start';
 
 /**
  * The JavaScript a first visit to a page must fetch before the program runs: the module scripts
@@ -8,15 +9,23 @@ import { brotliCompressSync, constants } from 'node:zlib';
  * followed to the end. Chunks reached only through `import()` are left out: they load later.
  */
 
-/** Module scripts and module preloads of the hosting page, in page order. */
+/**
+ * Module scripts and module preloads of the hosting page, in page order, and the program that a
+ * starting script adds (`data-program`).
+ */
 export function pageModules(html: string): string[] {
   const found: string[] = [];
   const tag = /<(?:script|link)\b[^>]*>/g;
+  const started = new RegExp(`\\b${PROGRAM_ATTRIBUTE}="([^"]+)"`);
   for (const [whole] of html.matchAll(tag)) {
     const isModuleScript = whole.startsWith('<script') && /\btype="module"/.test(whole);
     const isPreload = whole.startsWith('<link') && /\brel="modulepreload"/.test(whole);
-    if (!isModuleScript && !isPreload) continue;
-    const address = /\b(?:src|href)="([^"]+)"/.exec(whole)?.[1];
+    const address =
+      isModuleScript || isPreload
+        ? /\b(?:src|href)="([^"]+)"/.exec(whole)?.[1]
+        : whole.startsWith('<script')
+          ? started.exec(whole)?.[1]
+          : undefined;
     if (address && !found.includes(address)) found.push(address);
   }
   return found;

@@ -7,7 +7,13 @@ import { defaultImageThumbnail } from '../src/catalogue/image-proxy';
 import { prepareRecipe } from '../src/catalogue/prepare-recipe';
 import { buildWorker } from './build-worker';
 import { rewriteCoverOrigin } from './catalogue-origin';
-import { firstScreenData, firstScreenScript, withFirstScreenScript } from './first-screen-script';
+import {
+  firstScreenData,
+  firstScreenScript,
+  programStartScript,
+  withFirstScreenScript,
+  withProgramStart,
+} from './first-screen-script';
 import { placeAppScripts } from './place-app-scripts';
 import { precompress } from './precompress';
 import {
@@ -157,16 +163,20 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
     console.log('post-build: phone app files; no recipe pages and no offline worker');
     return;
   }
+  // On the web the program starts once the first screen's pictures are in (the phone app starts
+  // behind its splash screen, and its simulations as it does).
+  const web = context.platform === 'web';
+  const started = web ? withProgramStart(shell, await programStartScript(context.repo)) : shell;
   // The recipe pages open on their recipe: only the home addresses' page draws the first cards,
-  // and only on the web (the phone app starts behind its splash screen).
-  writeRecipePages(context, withFirstScreenScript(shell), recipes);
+  // and only on the web.
+  writeRecipePages(context, withFirstScreenScript(started), recipes);
   // Without a catalogue there are no cards to draw.
-  const data = context.platform === 'web' && recipes.length > 0 ? firstScreenData(context.dist) : undefined;
+  const data = web && recipes.length > 0 ? firstScreenData(context.dist) : undefined;
   const parts =
     data === undefined
       ? undefined
       : { data, script: await firstScreenScript(context.repo, context.settings, data) };
-  writeFileSync(index, withFirstScreenScript(shell, parts));
+  writeFileSync(index, withFirstScreenScript(started, parts));
   if (parts)
     console.log(
       `post-build: the first screen inline: its script ${(parts.script.length / 1024).toFixed(1)} KiB, ` +

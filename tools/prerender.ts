@@ -7,6 +7,7 @@ import { RECIPE_DOCUMENT_ELEMENT } from '../src/providers/embedded-recipe';
 import { recipeBlock, scriptSafeJson } from '../src/providers/recipe-schema';
 import { recipePath } from '../src/catalogue/recipe-path';
 import { recipeCoverStyle } from '../src/screens/detail/recipe-cover-style';
+import { FIRST_PICTURE } from '../src/prestart/program-start';
 
 /** What a link preview reads from a recipe page's head, before any script runs. */
 export interface PreviewHead {
@@ -131,7 +132,7 @@ export function withDetailPicture(html: string, name: string, cover: string): st
   const link = `<link rel="preload" as="image" href="${escapeHtml(address)}" fetchpriority="high">`;
   const style = `<style>${DETAIL_PICTURE_STYLE}</style>`;
   const picture =
-    `<div id="mocked-detail" aria-hidden="true"><div class="md-cover" ` +
+    `<div id="mocked-detail" aria-hidden="true"><div class="md-cover" ${FIRST_PICTURE}="${escapeHtml(address)}" ` +
     `style="background-image:${escapeHtml(recipeCoverStyle(address)?.['background-image'] ?? 'none')}">` +
     `<div class="md-overlay"><div class="md-content"><h1>${escapeHtml(name)}</h1></div></div></div></div>`;
   return html

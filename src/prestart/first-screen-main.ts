@@ -26,6 +26,7 @@ import {
 import { SHOWS_RESULTS } from '../screens/home/start-picture';
 import { RESULT_LIST, TWO_COLUMNS_QUERY } from '../screens/widgets/list-sizing';
 import { parsePantry, PANTRY_KEY } from '../search/stored-pantry';
+import { FIRST_PICTURE } from './program-start';
 
 /** The toolkit's "time" and "people" icons as SVG text, compiled in by the build. */
 declare const FIRST_SCREEN_ICONS: { time: string; people: string };
@@ -91,6 +92,8 @@ function cardElement(card: FirstScreenCard, first: boolean): HTMLElement {
   // Asked for as the program's cards ask (CORS), so that theirs come from the browser's cache.
   picture.crossOrigin = 'anonymous';
   if (first) picture.setAttribute('fetchpriority', 'high');
+  // The program waits for it.
+  picture.setAttribute(FIRST_PICTURE, '');
   const text = element('span', 'mh-text');
   const info = element('span', 'mh-info');
   if (card.duration) info.append(infoLine(FIRST_SCREEN_ICONS.time, card.duration));

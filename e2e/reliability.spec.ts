@@ -126,7 +126,9 @@ test.describe('favourites', () => {
     };
 
     const first = await visit();
-    // The catalogue is written behind the first results: the first visit waits for it.
+    // The catalogue is written behind the home screen's first results: the first visit goes
+    // there and waits for it.
+    await first.page.goto('/');
     await first.page.waitForFunction(
       () => performance.getEntriesByName('cozilar:recipes-settled').length > 0,
       null,

@@ -86,7 +86,12 @@ test.describe('a recipe address', () => {
     });
     await page.goto(address);
     await expect(page.locator('page-detail h1')).toHaveText(recipe.name, { timeout: 20_000 });
-    await waitForMarks(page, SETTLED);
+    await expect(page.locator('#mocked-detail')).toHaveCount(0);
+    // The recipe is all the start builds: no home screen behind it, and no catalogue opened
+    // (the home screen's opens seconds later, once the page is idle).
+    await expect(page.locator('page-home')).toHaveCount(0);
+    expect((await marks(page)).filter((name) => name.includes('-load-'))).toEqual([]);
+    await page.waitForLoadState('networkidle');
     // Two frames more, so a late shift is reported too.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),

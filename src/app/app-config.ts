@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideToolkit({ menuType: 'overlay', backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The root component makes the first navigation: a deep link puts the home screen beneath it.
+    // The root component makes the first navigation: a deep link puts the home address behind it.
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
   ],
 };

@@ -8,6 +8,7 @@ import {
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
+import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -75,7 +76,7 @@ export class RootComponent {
     });
 
     const address = location.pathname + location.search + location.hash;
-    void openFirstAddress(router, inject(NavController), address);
+    void openFirstAddress(router, inject(NavController), address, inject(Location));
     // Not awaited: the home screen starts without waiting for the platform.
     void runPhoneStartUp(inject(APP_PLATFORM), settings);
     // The timers' code loads once the first screen is drawn: it has no part in the start.

@@ -112,7 +112,7 @@ describe('CatalogueStores', () => {
     expect(await stores.findRecipeById(bolo._id.toUpperCase())).toBeUndefined();
   });
 
-  it('answers a recipe the hosting page carries before the catalogue opens, prepared like the snapshot’s', async () => {
+  it('answers a recipe the hosting page carries without opening the catalogue, prepared like the snapshot’s', async () => {
     const pudim = dumps['assets/receitas.txt']
       .split('\n')
       .flatMap((line) =>
@@ -129,6 +129,8 @@ describe('CatalogueStores', () => {
     expect(early).toMatchObject({ name: 'Pudim de leite', duration: '90 minutos', yield: '10 porções' });
     expect(stores.recipeNow(pudim._id)).toBe(early);
     expect(stores.recipeNow('0'.repeat(32))).toBeUndefined();
+    // The page's copy was enough: nothing asked for the whole catalogue yet.
+    expect(stores.states.recipes).toBe('not opened');
     let other: unknown = 'waiting';
     const unknownId = stores.findRecipeById('0'.repeat(32)).then((found) => (other = found));
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -192,16 +192,13 @@ export class CatalogueStores {
   /**
    * The recipe whose `_id` equals `id` exactly, or nothing. Until the recipe snapshot is there,
    * a recipe that the hosting page carries is answered at once, prepared like the snapshot's
-   * (the page and the dump come from the same build); the opening goes on behind it.
+   * (the page and the dump come from the same build), and the catalogue is not opened for it:
+   * it opens for the first reader that needs the whole of it.
    */
   async findRecipeById(id: string): Promise<Recipe | undefined> {
     if (this.recipes.state !== 'open' && this.recipes.state !== 'destroyed') {
       const early = this.earlyRecipe(id);
-      if (early) {
-        // Not awaited: the catalogue opens for everyone else; its failure is theirs to hear.
-        this.recipeSnapshot().catch(() => undefined);
-        return early;
-      }
+      if (early) return early;
     }
     return (await this.recipeSnapshot()).find((recipe) => recipe._id === id);
   }

@@ -1,7 +1,7 @@
 /**
  * When the program starts on a page that draws a first screen before it (the home addresses'
  * cards, a recipe page's cover): once the page is parsed and the pictures of that first screen
- * have arrived. The program's files would otherwise share the connection with those pictures
+ * have arrived and been painted. The program's files would otherwise share the connection with those pictures
  * and hold them back, while the cook already sees the screen. The program starts sooner when
  * the cook touches or types anything, and after `PROGRAM_START_CAP_MS` at the latest, so that a
  * picture that never comes cannot hold it back.
@@ -50,6 +50,14 @@ function pictureSettled(element: Element, document: Document): Promise<void> {
   return settled;
 }
 
+/** After the frame that follows has been painted: a picture that has arrived is on screen by then. */
+function painted(view: Window | null): Promise<void> {
+  return new Promise((resolve) => {
+    if (!view) return resolve();
+    view.requestAnimationFrame(() => view.requestAnimationFrame(() => view.setTimeout(resolve, 0)));
+  });
+}
+
 function parsed(document: Document): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) =>
@@ -92,6 +100,10 @@ export async function startProgramAfterPictures(
   // The page's last elements (its structured data) are the program's to read: parsed first.
   await parsed(document);
   const pictures = [...document.querySelectorAll(`[${FIRST_PICTURE}]`)];
-  await Promise.race([Promise.all(pictures.map((picture) => pictureSettled(picture, document))), sooner]);
+  const shown = Promise.all(pictures.map((picture) => pictureSettled(picture, document))).then(() =>
+    pictures.length > 0 ? painted(view) : undefined,
+  );
+  // A page in the background paints no frames: the cap still comes.
+  await Promise.race([shown, sooner]);
   start();
 }

@@ -6,6 +6,7 @@ import {
   ElementRef,
   ErrorHandler,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -62,6 +63,11 @@ import { recipeCoverStyle } from './recipe-cover-style';
 import { recipeIdFromSlug } from './recipe-id-from-slug';
 import { recipePantry } from './recipe-pantry';
 import { afterNextPaint } from '../widgets/after-next-paint';
+import { registerWorkerWhenIdle } from '../../platform/register-worker';
+import { whenIdle } from '../../providers/early-dump-fetch';
+
+/** How long after a first screen is shown the home screen's catalogues start to open. */
+const HOME_PREPARED_AFTER_MS = 4000;
 
 /**
  * What the screen shows: `loading` until the recipe arrives (a black cover and empty lists),
@@ -172,11 +178,16 @@ export class DetailPage implements OnInit {
       time,
     });
     this.onPhone((platform) => platform.setStatusBarStyle('blackTranslucent'));
-    // The names matter only with a pantry; without them the screen just says nothing of it.
-    this.ingredientesProvider.query().then(
-      (list) => this.ingredientNames.set(ingredientNames(list)),
-      () => undefined,
-    );
+    // The names matter only while ingredients are ticked: the ingredients' catalogue opens for
+    // them then, and not at all otherwise. Without them the screen says nothing of the pantry.
+    const namesWanted = effect(() => {
+      if (this.pantryProvider.current().ticked.length === 0) return;
+      namesWanted.destroy();
+      this.ingredientesProvider.query().then(
+        (list) => this.ingredientNames.set(ingredientNames(list)),
+        () => undefined,
+      );
+    });
     // The heart follows the favourites wherever they change: another tab, a reopened store.
     inject(DestroyRef).onDestroy(this.favoritosProvider.onChange(() => void this.showFavorite()));
   }
@@ -219,6 +230,9 @@ export class DetailPage implements OnInit {
     this.receita.set(recipe);
     this.state.set('shown');
     this.reportScreenName();
+    // A first visit that opens on a recipe gets the offline worker as one that opens at home.
+    registerWorkerWhenIdle(this.platform);
+    if (!this.routerOutlet?.canGoBack()) this.prepareHomeScreen();
     const favorite = await this.favoritosProvider.isFavorite(id);
     this.receita.update((shown) => (shown._id === recipe._id ? { ...shown, favorite } : shown));
   }
@@ -332,6 +346,20 @@ export class DetailPage implements OnInit {
   backToRecipes(): void {
     if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
     else void this.navController.navigateBack('/receitas');
+  }
+
+  /**
+   * Opened first, this screen has no home screen beneath it: that is built when the cook goes
+   * back. Its catalogues open meanwhile, once the page has long been idle, so that going back
+   * finds the results ready; a failure is the home screen's to report when it asks again.
+   */
+  private prepareHomeScreen(): void {
+    this.document.defaultView?.setTimeout(() => {
+      void whenIdle().then(() => {
+        this.receitasProvider.query().catch(() => undefined);
+        this.ingredientesProvider.query().catch(() => undefined);
+      });
+    }, HOME_PREPARED_AFTER_MS);
   }
 
   /** Title, share tags and structured data, in that order; then the enlarged cover. */

@@ -401,6 +401,14 @@ test.describe('navigation', () => {
     await page.goBack();
     await expect(page).toHaveURL('/receitas');
     await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
+
+    // The screen's own back button, on an address opened anew, leads there too.
+    await page.goto(`/receita/${recipe.slug}-${recipe._id}`);
+    await expect(page.locator('page-detail h1')).toHaveText(recipe.name, { timeout: 20_000 });
+    await page.locator('page-detail ion-back-button').click();
+    await expect(page).toHaveURL('/receitas');
+    await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('page-detail')).toHaveCount(0);
   });
 
   test('the terms address opens its screen with the home screen beneath it', async ({ page }) => {

@@ -84,6 +84,8 @@ test.describe('a recipe address', () => {
           if (!entry.hadRecentInput) shifts.push(entry.value);
       }).observe({ type: 'layout-shift', buffered: true });
     });
+    // A phone's window, where the recipe's first screen ends in its ingredient list.
+    await page.setViewportSize({ width: 412, height: 823 });
     await page.goto(address);
     await expect(page.locator('page-detail h1')).toHaveText(recipe.name, { timeout: 20_000 });
     await expect(page.locator('#mocked-detail')).toHaveCount(0);

@@ -122,6 +122,13 @@ export class DetailPage implements OnInit {
   /** The recipe shown: the recipes service's copy, cover enlarged, `favorite` once known. */
   readonly receita = signal<Partial<Recipe>>({});
   readonly state = signal<DetailState>('loading');
+  /**
+   * Whether the recipe's actions (share, cook view, portions) are offered: once it is shown, and
+   * from the first frame when the recipe was at hand then, so that nothing moves when it is.
+   */
+  readonly actionsShown = computed(
+    () => this.state() === 'shown' || (this.state() === 'loading' && this.receita()._id !== undefined),
+  );
   /** Scroll distance at which the header turns opaque, from the width at creation. */
   readonly scrollThreshold = scrollThresholdFor(this.document.defaultView?.innerWidth ?? 0);
   /**

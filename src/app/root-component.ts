@@ -23,7 +23,8 @@ import { settings } from '../platform/settings';
 
 /**
  * The navigation host, whose root screen is the home screen (the routes "" and "receitas");
- * every other screen is pushed above it. Once the platform is ready it makes the phone's
+ * every other screen is pushed above it. A deep link's screen is built alone, above the home
+ * address in the history; going back builds the home screen. Once the platform is ready it makes the phone's
  * start-up calls, inside the phone app only. On a site updated while the page is open, a
  * screen whose file is gone loads the page anew, once, and a new version taking over the page
  * is announced with a way to load it.

@@ -77,7 +77,11 @@ export class RootComponent {
     });
 
     const address = location.pathname + location.search + location.hash;
-    void openFirstAddress(router, inject(NavController), address, inject(Location));
+    const navCtrl = inject(NavController);
+    const history = inject(Location);
+    // In a task of its own: the program's start is long enough already without the first
+    // screen's navigation in it.
+    setTimeout(() => void openFirstAddress(router, navCtrl, address, history));
     // Not awaited: the home screen starts without waiting for the platform.
     void runPhoneStartUp(inject(APP_PLATFORM), settings);
     // The timers' code loads once the first screen is drawn: it has no part in the start.

@@ -66,7 +66,7 @@ import { pantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
 import { RecipeCard } from './recipe-card';
 import { ResultsBar } from './results-bar';
-import { startPictureShowsResults, takeAwayStartPicture } from './start-picture';
+import { takeAwayStartPicture } from './start-picture';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
@@ -198,13 +198,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   protected readonly someChecked = someChecked;
   /** Scroll events of the main content: the visibility trigger of the card images. */
   protected readonly scrollEvents = new Subject<Event>();
-  /**
-   * Whether the screen's body (menu and main content) is built. Beneath the page's picture of
-   * the first cards nothing of the screen shows yet: its body is then built in a task of its
-   * own, after the header, so that building the screen is not one long task on a phone.
-   */
-  protected readonly bodyShown = signal(!startPictureShowsResults(this.document));
-  protected readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  protected readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private searchPrepared = false;
   private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLElement> });
 
@@ -215,21 +209,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     });
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.state.destroy());
-    if (!this.bodyShown()) this.document.defaultView?.setTimeout(() => this.bodyShown.set(true));
-    // Listened to outside the template, so scrolling runs no change detection of its own; from
-    // when the body is there.
-    const onScroll = (event: Event) => {
-      this.scrollEvents.next(event);
-      this.adsProvider.updateXY('.native-ad');
-    };
-    const listenToScroll = effect(() => {
-      const scroller = this.scroller()?.nativeElement;
-      if (!scroller) return;
-      listenToScroll.destroy();
-      scroller.addEventListener('scroll', onScroll, { passive: true });
-      destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
-    });
     afterNextRender(() => {
+      // Listened to outside the template, so scrolling runs no change detection of its own.
+      const scroller = this.scroller().nativeElement;
+      const onScroll = (event: Event) => {
+        this.scrollEvents.next(event);
+        this.adsProvider.updateXY('.native-ad');
+      };
+      scroller.addEventListener('scroll', onScroll, { passive: true });
       const columns = this.document.defaultView?.matchMedia(TWO_COLUMNS_QUERY);
       const onColumns = () => this.twoColumns.set(columns?.matches ?? false);
       onColumns();
@@ -246,6 +233,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
         .getInputElement()
         .then((input) => input.setAttribute('aria-label', 'Procurar receitas'));
       destroyRef.onDestroy(() => {
+        scroller.removeEventListener('scroll', onScroll);
         columns?.removeEventListener('change', onColumns);
         beside?.removeEventListener('change', onBeside);
       });

@@ -23,6 +23,30 @@ const waitForMarks = (page: Page, names: string[]) =>
 
 const SETTLED = ['cozilar:recipes-settled', 'cozilar:ingredients-settled'];
 
+/** Records the page's layout shifts that no input caused, from its start. */
+const watchShifts = (page: Page) =>
+  page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as { __shifts?: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[])
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+
+/**
+ * The layout shift recorded so far, two frames on so that a late one is reported too. Shifts
+ * count beneath the page's pictures as well: the browser does not know they hide anything.
+ */
+async function shiftTotal(page: Page): Promise<number> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const shifts = await page.evaluate(() => (window as { __shifts?: number[] }).__shifts ?? []);
+  return shifts.reduce((sum, value) => sum + value, 0);
+}
+
 test('writes the catalogue into the database behind the first results, and nothing on a return visit', async ({
   page,
 }) => {
@@ -73,17 +97,7 @@ test.describe('a recipe address', () => {
   });
 
   test('moves nothing on screen when its recipe arrives', async ({ page }) => {
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as { __shifts?: number[] }).__shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          value: number;
-          hadRecentInput: boolean;
-        })[])
-          if (!entry.hadRecentInput) shifts.push(entry.value);
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await watchShifts(page);
     // A phone's window, where the recipe's first screen ends in its ingredient list.
     await page.setViewportSize({ width: 412, height: 823 });
     await page.goto(address);
@@ -94,12 +108,7 @@ test.describe('a recipe address', () => {
     await expect(page.locator('page-home')).toHaveCount(0);
     expect((await marks(page)).filter((name) => name.includes('-load-'))).toEqual([]);
     await page.waitForLoadState('networkidle');
-    // Two frames more, so a late shift is reported too.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    const shifts = await page.evaluate(() => (window as { __shifts?: number[] }).__shifts ?? []);
-    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.02);
+    expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02);
   });
 });
 
@@ -138,6 +147,17 @@ test.describe('the first screen', () => {
     await expect(page.locator('app-root')).not.toHaveAttribute('inert');
     const names = await page.locator('ion-card.large-thumbnail:not(.preview) h2').allTextContents();
     expect(names.slice(0, before.length)).toEqual(before.map((card) => card.name));
+  });
+
+  test('moves nothing on screen, beneath its picture or after it, until its list is shown', async ({
+    page,
+  }) => {
+    await watchShifts(page);
+    await page.setViewportSize({ width: 412, height: 823 });
+    await page.goto('/');
+    await expect(page.locator('#mocked-home')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.locator('ion-card.large-thumbnail:not(.preview)').first()).toBeVisible();
+    expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02);
   });
 
   test('draws the cards it kept at its last start on a return visit the same day', async ({ page }) => {

@@ -66,6 +66,9 @@ import { afterNextPaint } from '../widgets/after-next-paint';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { whenIdle } from '../../providers/early-dump-fetch';
 
+/** The recipe page's picture of this screen, drawn before the program started. */
+const DETAIL_PICTURE = 'mocked-detail';
+
 /** How long after a first screen is shown the home screen's catalogues start to open. */
 const HOME_PREPARED_AFTER_MS = 4000;
 
@@ -168,6 +171,12 @@ export class DetailPage implements OnInit {
   private readonly headerTitle = viewChild.required('headerTitle', { read: ElementRef });
   private readonly coverTitle = viewChild.required<ElementRef<HTMLElement>>('coverTitle');
 
+  /**
+   * Whether the ingredient list and the steps are built. Beneath a recipe page's picture of the
+   * screen they are built in a task after the rest, so that building the screen is not one long
+   * task on a phone; the picture stays until they are painted. Elsewhere, at once.
+   */
+  protected readonly listsShown = signal(!this.document.getElementById(DETAIL_PICTURE));
   private shown = false;
   private screenNameReported = false;
   private favoriteRequest: Promise<unknown> | undefined;
@@ -203,6 +212,16 @@ export class DetailPage implements OnInit {
    * A recipe that can be had at once (the recipe page's own copy, or the open catalogue) is
    * drawn in the screen's first frame; the rest follows before the screen is shown.
    */
+  /** Settles once the lists are built (see `listsShown`). */
+  private readonly listsBuilt = this.listsShown()
+    ? Promise.resolve()
+    : new Promise<void>((resolve) =>
+        this.document.defaultView?.setTimeout(() => {
+          this.listsShown.set(true);
+          resolve();
+        }),
+      );
+
   ngOnInit(): void {
     const early = this.receitasProvider.peekById(recipeIdFromSlug(this.slug()));
     if (early) this.receita.set(early);
@@ -223,7 +242,9 @@ export class DetailPage implements OnInit {
       found = await this.receitasProvider.getById(id);
     } finally {
       // The recipe page's picture of this screen goes once the screen itself is painted.
-      void afterNextPaint().then(() => this.document.getElementById('mocked-detail')?.remove());
+      void this.listsBuilt
+        .then(() => afterNextPaint())
+        .then(() => this.document.getElementById(DETAIL_PICTURE)?.remove());
     }
     if (!found._id) {
       // The title, share tags and structured data keep what they held: there is no recipe to

@@ -140,6 +140,27 @@ test('an image service 404 reaches the page and is not stored', async ({ page })
   expect(await imageSize(page, missing)).toBe('error');
 });
 
+test.describe('a first visit that opens on another screen', () => {
+  for (const [screen, path, shown] of [
+    ['a recipe', recipePath, 'page-detail'],
+    ['the terms', '/privacy', 'page-privacy'],
+  ] as const) {
+    test(`installs the worker too, on ${screen}: the home screen then works offline`, async ({
+      page,
+      context,
+    }) => {
+      await page.goto(path);
+      await expect(page.locator(shown)).toBeVisible({ timeout: 20_000 });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      await context.setOffline(true);
+      await page.goto('/');
+      await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
+    });
+  }
+});
+
 test('a new version of the worker takes control of the open page without a reload', async ({
   page,
   context,

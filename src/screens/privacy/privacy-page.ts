@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { settings } from '../../platform/settings';
+import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { themeFor } from '../widgets/theme';
 import { siteAddress } from './site-address';
 
@@ -27,6 +28,8 @@ export class PrivacyPage {
       .ready()
       .then(() => (this.platform.isPhoneApp() ? this.platform.setStatusBarStyle('default') : undefined))
       .catch(() => undefined);
+    // A first visit that opens here gets the offline worker as one that opens at home.
+    registerWorkerWhenIdle(this.platform);
   }
 
   /** Inside the phone app the site opens in the system browser, not in the app's web view. */

@@ -66,7 +66,7 @@ import { pantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
 import { RecipeCard } from './recipe-card';
 import { ResultsBar } from './results-bar';
-import { takeAwayStartPicture } from './start-picture';
+import { startPictureShowsResults, takeAwayStartPicture } from './start-picture';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
@@ -198,6 +198,18 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   protected readonly someChecked = someChecked;
   /** Scroll events of the main content: the visibility trigger of the card images. */
   protected readonly scrollEvents = new Subject<Event>();
+  /**
+   * Whether the main content's rows (ingredient row, empty state, results bar, list) are built.
+   * Beneath the page's picture of the first cards nothing of the screen shows yet: they are then
+   * built in a task of their own, after the header and the frame, so that building the screen is
+   * not one long task on a phone. Elsewhere, at once.
+   */
+  protected readonly contentShown = signal(!startPictureShowsResults(this.document));
+  /**
+   * Whether the list has reported its rows in view once: built late, the content shows no empty
+   * state before that, which would stand over the list for a frame and move it.
+   */
+  protected readonly listReported = signal(this.contentShown());
   protected readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private searchPrepared = false;
   private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLElement> });
@@ -207,6 +219,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     effect(() => {
       if (this.state.loadFailed()) takeAwayStartPicture(this.document, 'failed');
     });
+    if (!this.contentShown()) this.document.defaultView?.setTimeout(() => this.contentShown.set(true));
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.state.destroy());
     afterNextRender(() => {

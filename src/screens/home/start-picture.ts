@@ -8,6 +8,11 @@
 /** What the picture is marked with once the page has drawn real cards into it. */
 export const SHOWS_RESULTS = 'data-results';
 
+/** Whether the page's picture shows the list's first real cards over the screen. */
+export function startPictureShowsResults(document: Document): boolean {
+  return document.getElementById('mocked-home')?.hasAttribute(SHOWS_RESULTS) ?? false;
+}
+
 export type StartPictureMoment = 'entered' | 'results' | 'failed';
 
 export function takeAwayStartPicture(document: Document, moment: StartPictureMoment): void {

@@ -10,6 +10,7 @@ import { rewriteCoverOrigin } from './catalogue-origin';
 import {
   firstScreenData,
   firstScreenScript,
+  hintProgramCompile,
   programStartScript,
   withFirstScreenScript,
   withProgramStart,
@@ -149,6 +150,7 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
     context.settings,
   );
   writeFileSync(index, shell);
+  hintProgramCompile(context.dist, shell);
 
   adaptCatalogueToOrigin(context);
   const recipes = catalogueRecipes(context);

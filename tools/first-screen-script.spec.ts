@@ -6,10 +6,8 @@ import { textDigest } from '../src/catalogue/text-digest';
 import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
 import { parseFirstScreenIndex } from '../src/search/first-screen';
 import {
-  COMPILE_HINT,
   FIRST_SCREEN_MARKER,
   firstScreenData,
-  hintProgramCompile,
   firstScreenScript,
   programStartScript,
   withFirstScreenScript,
@@ -63,16 +61,5 @@ describe('the first screen of the hosting page', () => {
     expect(withProgramStart('<body><script src="a.js"></script></body>', code)).toBe(
       '<body><script src="a.js"></script></body>',
     );
-  });
-
-  it('asks the browser to compile the program’s first chunk as it loads, once, and nothing else', () => {
-    writeFileSync(join(dist, 'main-A1.js'), 'run();');
-    writeFileSync(join(dist, 'chunk-B2.js'), 'lazy();');
-    const page = '<script src="main-A1.js" type="module"></script>';
-    expect(hintProgramCompile(dist, page)).toBe('main-A1.js');
-    expect(hintProgramCompile(dist, page)).toBe('main-A1.js');
-    expect(readFileSync(join(dist, 'main-A1.js'), 'utf8')).toBe(`${COMPILE_HINT}\nrun();`);
-    expect(readFileSync(join(dist, 'chunk-B2.js'), 'utf8')).toBe('lazy();');
-    expect(hintProgramCompile(dist, '<body></body>')).toBeUndefined();
   });
 });

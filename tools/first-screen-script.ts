@@ -5,8 +5,8 @@
  * in. Both are inline: they must be there as soon as the page is parsed, before the program's
  * own files have arrived.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { DeploymentSettings } from '../src/platform/deployment-settings';
 import { textDigest } from '../src/catalogue/text-digest';
@@ -72,24 +72,6 @@ export function programStartScript(repo: string): Promise<string> {
 
 /** The builder's module script of the program, `<script src="main-….js" type="module">`. */
 const PROGRAM_SCRIPT = /<script src="([^"]+)" type="module"><\/script>/;
-
-/**
- * V8's explicit compile hint: every function of the file is compiled while the file streams in,
- * off the main thread, instead of one by one on the main thread the first time each is called.
- * The program's first chunk runs most of its functions at start, where those compilations made
- * the longest tasks on a phone.
- */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-/** Puts the hint at the head of the program's module that the page names, once; its file name. */
-export function hintProgramCompile(dist: string, html: string): string | undefined {
-  const file = PROGRAM_SCRIPT.exec(html)?.[1];
-  if (!file) return undefined;
-  const path = join(dist, file);
-  const code = readFileSync(path, 'utf8');
-  if (!code.startsWith(COMPILE_HINT)) writeFileSync(path, `${COMPILE_HINT}\n${code}`);
-  return file;
-}
 
 /**
  * The page with its program's module script replaced by the starting script (`code`), which

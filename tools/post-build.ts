@@ -10,7 +10,6 @@ import { rewriteCoverOrigin } from './catalogue-origin';
 import {
   firstScreenData,
   firstScreenScript,
-  hintProgramCompile,
   programStartScript,
   withFirstScreenScript,
   withProgramStart,
@@ -150,7 +149,6 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
     context.settings,
   );
   writeFileSync(index, shell);
-  hintProgramCompile(context.dist, shell);
 
   adaptCatalogueToOrigin(context);
   const recipes = catalogueRecipes(context);

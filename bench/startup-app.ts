@@ -14,14 +14,14 @@
  * "-write-start", "-write-step" or "-write-end" marks; a build without them wrote inside its
  * dump load, and every task overlapping "-load-start" to "-load-end" counts. A figure that could not be measured is printed "n/a".
  */
-import type { Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 import { formatWholeMs, stats } from './measure';
-import { BLANK_PAGE, FLOOR_PAGE, type Site } from './startup-site';
+import { BLANK_PAGE, FLOOR_MESSAGE, FLOOR_PAGE, type Site } from './startup-site';
 import { Profile, READY_TIMEOUT_MS, RUNS } from './startup-context';
 
-/** Time allowed for the first result card once the snapshots are ready (less once it never came). */
-const CARD_TIMEOUT_MS = 15_000;
-const CARD_TIMEOUT_AFTER_MISS_MS = 3_000;
+/** Time allowed for the first result card from the navigation (less once it never came). */
+const CARD_TIMEOUT_MS = READY_TIMEOUT_MS + 15_000;
+const CARD_TIMEOUT_AFTER_MISS_MS = 5_000;
 /** Time allowed for the database to be brought up to date once the first card is there. */
 const SETTLE_TIMEOUT_MS = 30_000;
 /** How long a build without "-settled" marks is watched after its snapshots (its writes came before). */
@@ -37,13 +37,20 @@ declare global {
   }
 }
 
+/** The console message of `WATCH_START` once the first card is on screen, followed by its time. */
+const FIRST_CARD_MESSAGE = 'cozilar-bench:first-card';
+
 /**
  * Runs in every document before its own scripts: records long tasks, and checks each display
  * frame for the first result card that is really on screen: rendered, not a placeholder
  * (`.preview`), not hidden by opacity or visibility, inside the window, and not covered by
  * anything else (the static start-up block) at its centre. A real card is the program's own or
- * one that the hosting page drew into its start-up block before the program ran. A text, not a function: the browser
- * gets it as written, with none of the helpers the TypeScript runner adds to compiled functions.
+ * one that the hosting page drew into its start-up block before the program ran. The time is
+ * also told on the console (`FIRST_CARD_MESSAGE`), which the benchmark waits for: evaluating
+ * anything in the page before then would make the browser tooling inject its own scripts into
+ * the page in the middle of the start, tens of milliseconds at 4x that no cook's start pays.
+ * A text, not a function: the browser gets it as written, with none of the helpers the
+ * TypeScript runner adds to compiled functions.
  */
 export const WATCH_START = `(() => {
   window.__longTasks = [];
@@ -66,6 +73,7 @@ export const WATCH_START = `(() => {
     for (const card of document.querySelectorAll(selector)) {
       if (onScreen(card)) {
         window.__firstCardAt = performance.now();
+        console.debug('${FIRST_CARD_MESSAGE} ' + window.__firstCardAt);
         return;
       }
     }
@@ -115,18 +123,33 @@ async function waitForMarks(page: Page, names: string[], timeout: number): Promi
     );
 }
 
-async function readFigures(page: Page, cardTimeout: number): Promise<StartFigures> {
+/**
+ * Resolves once the page tells `message` on its console (true), or after `timeout` (false).
+ * Listening evaluates nothing in the page. Set up before the navigation.
+ */
+export function consoleMessage(page: Page, message: string, timeout: number): Promise<boolean> {
+  return new Promise((done) => {
+    const timer = setTimeout(() => finish(false), timeout);
+    const listener = (entry: ConsoleMessage) => {
+      if (entry.text().startsWith(message)) finish(true);
+    };
+    function finish(seen: boolean) {
+      clearTimeout(timer);
+      page.off('console', listener);
+      done(seen);
+    }
+    page.on('console', listener);
+  });
+}
+
+async function readFigures(page: Page, cardSeen: Promise<boolean>): Promise<StartFigures> {
+  // Nothing is asked of the page before its first card (see `WATCH_START`).
+  await cardSeen;
   const ready = await waitForMarks(
     page,
     ['cozilar:recipes-ready', 'cozilar:ingredients-ready'],
     READY_TIMEOUT_MS,
   );
-  await page
-    .waitForFunction(() => window.__firstCardAt !== undefined, undefined, {
-      timeout: ready ? cardTimeout : 1,
-      polling: 50,
-    })
-    .catch(() => undefined);
   const settleMarks = ['cozilar:recipes-settled', 'cozilar:ingredients-settled'];
   const hasSettleMarks = await page.evaluate(() =>
     performance
@@ -223,11 +246,9 @@ async function measureFloor(site: Site): Promise<number | undefined> {
   const profile = new Profile();
   try {
     const { context, page } = await profile.launch('', `${site.url}${BLANK_PAGE}`);
+    const finished = consoleMessage(page, FLOOR_MESSAGE, READY_TIMEOUT_MS);
     await page.goto(`${site.url}${FLOOR_PAGE}`, { waitUntil: 'commit' });
-    const done = await page
-      .waitForFunction(() => window.__floorDone, undefined, { timeout: READY_TIMEOUT_MS, polling: 20 })
-      .then((handle) => handle.jsonValue() as Promise<number>)
-      .catch(() => undefined);
+    const done = (await finished) ? await page.evaluate(() => window.__floorDone) : undefined;
     await context.close();
     return done;
   } finally {
@@ -240,8 +261,9 @@ async function measureStart(site: Site, profile: Profile, cardTimeout: number): 
     site.routeImages(context),
   );
   try {
+    const cardSeen = consoleMessage(page, FIRST_CARD_MESSAGE, cardTimeout);
     await page.goto(site.url, { waitUntil: 'commit' });
-    return await readFigures(page, cardTimeout);
+    return await readFigures(page, cardSeen);
   } finally {
     await context.close();
   }

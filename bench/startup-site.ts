@@ -28,9 +28,12 @@ const FLOOR_HTML =
   '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>floor</title>' +
   '<script src="bench-floor.js"></script></head><body></body></html>';
 
+/** The floor page's console message once it is done (see `FLOOR_SCRIPT`). */
+export const FLOOR_MESSAGE = 'cozilar-bench:floor-done';
+
 /**
  * Fetches both dumps at once and parses every line, as any loader must; sets
- * `window.__floorDone` to the time it finished. An external script: the site's policy allows
+ * `window.__floorDone` to the time it finished, and tells it on the console (`FLOOR_MESSAGE`). An external script: the site's policy allows
  * no inline script but the shell page's own.
  */
 const FLOOR_SCRIPT = `(async () => {
@@ -38,6 +41,7 @@ const FLOOR_SCRIPT = `(async () => {
   const texts = await Promise.all(['assets/receitas.txt', 'assets/ingredientes.txt'].map((path) => fetch(path).then((r) => r.text())));
   window.__floorLines = texts.map(parse).reduce((a, b) => a + b, 0);
   window.__floorDone = performance.now();
+  console.debug('${FLOOR_MESSAGE} ' + window.__floorDone);
 })();`;
 
 export interface Site {

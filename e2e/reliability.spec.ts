@@ -159,7 +159,15 @@ test.describe('favourites', () => {
     page,
   }) => {
     await openRecipe(page);
-    await expect.poll(async () => (await storedRecords(page, 'favorites2')).length).toBe(0);
+    // The screen opens the favourites store for its heart; the database is there once it has.
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await indexedDB.databases()).some((db) => db.name?.endsWith('favorites2')),
+        ),
+      )
+      .toBe(true);
+    expect(await storedRecords(page, 'favorites2')).toEqual([]);
     const deleted = await page.evaluate(async () => {
       const name = (await indexedDB.databases()).find((db) => db.name?.endsWith('favorites2'))?.name;
       if (!name) return 'no favourites database';

@@ -4,8 +4,7 @@
  * and while the page is parsed the pre-start picture of the home screen (`#mocked-home`) gets
  * the list's first real cards in place of its grey ones. Each card is a plain link to the
  * recipe's page, so it works before any other script has run. The cards are kept for a return
- * visit the same day in a window of the same size, which draws them without ranking or
- * measuring anything.
+ * visit the same day, which draws them without ranking anything.
  *
  * It draws only what the program's home screen will show in the same places: at the home
  * addresses, with no ingredient ticked or excluded in the kept pantry. Anything that goes wrong
@@ -121,9 +120,9 @@ function draw(block: HTMLElement, list: Element, cards: FirstScreenCard[]): void
 /** The preference key of the first cards kept for the next start. */
 const KEPT_KEY = 'cozilar.primeira-tela';
 
-function kept(key: string): FirstScreenCard[] | undefined {
+function kept(key: string, count: number): FirstScreenCard[] | undefined {
   try {
-    return keptFirstScreen(localStorage.getItem(KEPT_KEY), key);
+    return keptFirstScreen(localStorage.getItem(KEPT_KEY), key, count);
   } catch {
     return undefined;
   }
@@ -146,15 +145,15 @@ function start(): void {
   const block = document.getElementById('mocked-home');
   const list = block?.querySelector('.mh-list');
   if (!block || !list || !HOME_PATHS.has(location.pathname) || pantryNarrowsList()) return;
-  const key = firstScreenKey(FIRST_SCREEN_INDEX_DIGEST, new Date(), `${innerWidth}x${innerHeight}`);
-  // A return visit on the same day, catalogue and window: the cards of the last start, at once,
-  // before the page has even read its index or laid itself out (they were as many as filled it).
-  const known = kept(key);
+  const count = cardCount(list);
+  const key = firstScreenKey(FIRST_SCREEN_INDEX_DIGEST, new Date());
+  // A return visit on the same day and catalogue: the cards of the last start, at once, before
+  // the page has even read its index.
+  const known = kept(key, count);
   if (known) {
     draw(block, list, known);
     return;
   }
-  const count = cardCount(list);
   (window as FirstScreenWindow).cozilarFirstScreen = () => {
     const text = document.getElementById(FIRST_SCREEN_ELEMENT)?.textContent;
     const records = parseFirstScreenIndex(text);

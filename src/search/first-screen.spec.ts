@@ -100,21 +100,18 @@ describe('firstScreenCards', () => {
 
 describe('kept first screen', () => {
   const cards = cardsOf(dumps.fixture, 4);
-  const key = firstScreenKey('0123456789abcd', NOW, '412x915');
+  const key = firstScreenKey('0123456789abcd', NOW);
   const kept = keepFirstScreen(key, cards);
 
-  it('gives back the cards kept for this dump, day and window, as many as asked for or all', () => {
+  it('gives back the cards kept for this dump and day, as many as asked for', () => {
     expect(keptFirstScreen(kept, key, 4)).toEqual(cards);
     expect(keptFirstScreen(kept, key, 2)).toEqual(cards.slice(0, 2));
-    expect(keptFirstScreen(kept, key)).toEqual(cards);
   });
 
   it.each([
     ['nothing kept', null, key, 2],
-    ['another day', kept, firstScreenKey('0123456789abcd', new Date(2026, 11, 24), '412x915'), 2],
-    ['another dump', kept, firstScreenKey('ffffffffffffff', NOW, '412x915'), 2],
-    ['another window', kept, firstScreenKey('0123456789abcd', NOW, '915x412'), undefined],
-    ['no card kept', keepFirstScreen(key, []), key, undefined],
+    ['another day', kept, firstScreenKey('0123456789abcd', new Date(2026, 11, 24)), 2],
+    ['another dump', kept, firstScreenKey('ffffffffffffff', NOW), 2],
     ['more cards than kept', kept, key, 5],
     ['not JSON', '{"key":', key, 2],
     ['a card without its name', JSON.stringify({ key, cards: [{ ...cards[0], name: 3 }, cards[1]] }), key, 2],

@@ -100,12 +100,11 @@ interface KeptFirstScreen {
 }
 
 /**
- * What kept first cards stand for: the recipe dump (its digest, see `textDigest`), the local
- * day, which orders the list (the daily shuffle), and the window they were drawn for (`view`,
- * its inner size), which set how many fill it.
+ * What kept first cards stand for: the recipe dump (its digest, see `textDigest`) and the local
+ * day, which orders the list (the daily shuffle).
  */
-export function firstScreenKey(dumpDigest: string, now: Date, view: string): string {
-  return `${dumpDigest}:${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}:${view}`;
+export function firstScreenKey(dumpDigest: string, now: Date): string {
+  return `${dumpDigest}:${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
 export function keepFirstScreen(key: string, cards: readonly FirstScreenCard[]): string {
@@ -116,18 +115,16 @@ export function keepFirstScreen(key: string, cards: readonly FirstScreenCard[]):
 const CARD_FIELDS = ['href', 'name', 'cover', 'duration', 'servings'] as const;
 
 /**
- * The first `count` cards kept under `key` (all of them when no count is given), or nothing:
- * when none were kept, they were kept for another key, fewer were kept, or the text is not what
- * `keepFirstScreen` writes.
+ * The first `count` cards kept under `key`, or nothing: when none were kept, they were kept for
+ * another dump or day, fewer were kept, or the text is not what `keepFirstScreen` writes.
  */
 export function keptFirstScreen(
   text: string | null | undefined,
   key: string,
-  count?: number,
+  count: number,
 ): FirstScreenCard[] | undefined {
   const kept = parseKeptJson(text) as Partial<KeptFirstScreen> | null | undefined;
-  if (kept?.key !== key || !Array.isArray(kept.cards)) return undefined;
-  if (kept.cards.length === 0 || kept.cards.length < (count ?? 0)) return undefined;
+  if (kept?.key !== key || !Array.isArray(kept.cards) || kept.cards.length < count) return undefined;
   const cards = kept.cards.slice(0, count) as unknown[];
   const wellFormed = cards.every(
     (card) =>

@@ -127,7 +127,7 @@ async function waitForMarks(page: Page, names: string[], timeout: number): Promi
  * Resolves once the page tells `message` on its console (true), or after `timeout` (false).
  * Listening evaluates nothing in the page. Set up before the navigation.
  */
-export function consoleMessage(page: Page, message: string, timeout: number): Promise<boolean> {
+function consoleMessage(page: Page, message: string, timeout: number): Promise<boolean> {
   return new Promise((done) => {
     const timer = setTimeout(() => finish(false), timeout);
     const listener = (entry: ConsoleMessage) => {

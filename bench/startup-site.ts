@@ -33,8 +33,8 @@ export const FLOOR_MESSAGE = 'cozilar-bench:floor-done';
 
 /**
  * Fetches both dumps at once and parses every line, as any loader must; sets
- * `window.__floorDone` to the time it finished, and tells it on the console (`FLOOR_MESSAGE`). An external script: the site's policy allows
- * no inline script but the shell page's own.
+ * `window.__floorDone` to the time it finished, and tells it on the console (`FLOOR_MESSAGE`).
+ * An external script: the site's policy allows no inline script but the shell page's own.
  */
 const FLOOR_SCRIPT = `(async () => {
   const parse = (text) => { let lines = 0; for (const line of text.split('\\n')) if (line.trim()) { JSON.parse(line); lines++; } return lines; };

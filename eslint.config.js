@@ -27,7 +27,7 @@ const domainBoundary = [
   layer('app', 'Domain code cannot import the composition root.'),
 ];
 /** Fuse.js is the oracle of the matcher's tests and the benchmark's baseline: the app has its own. */
-const fuseOracle = { name: 'fuse.js', message: 'The app searches with src/search/fuzzy-search.ts.' };
+const fuseOracle = { name: 'fuse.js', message: 'The app searches with src/search/matching/fuzzy-search.ts.' };
 /** The toolkit's package root: each component has its own entry. */
 const toolkitRoot = {
   name: '@ionic/angular',
@@ -36,19 +36,24 @@ const toolkitRoot = {
 };
 /** The matcher is a chunk of its own, loaded with the first search (`load-search-by-term.ts`). */
 const matcherChunk = {
-  group: ['**/search/search-by-term', '**/search/fuzzy-search', './search-by-term', './fuzzy-search'],
+  group: [
+    '**/search/matching/search-by-term',
+    '**/search/matching/fuzzy-search',
+    './search-by-term',
+    './fuzzy-search',
+  ],
   message:
     'The matcher loads with the first search (load-search-by-term.ts): a static import puts it in the first download.',
 };
 const databaseModules = [
   'pouchdb*',
-  '**/catalogue/browser-pouchdb',
-  '**/catalogue/create-local-database',
-  '**/catalogue/catalogue-stores',
-  '**/catalogue/live-store',
-  '**/catalogue/favorite-store',
-  '**/catalogue/dump-loader',
-  '**/search/query-engine',
+  '**/catalogue/databases/browser-pouchdb',
+  '**/catalogue/databases/create-local-database',
+  '**/catalogue/stores/catalogue-stores',
+  '**/catalogue/databases/live-store',
+  '**/catalogue/stores/favorite-store',
+  '**/catalogue/dumps/dump-loader',
+  '**/search/engine/query-engine',
 ];
 
 export default tseslint.config(
@@ -171,7 +176,7 @@ export default tseslint.config(
   },
   {
     // The matcher's own entry, and the ingredient picker, a lazy screen that searches at once.
-    files: ['src/search/search-by-term.ts'],
+    files: ['src/search/matching/search-by-term.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [fuseOracle] }] },
   },
   {

@@ -9,11 +9,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import type { ChangeEvent, Recipe, Snapshot } from '../src/catalogue/catalogue-types';
-import { loadDumpText } from '../src/catalogue/dump-loader';
+import { loadDumpText } from '../src/catalogue/dumps/dump-loader';
 import { memoryDatabaseFactory } from '../src/catalogue/fixtures/memory-database';
-import { mergeChange } from '../src/catalogue/merge-change';
-import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
-import { prepareRecipe } from '../src/catalogue/prepare-recipe';
+import { mergeChange } from '../src/catalogue/databases/merge-change';
+import { liveDocuments, parseDump } from '../src/catalogue/dumps/parse-dump';
+import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
 import { siteAddresses } from '../src/platform/settings';
 import { median, medianPerCall, printTable, type BenchRow } from './measure';
 

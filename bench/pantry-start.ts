@@ -16,8 +16,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import type { Recipe } from '../src/catalogue/catalogue-types';
-import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
-import { PANTRY_KEY, serializePantry } from '../src/search/stored-pantry';
+import { liveDocuments, parseDump } from '../src/catalogue/dumps/parse-dump';
+import { PANTRY_KEY, serializePantry } from '../src/search/pantry/stored-pantry';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { formatWholeMs, stats } from './measure';
 

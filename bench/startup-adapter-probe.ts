@@ -5,7 +5,7 @@
  * `window.__adapterProbe`. Times are from navigation start, in milliseconds.
  */
 import type PouchDB from 'pouchdb-core';
-import { fetchDumpText, loadDumpText } from '../src/catalogue/dump-loader';
+import { fetchDumpText, loadDumpText } from '../src/catalogue/dumps/dump-loader';
 
 export interface ProbeStoreTimes {
   /** Dump text fetched. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { defaultImageThumbnail, imageProxy } from '../src/catalogue/image-proxy';
+import { defaultImageThumbnail, imageProxy } from '../src/catalogue/pictures/image-proxy';
 import { shippedRecipes } from './shipped-catalogue';
 import { settings } from './test-addresses';
 

@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Recipe } from '../src/catalogue/catalogue-types';
-import { prepareRecipe } from '../src/catalogue/prepare-recipe';
-import { createQueryEngine } from '../src/search/query-engine';
-import type { RecipeQuery } from '../src/search/recipe-query';
+import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
+import { createQueryEngine } from '../src/search/engine/query-engine';
+import type { RecipeQuery } from '../src/search/engine/recipe-query';
 import { shippedIngredients, shippedRecipes } from './shipped-catalogue';
 
 // What the cook has: the "Você tem N de M" lines of the cards and the detail screen, exclusions,

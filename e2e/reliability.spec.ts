@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { settings } from '../src/platform/settings';
-import { imageProxy } from '../src/catalogue/image-proxy';
+import { imageProxy } from '../src/catalogue/pictures/image-proxy';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { dumpWithCovers, shippedRecipes } from './shipped-catalogue';
 

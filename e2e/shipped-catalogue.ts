@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { liveDocuments, parseDump } from '../src/catalogue/parse-dump';
+import { liveDocuments, parseDump } from '../src/catalogue/dumps/parse-dump';
 
 /** A recipe of the shipped dump, as the browser tests need it. */
 export interface ShippedRecipe {

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RootComponent } from './app/root-component';
 import { appConfig } from './app/app-config';
-import { loadBrowserPouchDB } from './catalogue/load-browser-pouchdb';
+import { loadBrowserPouchDB } from './catalogue/databases/load-browser-pouchdb';
 
 // The database code arrives while the program starts: the favourites' first listing and the
 // catalogue's writes behind its first results wait for it. A failure is theirs to report.

@@ -4,7 +4,7 @@
  * Plain shapes in flat colours with a dark outline, on a coloured ground: a drawing that no one
  * takes for a photo of the dish.
  */
-import { COVER_FAMILIES, type CoverFamily } from '../src/catalogue/cover-illustration';
+import { COVER_FAMILIES, type CoverFamily } from '../src/catalogue/pictures/cover-illustration';
 import { PALETTE } from './pictures';
 
 export const COVER_SIZE = { width: 640, height: 480 } as const;

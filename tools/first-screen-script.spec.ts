@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { textDigest } from '../src/catalogue/text-digest';
+import { textDigest } from '../src/catalogue/dumps/text-digest';
 import { DEFAULT_SETTINGS } from '../src/platform/deployment-settings';
-import { parseFirstScreenIndex } from '../src/search/first-screen';
+import { parseFirstScreenIndex } from '../src/search/pantry/first-screen';
 import {
   FIRST_SCREEN_MARKER,
   firstScreenData,

@@ -9,9 +9,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { DeploymentSettings } from '../src/platform/deployment-settings';
-import { textDigest } from '../src/catalogue/text-digest';
+import { textDigest } from '../src/catalogue/dumps/text-digest';
 import { scriptSafeJson } from '../src/providers/recipe-schema';
-import { firstScreenRecords } from '../src/search/first-screen';
+import { firstScreenRecords } from '../src/search/pantry/first-screen';
 import { AFTER_PICTURES_ATTRIBUTE, PROGRAM_ATTRIBUTE } from '../src/prestart/program-start';
 
 /** Where the hosting page wants the script and the index: after the start-up picture. */

@@ -2,9 +2,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { DEFAULT_SETTINGS, type DeploymentSettings } from '../src/platform/deployment-settings';
 import type { Recipe } from '../src/catalogue/catalogue-types';
-import { coverIllustration } from '../src/catalogue/cover-illustration';
-import { defaultImageThumbnail } from '../src/catalogue/image-proxy';
-import { prepareRecipe } from '../src/catalogue/prepare-recipe';
+import { coverIllustration } from '../src/catalogue/pictures/cover-illustration';
+import { defaultImageThumbnail } from '../src/catalogue/pictures/image-proxy';
+import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
 import { buildWorker } from './build-worker';
 import { rewriteCoverOrigin } from './catalogue-origin';
 import {

@@ -1,11 +1,11 @@
 import type { CatalogueAddresses } from '../src/catalogue/catalogue-addresses';
 import type { Recipe } from '../src/catalogue/catalogue-types';
-import { prepareRecipe } from '../src/catalogue/prepare-recipe';
-import { enlargeCover, MAX_COVER_WIDTH } from '../src/catalogue/enlarge-cover';
-import { liveDocuments, parseDump, type DumpDocument } from '../src/catalogue/parse-dump';
+import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
+import { enlargeCover, MAX_COVER_WIDTH } from '../src/catalogue/pictures/enlarge-cover';
+import { liveDocuments, parseDump, type DumpDocument } from '../src/catalogue/dumps/parse-dump';
 import { RECIPE_DOCUMENT_ELEMENT } from '../src/providers/embedded-recipe';
 import { recipeBlock, scriptSafeJson } from '../src/providers/recipe-schema';
-import { recipePath } from '../src/catalogue/recipe-path';
+import { recipePath } from '../src/catalogue/records/recipe-path';
 import { recipeCoverStyle } from '../src/screens/detail/recipe-cover-style';
 import { FIRST_PICTURE } from '../src/prestart/program-start';
 

@@ -1,4 +1,4 @@
-import { liveDocuments, parseDump, type DumpDocument } from '../src/catalogue/parse-dump';
+import { liveDocuments, parseDump, type DumpDocument } from '../src/catalogue/dumps/parse-dump';
 import type { DeploymentSettings } from '../src/platform/deployment-settings';
 
 /** A recipe page as the sitemap and the link previews need it. */

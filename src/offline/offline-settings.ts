@@ -1,5 +1,5 @@
 import { settings } from '../platform/settings';
-import { defaultImageThumbnail } from '../catalogue/image-proxy';
+import { defaultImageThumbnail } from '../catalogue/pictures/image-proxy';
 
 /** The runtime cache: the default image, the web fonts asked for with a query, the proxied images. */
 export const RUNTIME_CACHE = 'app-cache';

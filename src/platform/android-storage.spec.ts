@@ -6,8 +6,8 @@ import PouchDB from 'pouchdb-core';
 // @ts-expect-error sql.js ships no type declarations; its few calls used here are typed below.
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CatalogueStores } from '../catalogue/catalogue-stores';
-import { createLocalDatabase } from '../catalogue/create-local-database';
+import { CatalogueStores } from '../catalogue/stores/catalogue-stores';
+import { createLocalDatabase } from '../catalogue/databases/create-local-database';
 import { memoryDatabaseFactory } from '../catalogue/fixtures/memory-database';
 import { registerSqliteStorage } from './android-storage';
 import { SimulatedPlatform } from './simulated-platform';

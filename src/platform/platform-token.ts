@@ -2,7 +2,7 @@
 /// <reference path="./pouchdb-adapter-cordova-sqlite.d.ts" />
 import { InjectionToken } from '@angular/core';
 import type PouchDB from 'pouchdb-core';
-import { loadBrowserPouchDB } from '../catalogue/load-browser-pouchdb';
+import { loadBrowserPouchDB } from '../catalogue/databases/load-browser-pouchdb';
 import type { AppPlatform } from './app-platform';
 import {
   CapacitorPlatform,

@@ -1,11 +1,11 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient declarations of the plugins, for every program this file is part of
-/// <reference path="../catalogue/pouchdb-plugins.d.ts" />
+/// <reference path="../catalogue/databases/pouchdb-plugins.d.ts" />
 import PouchDB from 'pouchdb-core';
 import MemoryAdapter from 'pouchdb-adapter-memory';
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from './deployment-settings';
 import { ratingPromptSettings } from './rating-prompt-settings';
-import { localDatabaseOptions } from '../catalogue/create-local-database';
+import { localDatabaseOptions } from '../catalogue/databases/create-local-database';
 import { registerSimulatedSqliteStorage, registerSqliteStorage } from './android-storage';
 import { MemoryPreferences } from './preference-storage';
 import type { RatingDialog } from './rating-prompt';

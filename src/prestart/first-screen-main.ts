@@ -12,9 +12,9 @@
  *
  * The home screen takes the picture away once its own first results are on screen.
  */
-import { coverIllustration } from '../catalogue/cover-illustration';
+import { coverIllustration } from '../catalogue/pictures/cover-illustration';
 import { siteAddresses } from '../platform/settings';
-import { textDigest } from '../catalogue/text-digest';
+import { textDigest } from '../catalogue/dumps/text-digest';
 import {
   firstScreenCards,
   firstScreenKey,
@@ -22,10 +22,10 @@ import {
   keptFirstScreen,
   parseFirstScreenIndex,
   type FirstScreenCard,
-} from '../search/first-screen';
+} from '../search/pantry/first-screen';
 import { SHOWS_RESULTS } from '../screens/home/start-picture';
 import { RESULT_LIST, TWO_COLUMNS_QUERY } from '../screens/widgets/list-sizing';
-import { parsePantry, PANTRY_KEY } from '../search/stored-pantry';
+import { parsePantry, PANTRY_KEY } from '../search/pantry/stored-pantry';
 import { FIRST_PICTURE } from './program-start';
 
 /** The toolkit's "time" and "people" icons as SVG text, compiled in by the build. */

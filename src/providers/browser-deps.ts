@@ -1,11 +1,11 @@
 import type PouchDB from 'pouchdb-core';
 import type { AppPlatform } from '../platform/app-platform';
 import { siteAddresses } from '../platform/settings';
-import type { CatalogueDeps } from '../catalogue/catalogue-stores';
-import { createLocalDatabase } from '../catalogue/create-local-database';
-import { fetchDumpText } from '../catalogue/dump-loader';
-import type { Alone } from '../catalogue/live-store';
-import { loadBrowserPouchDB } from '../catalogue/load-browser-pouchdb';
+import type { CatalogueDeps } from '../catalogue/stores/catalogue-stores';
+import { createLocalDatabase } from '../catalogue/databases/create-local-database';
+import { fetchDumpText } from '../catalogue/dumps/dump-loader';
+import type { Alone } from '../catalogue/databases/live-store';
+import { loadBrowserPouchDB } from '../catalogue/databases/load-browser-pouchdb';
 import { takeEarlyFetch, whenIdle, yieldToPage } from './early-dump-fetch';
 
 /**

@@ -3,8 +3,8 @@ import { APP_PLATFORM } from '../platform/platform-token';
 import { settings } from '../platform/settings';
 import { browserDeps } from './browser-deps';
 import { embeddedRecipe } from './embedded-recipe';
-import { CatalogueStores } from '../catalogue/catalogue-stores';
-import { coverIllustration } from '../catalogue/cover-illustration';
+import { CatalogueStores } from '../catalogue/stores/catalogue-stores';
+import { coverIllustration } from '../catalogue/pictures/cover-illustration';
 
 /** The program's one pair of catalogue stores (recipes and ingredients). */
 export const CATALOGUE_STORES = new InjectionToken<CatalogueStores>('CatalogueStores', {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { recipeCategories } from '../catalogue/recipe-categories';
+import { recipeCategories } from '../catalogue/records/recipe-categories';
 
 /** The fixed list of recipe categories. */
 @Injectable({ providedIn: 'root' })

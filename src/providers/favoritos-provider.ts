@@ -3,8 +3,8 @@ import type PouchDB from 'pouchdb-core';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { browserDeps } from './browser-deps';
 import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
-import { loadBrowserPouchDB } from '../catalogue/load-browser-pouchdb';
-import { FavoriteStore, type FavoriteDeps, type SignIn } from '../catalogue/favorite-store';
+import { loadBrowserPouchDB } from '../catalogue/databases/load-browser-pouchdb';
+import { FavoriteStore, type FavoriteDeps, type SignIn } from '../catalogue/stores/favorite-store';
 
 /** The channel on which the tabs of the site tell each other that the favourites changed. */
 const CHANNEL = 'cozilar-favoritos';

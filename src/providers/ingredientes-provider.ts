@@ -1,6 +1,10 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import type { Ingredient, Snapshot } from '../catalogue/catalogue-types';
-import { synonymIndex, type IngredientSynonyms, type SynonymIndex } from '../search/ingredient-synonyms';
+import {
+  synonymIndex,
+  type IngredientSynonyms,
+  type SynonymIndex,
+} from '../search/matching/ingredient-synonyms';
 import { CATALOGUE_STORES } from './catalogue-stores-token';
 
 /** The asset that `npm run catalogue` writes beside the dumps. */

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { MemoryPreferences, type PreferenceStorage } from '../platform/preference-storage';
 import { SimulatedPlatform } from '../platform/simulated-platform';
-import { PANTRY_KEY } from '../search/stored-pantry';
+import { PANTRY_KEY } from '../search/pantry/stored-pantry';
 import { PantryProvider } from './pantry-provider';
 
 function provider(preferences: PreferenceStorage): PantryProvider {

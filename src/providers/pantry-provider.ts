@@ -1,13 +1,13 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { APP_PLATFORM } from '../platform/platform-token';
-import type { ResultOrder } from '../search/result-order';
+import type { ResultOrder } from '../search/ranking/result-order';
 import {
   isEmptyPantry,
   PANTRY_KEY,
   parsePantry,
   serializePantry,
   type Pantry,
-} from '../search/stored-pantry';
+} from '../search/pantry/stored-pantry';
 
 /** The pantry in force, staples resolved to `_id`s: what a recipe is compared with. */
 export interface PantryView {

@@ -1,6 +1,6 @@
 import { inject, InjectionToken } from '@angular/core';
 import { CATALOGUE_STORES } from './catalogue-stores-token';
-import { createQueryEngine, type QueryEngine } from '../search/query-engine';
+import { createQueryEngine, type QueryEngine } from '../search/engine/query-engine';
 
 /** The program's one query engine, over the recipe snapshot of the catalogue stores. */
 export const QUERY_ENGINE = new InjectionToken<QueryEngine>('QueryEngine', {

@@ -12,7 +12,7 @@ import type { PlatformKind } from '../platform/app-platform';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { SimulatedPlatform, type SimulatedPlatformOptions } from '../platform/simulated-platform';
 import type { Favorite, Recipe } from '../catalogue/catalogue-types';
-import { CatalogueStores } from '../catalogue/catalogue-stores';
+import { CatalogueStores } from '../catalogue/stores/catalogue-stores';
 import { CATALOGUE_STORES } from './catalogue-stores-token';
 import { FavoritosProvider } from './favoritos-provider';
 import { memoryDatabaseFactory } from '../catalogue/fixtures/memory-database';

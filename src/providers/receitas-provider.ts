@@ -5,9 +5,9 @@ import type { Recipe, Snapshot } from '../catalogue/catalogue-types';
 import { CATALOGUE_STORES } from './catalogue-stores-token';
 import { FavoritosProvider } from './favoritos-provider';
 import { QUERY_ENGINE } from './query-engine-token';
-import type { RecipeResults } from '../search/query-engine';
-import type { RecipeQuery } from '../search/recipe-query';
-import { queryEventParams } from '../search/query-event-params';
+import type { RecipeResults } from '../search/engine/query-engine';
+import type { RecipeQuery } from '../search/engine/recipe-query';
+import { queryEventParams } from '../search/engine/query-event-params';
 
 /** What `getById` gives for an id that no recipe has: a record with no fields at all. */
 export type NoRecipe = { [K in keyof Recipe]?: never };

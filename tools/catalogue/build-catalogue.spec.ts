@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings, siteAddresses } from '../../src/platform/settings';
 import type { Recipe } from '../../src/catalogue/catalogue-types';
-import { loadDumpText } from '../../src/catalogue/dump-loader';
-import { prepareRecipe } from '../../src/catalogue/prepare-recipe';
+import { loadDumpText } from '../../src/catalogue/dumps/dump-loader';
+import { prepareRecipe } from '../../src/catalogue/records/prepare-recipe';
 import { buildCatalogue, type BuildOptions } from './build-catalogue';
 import {
   boloSimples,

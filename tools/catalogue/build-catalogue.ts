@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { defaultShareImage } from '../../src/catalogue/catalogue-addresses';
-import { loadDumpText } from '../../src/catalogue/dump-loader';
+import { loadDumpText } from '../../src/catalogue/dumps/dump-loader';
 import { assignIds } from './assign-ids';
 import type { AuthoredIngredient, AuthoredRecipe } from './authored-catalogue';
 import type { CatalogueProblem } from './catalogue-problem';

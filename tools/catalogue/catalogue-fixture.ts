@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { stringify } from 'yaml';
-import { parseDump, type DumpDocument } from '../../src/catalogue/parse-dump';
+import { parseDump, type DumpDocument } from '../../src/catalogue/dumps/parse-dump';
 
 export const FIXTURE_INGREDIENTS = [
   'Leite condensado',

@@ -1,4 +1,4 @@
-import { recipeCategories } from '../../src/catalogue/recipe-categories';
+import { recipeCategories } from '../../src/catalogue/records/recipe-categories';
 import type { AuthoredIngredient, AuthoredRecipe } from './authored-catalogue';
 import type { SyncCounts } from './sync-database';
 

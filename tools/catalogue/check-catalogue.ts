@@ -1,4 +1,4 @@
-import { normalizeText } from '../../src/catalogue/normalize-text';
+import { normalizeText } from '../../src/catalogue/records/normalize-text';
 import type { AuthoredIngredient, AuthoredRecipe } from './authored-catalogue';
 import { quoted, type CatalogueProblem } from './catalogue-problem';
 import { nameKey } from './field-rules';

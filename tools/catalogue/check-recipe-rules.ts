@@ -3,7 +3,7 @@
  * forms, every measured ingredient of the steps listed, the one duration rule, a category and
  * a description for every recipe, no dish twice. Problems name the file and the line.
  */
-import { recipeCategories } from '../../src/catalogue/recipe-categories';
+import { recipeCategories } from '../../src/catalogue/records/recipe-categories';
 import { amountFormProblem } from './amount-form';
 import type { AuthoredRecipe } from './authored-catalogue';
 import { quoted, type CatalogueProblem } from './catalogue-problem';

@@ -1,5 +1,5 @@
 import { isMap, isSeq, LineCounter, parseDocument, type Document } from 'yaml';
-import { recipeCategories } from '../../src/catalogue/recipe-categories';
+import { recipeCategories } from '../../src/catalogue/records/recipe-categories';
 import type { AuthoredEntry, AuthoredRecipe, RecipeLines } from './authored-catalogue';
 import { quoted, type CatalogueProblem } from './catalogue-problem';
 import { hasOuterSpace, isCoverAddress, isDocumentId, isDuration, isSlug, isYield } from './field-rules';

@@ -8,7 +8,7 @@
  * pelo menos 4 horas", "deixe crescer até dobrar de volume, cerca de 1 hora").
  */
 import { fold } from './step-measures';
-import { NUMBER_WORDS as WHOLE_NUMBER_WORDS } from '../../src/catalogue/number-words';
+import { NUMBER_WORDS as WHOLE_NUMBER_WORDS } from '../../src/catalogue/amounts/number-words';
 
 export const WAITING_KINDS = [
   'molho',

@@ -30,7 +30,7 @@ import {
   remove,
 } from 'ionicons/icons';
 import type { Recipe } from '../../catalogue/catalogue-types';
-import { scaleAmount } from '../../catalogue/scale-amount';
+import { scaleAmount } from '../../catalogue/amounts/scale-amount';
 import type { ScreenAwakeState } from '../../platform/app-platform';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { CookTimersProvider } from '../../providers/cook-timers-provider';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HEADER_CLEAR, HEADER_OPAQUE, coverScrollStyles, scrollThresholdFor } from './cover-scroll';
-import { enlargeCover } from '../../catalogue/enlarge-cover';
+import { enlargeCover } from '../../catalogue/pictures/enlarge-cover';
 import { recipeCoverStyle } from './recipe-cover-style';
 import { recipeIdFromSlug } from './recipe-id-from-slug';
 

@@ -1,6 +1,6 @@
 import type { Recipe } from '../../catalogue/catalogue-types';
-import { recipeItems } from '../../catalogue/recipe-items';
-import { pantryMatch } from '../../search/pantry-match';
+import { recipeItems } from '../../catalogue/records/recipe-items';
+import { pantryMatch } from '../../search/pantry/pantry-match';
 import { haveText, missingText } from '../widgets/pantry-texts';
 
 /** What the detail screen says of the cook's pantry. */

@@ -1,4 +1,4 @@
-import { stepDurations, type StepDuration } from '../../catalogue/step-durations';
+import { stepDurations, type StepDuration } from '../../catalogue/amounts/step-durations';
 
 /** A piece of a step's text: plain words, or a written time that starts a timer. */
 export type StepSegment = { text: string; duration?: StepDuration };

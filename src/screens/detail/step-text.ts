@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { timerOutline } from 'ionicons/icons';
-import type { StepDuration } from '../../catalogue/step-durations';
+import type { StepDuration } from '../../catalogue/amounts/step-durations';
 import { CookTimersProvider } from '../../providers/cook-timers-provider';
 import { durationInWords } from '../../providers/cook-timers';
 import { stepSegments } from './step-segments';

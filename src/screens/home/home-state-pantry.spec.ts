@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
-import type { RecipeQuery } from '../../search/recipe-query';
-import type { Pantry } from '../../search/stored-pantry';
+import type { RecipeQuery } from '../../search/engine/recipe-query';
+import type { Pantry } from '../../search/pantry/stored-pantry';
 import { HomeState, type PantryStore } from './home-state';
 
 const ingredient = (name: string): Ingredient => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
-import type { RecipeQuery } from '../../search/recipe-query';
+import type { RecipeQuery } from '../../search/engine/recipe-query';
 import { HomeState, plainCell, someChecked, type Cell, type HomeStateOptions } from './home-state';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
 

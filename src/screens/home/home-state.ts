@@ -1,8 +1,8 @@
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
-import type { RecipeQuery } from '../../search/recipe-query';
-import { effectiveOrder, offeredOrders, type ResultOrder } from '../../search/result-order';
-import { defaultStaples, pantryInCatalogue, type Pantry } from '../../search/stored-pantry';
-import { throttle, type ThrottleClock, type Throttled } from '../../search/throttle';
+import type { RecipeQuery } from '../../search/engine/recipe-query';
+import { effectiveOrder, offeredOrders, type ResultOrder } from '../../search/ranking/result-order';
+import { defaultStaples, pantryInCatalogue, type Pantry } from '../../search/pantry/stored-pantry';
+import { throttle, type ThrottleClock, type Throttled } from '../../search/engine/throttle';
 import { firstScreenful } from '../widgets/list-sizing';
 import type { CategoryOption } from './category-option';
 import { createPlaceholders, type ResultEntry } from './placeholder-item';

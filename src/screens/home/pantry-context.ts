@@ -1,5 +1,5 @@
 import type { Ingredient } from '../../catalogue/catalogue-types';
-import { ingredientNames } from '../../search/pantry-match';
+import { ingredientNames } from '../../search/pantry/pantry-match';
 
 /** What the cards compare each recipe with: what the cook has, and the ingredients' names. */
 export interface PantryContext {

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Observable } from 'rxjs';
-import { displayText } from '../../catalogue/display-text';
-import { pantryMatch } from '../../search/pantry-match';
+import { displayText } from '../../catalogue/records/display-text';
+import { pantryMatch } from '../../search/pantry/pantry-match';
 import { LazyImage } from '../widgets/lazy-image';
 import { haveText, missingText } from '../widgets/pantry-texts';
 import type { PantryContext } from './pantry-context';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import type { ResultOrder } from '../../search/result-order';
+import type { ResultOrder } from '../../search/ranking/result-order';
 import { ORDER_LABELS, recipeCountText } from '../widgets/pantry-texts';
 
 /**

@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ban, close } from 'ionicons/icons';
 import { APP_PLATFORM } from '../../platform/platform-token';
-import { withSynonymMatches, type SynonymIndex } from '../../search/ingredient-synonyms';
+import { withSynonymMatches, type SynonymIndex } from '../../search/matching/ingredient-synonyms';
 import { rememberCheckedFlags } from './checked-flags';
 import { orderedEntries } from './ordered-entries';
 import type { PickerEntry } from './picker-entry';

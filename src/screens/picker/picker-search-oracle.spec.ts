@@ -7,10 +7,10 @@ import { expect, it } from 'vitest';
 import { fuseOracle } from '../../search/fixtures/fuse-oracle';
 import { generatedTerms, seededRandom } from '../../search/fixtures/generated-terms';
 import { dumpIngredients } from '../../search/fixtures/shipped-catalogue';
-import { fuzzyIndexFor } from '../../search/fuzzy-index';
-import { resolveFuzzyOptions } from '../../search/fuzzy-options';
-import { fuzzySearch } from '../../search/fuzzy-search';
-import { cutTerm } from '../../search/search-term';
+import { fuzzyIndexFor } from '../../search/matching/fuzzy-index';
+import { resolveFuzzyOptions } from '../../search/matching/fuzzy-options';
+import { fuzzySearch } from '../../search/matching/fuzzy-search';
+import { cutTerm } from '../../search/matching/search-term';
 import type { PickerEntry } from './picker-entry';
 import { isSearchableText, normalizeSearchText, pickerSearchOptions, searchEntries } from './picker-search';
 

@@ -1,7 +1,7 @@
-import { fuzzyIndexFor } from '../../search/fuzzy-index';
-import { resolveFuzzyOptions, type FuzzyOptions } from '../../search/fuzzy-options';
-import { fuzzySearch } from '../../search/fuzzy-search';
-import { cutTerm } from '../../search/search-term';
+import { fuzzyIndexFor } from '../../search/matching/fuzzy-index';
+import { resolveFuzzyOptions, type FuzzyOptions } from '../../search/matching/fuzzy-options';
+import { fuzzySearch } from '../../search/matching/fuzzy-search';
+import { cutTerm } from '../../search/matching/search-term';
 import type { PickerEntry } from './picker-entry';
 
 /**

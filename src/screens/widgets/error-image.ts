@@ -1,4 +1,4 @@
-import { defaultImageThumbnail } from '../../catalogue/image-proxy';
+import { defaultImageThumbnail } from '../../catalogue/pictures/image-proxy';
 import { settings } from '../../platform/settings';
 
 /**

@@ -1,5 +1,5 @@
-import type { PantryMatch } from '../../search/pantry-match';
-import type { ResultOrder } from '../../search/result-order';
+import type { PantryMatch } from '../../search/pantry/pantry-match';
+import type { ResultOrder } from '../../search/ranking/result-order';
 
 /** "Você tem 3 de 8". */
 export function haveText(match: PantryMatch): string {

@@ -1,0 +1,95 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { COVER_FAMILIES, COVER_PATH, coverFamily, coverIllustration } from './cover-illustration';
+import { settings, siteAddresses } from '../../platform/settings';
+import { defaultShareImage as shareImageOf } from '../catalogue-addresses';
+import type { Recipe } from '../catalogue-types';
+import { prepareRecipe } from '../records/prepare-recipe';
+
+const assets = resolve(import.meta.dirname, '..', '..', 'assets');
+
+describe('coverFamily', () => {
+  it.each<[string, string, string]>([
+    ['Bolo de chocolate com brigadeiro', 'Bolos', 'bolo'],
+    ['Bolinho de chuva', 'Doces', 'docinho'],
+    ['Bolinho de bacalhau', 'Aperitivos e antepastos', 'salgado'],
+    ['Almôndegas ao molho de tomate', 'Carne', 'carne'],
+    ['Molho rosé', 'Molhos', 'molho'],
+    ['Peixe ao molho de coco', 'Peixes e frutos do mar', 'peixe'],
+    ['Moqueca de camarão', 'Peixes e frutos do mar', 'panela-de-barro'],
+    ['Risoto de milho verde', 'Risotos', 'risoto'],
+    ['Creme de milho', 'Acompanhamentos', 'milho'],
+    ['Feijão-preto caseiro', 'Acompanhamentos', 'feijao'],
+    ['Chá de hibisco', 'Bebidas', 'bebida-quente'],
+    ['Bolo de café', 'Bolos', 'bolo'],
+    ['Pão de queijo mineiro', 'Pães', 'pao'],
+    ['Salada de frutas', 'Doces', 'fruta'],
+    ['Maniçoba', 'Carne', 'carne'],
+    ['Arrumadinho', '', 'acompanhamento'],
+  ])('%s (%s) is drawn as %s', (name, category, family) => {
+    expect(coverFamily({ name, category })).toBe(family);
+  });
+
+  /** Every shipped recipe gets a drawing that exists, and the list is not one picture repeated. */
+  it('gives every shipped recipe an existing drawing, from many families', () => {
+    const recipes = readFileSync(resolve(assets, 'receitas.txt'), 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('{"docs"'))
+      .flatMap((line) => (JSON.parse(line) as { docs: Partial<Recipe>[] }).docs)
+      .filter((doc) => typeof doc.name === 'string');
+    expect(recipes.length).toBeGreaterThan(400);
+    const address = coverIllustration('https://cozilar.example');
+    const used = new Set<string>();
+    for (const recipe of recipes) {
+      const source = address(recipe);
+      expect(source.startsWith(`https://cozilar.example${COVER_PATH}`)).toBe(true);
+      expect(existsSync(resolve(assets, 'images', 'covers', source.split('/').pop()!))).toBe(true);
+      used.add(coverFamily(recipe));
+    }
+    expect(used.size).toBeGreaterThanOrEqual(30);
+    const largest = Math.max(...[...used].map((f) => recipes.filter((r) => coverFamily(r) === f).length));
+    expect(largest / recipes.length).toBeLessThan(0.15);
+    expect(
+      COVER_FAMILIES.every((family) => existsSync(resolve(assets, 'images', 'covers', `${family}.svg`))),
+    ).toBe(true);
+  });
+});
+
+describe('prepareRecipe with drawn covers', () => {
+  const drawn = coverIllustration(settings.siteOrigin);
+  const thumb = (source: string) => `${settings.api}/process/160x120/${encodeURIComponent(source)}`;
+  const recipe = (cover: string | undefined): Recipe =>
+    ({
+      _id: '014951a1eed3c0dc4fcaf7c2986f072c',
+      name: 'Pudim de leite condensado',
+      category: 'Doces',
+      ...(cover === undefined ? {} : { cover }),
+      ingredients: [],
+    }) as unknown as Recipe;
+
+  it.each<[string, string | undefined, boolean, string]>([
+    [
+      'the share image',
+      shareImageOf(settings.siteOrigin),
+      false,
+      `${settings.siteOrigin}/assets/images/covers/pudim.svg`,
+    ],
+    ['no cover', undefined, false, `${settings.siteOrigin}/assets/images/covers/pudim.svg`],
+    [
+      'a photo of its own',
+      'https://fotos.example/pudim.jpg?20140717092756',
+      true,
+      'https://fotos.example/pudim.jpg',
+    ],
+  ])('a recipe with %s', (_, cover, hasImage, source) => {
+    const prepared = prepareRecipe(recipe(cover), siteAddresses, new Date(2024, 0, 1), drawn);
+    expect([prepared.hasImage, prepared.cover]).toEqual([hasImage, thumb(source)]);
+  });
+
+  it('keeps the share image when no drawing is given', () => {
+    expect(
+      prepareRecipe(recipe(shareImageOf(settings.siteOrigin)), siteAddresses, new Date(2024, 0, 1)).cover,
+    ).toBe(thumb(shareImageOf(settings.siteOrigin)));
+  });
+});

@@ -1,0 +1,168 @@
+import type { TermSearch } from '../matching/load-search-by-term';
+import { describe, expect, it, vi } from 'vitest';
+import type { Favorite, Recipe, Snapshot } from '../../catalogue/catalogue-types';
+import { createQueryEngine } from './query-engine';
+
+function recipe(_id: string, fields: Partial<Recipe> = {}): Recipe {
+  return {
+    _id,
+    name: `Receita ${_id}`,
+    category: 'Doces',
+    yield: null,
+    duration: '',
+    steps: [],
+    ingredients: [],
+    items: [],
+    slug: _id,
+    normalizedName: `receita${_id}`,
+    hasImage: true,
+    random: 1000,
+    ...fields,
+  };
+}
+
+/** A snapshot source that completes when the test says so, counting its calls. */
+function deferredSnapshot() {
+  let complete!: (snapshot: Snapshot<Recipe>) => void;
+  let fail!: (error: Error) => void;
+  const ready = new Promise<Snapshot<Recipe>>((resolve, reject) => {
+    complete = resolve;
+    fail = reject;
+  });
+  const source = vi.fn(() => ready);
+  return { source, complete, fail };
+}
+
+const fixture = (): Recipe[] => [
+  recipe('a', { hasImage: false, random: 1, name: 'Arroz' }),
+  recipe('b', { random: 70023, name: 'Bolo', items: ['ovo', 'leite'] }),
+  recipe('c', { random: 123456, name: 'Cocada', items: ['ovo'] }),
+  recipe('d', { random: 1234, name: 'Doce', category: 'Bolos' }),
+];
+
+describe('createQueryEngine', () => {
+  it('ranks the whole snapshot for the default query: image, daily number as text, name', async () => {
+    const recipes = fixture();
+    const engine = createQueryEngine(async () => recipes);
+    const results = await engine.runQuery();
+    expect(results.map((r) => r._id)).toEqual(['c', 'd', 'b', 'a']);
+    expect(results[0]).toBe(recipes[2]);
+  });
+
+  it('answers the same query twice with the very same list and runs no stage again', async () => {
+    const recipes = fixture();
+    const snapshot = vi.fn(async () => recipes);
+    const engine = createQueryEngine(snapshot);
+    const first = await engine.runQuery({ ingredientes: ['ovo'] }, Promise.resolve([]));
+    for (const r of recipes) r.ingredientsFound = 42;
+    const second = await engine.runQuery({ ingredientes: ['ovo'] });
+    expect(second).toBe(first);
+    expect(recipes.map((r) => r.ingredientsFound)).toEqual([42, 42, 42, 42]);
+    expect(snapshot).toHaveBeenCalledTimes(1);
+  });
+
+  it('evaluates afresh once a favourite is added, and keeps the earlier answer cached', async () => {
+    const recipes = fixture();
+    const engine = createQueryEngine(async () => recipes);
+    const none: Favorite[] = [];
+    const before = await engine.cachedQuery({ favorites: true }, none);
+    expect(before).toEqual([]);
+    const after = await engine.cachedQuery({ favorites: true }, [{ _id: 'b', _rev: '1-x' }]);
+    expect(after).toEqual([recipes[1]]);
+    expect(await engine.cachedQuery({ favorites: true }, [])).toBe(before);
+  });
+
+  it('shares one evaluation between two identical requests in flight', async () => {
+    const { source, complete } = deferredSnapshot();
+    const engine = createQueryEngine(source);
+    const first = engine.cachedQuery({ term: 'bolo' }, []);
+    const second = engine.cachedQuery({ term: 'bolo' }, []);
+    expect(second).toBe(first);
+    complete(fixture());
+    expect(await second).toBe(await first);
+    expect(source).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a failed evaluation cached and does not retry', async () => {
+    const { source, fail } = deferredSnapshot();
+    const engine = createQueryEngine(source);
+    const first = engine.cachedQuery(undefined, []);
+    fail(new Error('recipes2 could not be opened'));
+    await expect(first).rejects.toThrow('recipes2 could not be opened');
+    await expect(engine.runQuery()).rejects.toThrow('recipes2 could not be opened');
+    expect(engine.cachedQuery({}, [])).toBe(first);
+    expect(source).toHaveBeenCalledTimes(1);
+  });
+
+  it('evaluates a failed query afresh once the failures are forgotten, and keeps the good ones', async () => {
+    let attempt = 0;
+    const source = vi.fn(() =>
+      ++attempt === 1
+        ? Promise.reject(new Error('recipes2 could not be opened'))
+        : Promise.resolve(fixture()),
+    );
+    const engine = createQueryEngine(source);
+    await expect(engine.cachedQuery(undefined, [])).rejects.toThrow();
+    const good = engine.cachedQuery({ term: 'xyz' }, []);
+    await good;
+    engine.forgetFailures();
+    expect(await engine.cachedQuery(undefined, [])).toHaveLength(4);
+    expect(engine.cachedQuery({ term: 'xyz' }, [])).toBe(good);
+  });
+
+  it('ranks each of two evaluations in flight by the counts it computed itself', async () => {
+    const { source, complete } = deferredSnapshot();
+    const engine = createQueryEngine(source);
+    const both = engine.cachedQuery({ ingredientes: ['ovo', 'leite'] }, []);
+    const one = engine.cachedQuery({ ingredientes: ['ovo'] }, []);
+    complete(fixture());
+    // Bolo uses both ingredients; with only "ovo" chosen, Cocada's daily number puts it first.
+    expect((await both).map((r) => r._id)).toEqual(['b', 'c']);
+    expect((await one).map((r) => r._id)).toEqual(['c', 'b']);
+  });
+
+  it('answers from the key it was asked with, even if the caller edits its lists afterwards', async () => {
+    const { source, complete } = deferredSnapshot();
+    const engine = createQueryEngine(source);
+    const categorias = ['Bolos'];
+    const pending = engine.cachedQuery({ categorias }, []);
+    categorias[0] = 'Doces';
+    complete(fixture());
+    expect((await pending).map((r) => r._id)).toEqual(['d']);
+  });
+
+  it('keeps a cached result when the catalogue changes', async () => {
+    let recipes = fixture();
+    const engine = createQueryEngine(async () => recipes);
+    const first = await engine.runQuery({ categorias: ['Bolos'] });
+    recipes = [...recipes, recipe('e', { category: 'Bolos' })];
+    expect(await engine.runQuery({ categorias: ['Bolos'] })).toBe(first);
+    expect(first.map((r) => r._id)).toEqual(['d']);
+  });
+
+  describe('the fuzzy search, loaded with the first query that searches', () => {
+    it('filters and ranks without loading it while no term is searched', async () => {
+      const load = vi.fn(() => import('../matching/search-by-term').then((m): TermSearch => m));
+      const engine = createQueryEngine(async () => fixture(), load);
+      for (const term of ['', 'bo', '   ']) await engine.runQuery({ term });
+      await engine.runQuery({ categorias: ['Bolos'] });
+      expect(load).not.toHaveBeenCalled();
+      const found = await engine.runQuery({ term: 'Bolos' });
+      expect(found.map((r) => r._id)).toEqual(['d']);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails the searching query when the load fails, and loads again for the next one', async () => {
+      const real = await import('../matching/search-by-term');
+      const load = vi
+        .fn<() => Promise<TermSearch>>()
+        .mockRejectedValueOnce(new Error('chunk missing'))
+        .mockResolvedValue(real);
+      const engine = createQueryEngine(async () => fixture(), load);
+      await expect(engine.runQuery({ term: 'Bolos' })).rejects.toThrow('chunk missing');
+      await expect(engine.runQuery({ term: 'Doces' })).resolves.toHaveLength(3);
+      await expect(engine.prepareSearch()).resolves.toBeUndefined();
+      expect(load).toHaveBeenCalledTimes(3);
+    });
+  });
+});

@@ -1,0 +1,103 @@
+import type { Favorite, Recipe, Snapshot } from '../../catalogue/catalogue-types';
+import { filterRecipes } from './filter-recipes';
+import { rankRecipes } from '../ranking/rank-recipes';
+import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
+import { createQueryCacheKey } from './query-cache-key';
+import { loadSearchByTerm, type LoadSearchByTerm } from '../matching/load-search-by-term';
+import { isSearchableTerm } from '../matching/searchable-term';
+import { orderResults } from '../ranking/sort-results';
+
+/** A ranked result list: the snapshot's own records, shared by every caller; read only. */
+export type RecipeResults = readonly Recipe[];
+
+export interface QueryEngine {
+  /** Waits for the favourites (absent: none), then answers like `cachedQuery`. */
+  runQuery(query?: RecipeQuery, favorites?: Promise<readonly Favorite[]>): Promise<RecipeResults>;
+  /**
+   * The memoised evaluation: the same deferred result for the same query and favourites
+   * content, also while it is still pending and also when it failed.
+   */
+  cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]): Promise<RecipeResults>;
+  /**
+   * Drops the results that failed, so that the next request for them is evaluated afresh.
+   * Only an explicit reopening of the catalogue calls it (the user's "Tentar novamente").
+   */
+  forgetFailures(): void;
+  /**
+   * Loads the fuzzy search ahead of the first query that needs it (the screen calls it once
+   * the page is idle after its first results); a failed load is left to that query.
+   */
+  prepareSearch(): Promise<void>;
+}
+
+/**
+ * The query engine over a recipe snapshot source (which opens the catalogue on first use).
+ * The program makes one, so its result cache lives as long as the process: it only grows, and
+ * a cached result is not recomputed when the catalogue changes.
+ */
+export function createQueryEngine(
+  recipeSnapshot: () => Promise<Snapshot<Recipe>>,
+  loadSearch: LoadSearchByTerm = loadSearchByTerm,
+): QueryEngine {
+  const cache = new Map<string, Promise<RecipeResults>>();
+  const failed = new Set<string>();
+  const queryCacheKey = createQueryCacheKey();
+
+  async function evaluate(query: CompleteRecipeQuery, favorites: readonly Favorite[]) {
+    // The query's lists are copied before the wait, so the evaluation answers the content that
+    // made its key even if the caller edits its arrays meanwhile (favourites lists are
+    // snapshots, never edited in place).
+    const complete: CompleteRecipeQuery = {
+      ...query,
+      categorias: query.categorias.slice(),
+      ingredientes: query.ingredientes.slice(),
+      excluidos: query.excluidos.slice(),
+      sempreTenho: query.sempreTenho.slice(),
+    };
+    const searchable = isSearchableTerm(complete.term);
+    // The fuzzy search is a chunk of its own, loaded with the first query that searches.
+    const [termSearch, recipes] = await Promise.all([
+      searchable ? loadSearch() : undefined,
+      recipeSnapshot(),
+    ]);
+    // No await from here on: the filter writes `ingredientsFound` on shared records, and the
+    // ranking must read the counts of this evaluation, not those of one running beside it.
+    const filtered = filterRecipes(complete, favorites, recipes);
+    // The other orders search only with a searchable term, and then the search is loaded.
+    if (complete.ordem !== 'sugestoes') return orderResults(complete, filtered, recipes, termSearch);
+    const searched = termSearch ? termSearch.searchByTerm(complete, filtered, recipes) : filtered;
+    // Without a search the list is still in snapshot order, and the ranking can use the
+    // snapshot's own precomputed order instead of sorting.
+    return rankRecipes(complete, searched, searchable ? undefined : recipes);
+  }
+
+  function cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]) {
+    const complete = completeQuery(query);
+    const key = queryCacheKey(complete, favorites);
+    let result = cache.get(key);
+    if (result === undefined) {
+      // Stored before it settles, so a second identical request shares this evaluation; a
+      // failure stays stored too: the engine does not retry.
+      result = evaluate(complete, favorites);
+      cache.set(key, result);
+      result.catch(() => failed.add(key));
+    }
+    return result;
+  }
+
+  async function runQuery(query?: RecipeQuery, favorites?: Promise<readonly Favorite[]>) {
+    const list = favorites === undefined ? [] : await favorites;
+    return cachedQuery(query, list);
+  }
+
+  function forgetFailures() {
+    for (const key of failed) cache.delete(key);
+    failed.clear();
+  }
+
+  async function prepareSearch() {
+    await loadSearch().catch(() => undefined);
+  }
+
+  return { runQuery, cachedQuery, forgetFailures, prepareSearch };
+}

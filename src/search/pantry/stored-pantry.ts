@@ -1,0 +1,90 @@
+import { isResultOrder, type ResultOrder } from '../ranking/result-order';
+import { parseKeptJson } from './kept-json';
+
+/**
+ * What the cook has told the finder and wants found again after a reload or a restart: the
+ * ticked and the excluded ingredients, the staples and the chosen order. Kept on the device
+ * only (never in the favourites database, which replicates).
+ */
+export interface Pantry {
+  /** `_id`s of the ticked ingredients. */
+  readonly ticked: readonly string[];
+  /** `_id`s of the excluded ingredients. */
+  readonly excluded: readonly string[];
+  /** `_id`s of the staples; absent while the cook has not changed the default ones. */
+  readonly staples?: readonly string[];
+  /** The order chosen, kept while its condition does not hold. */
+  readonly sort: ResultOrder;
+}
+
+/** The preference key the pantry is kept under. */
+export const PANTRY_KEY = 'cozilar.despensa';
+
+/** The staples of a first visit, by catalogue name, where the catalogue has them. */
+export const DEFAULT_STAPLE_NAMES: readonly string[] = ['Sal', 'Água', 'Óleo'];
+
+export const EMPTY_PANTRY: Pantry = Object.freeze({ ticked: [], excluded: [], sort: 'sugestoes' });
+
+/** True when the pantry holds nothing of its own: what a first visit has. */
+export function isEmptyPantry(pantry: Pantry): boolean {
+  return (
+    pantry.ticked.length === 0 &&
+    pantry.excluded.length === 0 &&
+    pantry.staples === undefined &&
+    pantry.sort === 'sugestoes'
+  );
+}
+
+export function serializePantry(pantry: Pantry): string {
+  const record: Record<string, unknown> = { ticked: pantry.ticked, excluded: pantry.excluded };
+  if (pantry.staples !== undefined) record['staples'] = pantry.staples;
+  record['sort'] = pantry.sort;
+  return JSON.stringify(record);
+}
+
+/**
+ * The pantry kept as text, or nothing when there is none or it cannot be read (a first visit
+ * then). Entries that are not texts are dropped, and so is an order that is not one of ours.
+ */
+export function parsePantry(text: string | null | undefined): Pantry | undefined {
+  const value = parseKeptJson(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  const staples = idList(record['staples']);
+  return {
+    ticked: idList(record['ticked']) ?? [],
+    excluded: idList(record['excluded']) ?? [],
+    ...(staples === undefined ? {} : { staples }),
+    sort: isResultOrder(record['sort']) ? record['sort'] : 'sugestoes',
+  };
+}
+
+function idList(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return [...new Set(value.filter((id): id is string => typeof id === 'string'))];
+}
+
+/**
+ * The pantry against the catalogue as it is now: ingredients it no longer has are dropped
+ * silently, and an ingredient both ticked and excluded counts as ticked.
+ */
+export function pantryInCatalogue(pantry: Pantry, known: ReadonlySet<string>): Pantry {
+  const ticked = pantry.ticked.filter((id) => known.has(id));
+  const tickedSet = new Set(ticked);
+  return {
+    ticked,
+    excluded: pantry.excluded.filter((id) => known.has(id) && !tickedSet.has(id)),
+    ...(pantry.staples === undefined ? {} : { staples: pantry.staples.filter((id) => known.has(id)) }),
+    sort: pantry.sort,
+  };
+}
+
+/** The `_id`s of the default staples that the catalogue has, in the order of their names. */
+export function defaultStaples(ingredients: readonly { _id: string; name: string }[]): string[] {
+  const ids: string[] = [];
+  for (const name of DEFAULT_STAPLE_NAMES) {
+    const found = ingredients.find((ingredient) => ingredient.name === name);
+    if (found) ids.push(found._id);
+  }
+  return ids;
+}

@@ -192,7 +192,7 @@ test.describe('the first screen', () => {
     // Parsed: the page's first-screen script has run, and drew nothing.
     await page.waitForFunction(() => document.readyState !== 'loading');
     await expect(firstCards(page)).toHaveCount(0);
-    await expect(page.locator('#mocked-home')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('#mocked-home .mh-list')).toHaveAttribute('aria-hidden', 'true');
   });
 
   test('opens a recipe from a drawn card before the program has loaded', async ({ page }) => {

@@ -24,6 +24,7 @@ import {
   type FirstScreenCard,
 } from '../search/pantry/first-screen';
 import { SHOWS_RESULTS } from '../screens/home/start-picture';
+import { watchDrawnControls } from './drawn-controls';
 import { RESULT_LIST, TWO_COLUMNS_QUERY } from '../screens/widgets/list-sizing';
 import { parsePantry, PANTRY_KEY } from '../search/pantry/stored-pantry';
 import { FIRST_PICTURE } from './program-start';
@@ -108,13 +109,9 @@ function draw(block: HTMLElement, list: Element, cards: FirstScreenCard[]): void
   list.replaceChildren(...cards.map((card, index) => cardElement(card, index === 0)));
   list.setAttribute('role', 'list');
   list.setAttribute('aria-label', 'Receitas');
-  // The block is no longer only a picture: its cards are read and reached, the drawn bars not.
-  block.removeAttribute('aria-hidden');
-  for (const part of block.querySelectorAll('.mh-bar, .mh-search, .mh-row, .mh-menu'))
-    part.setAttribute('aria-hidden', 'true');
+  // No longer grey blocks: the cards are read and reached like the bar above them.
+  list.removeAttribute('aria-hidden');
   block.setAttribute(SHOWS_RESULTS, '');
-  // The program's screens load beneath the picture; until it goes they are out of reach.
-  document.querySelector('app-root')?.setAttribute('inert', '');
 }
 
 /** The preference key of the first cards kept for the next start. */
@@ -144,7 +141,9 @@ interface FirstScreenWindow {
 function start(): void {
   const block = document.getElementById('mocked-home');
   const list = block?.querySelector('.mh-list');
-  if (!block || !list || !HOME_PATHS.has(location.pathname) || pantryNarrowsList()) return;
+  if (!block || !list || !HOME_PATHS.has(location.pathname)) return;
+  watchDrawnControls(block);
+  if (pantryNarrowsList()) return;
   const count = cardCount(list);
   const key = firstScreenKey(FIRST_SCREEN_INDEX_DIGEST, new Date());
   // A return visit on the same day and catalogue: the cards of the last start, at once, before

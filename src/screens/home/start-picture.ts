@@ -12,6 +12,12 @@
 /** What the picture is marked with once the page has drawn real cards into it. */
 export const SHOWS_RESULTS = 'data-results';
 
+/**
+ * The picture's attribute with what kept first cards stand for on this page (`firstScreenKey`):
+ * the home screen keeps a pantry's first cards under it.
+ */
+export const FIRST_SCREEN_KEY = 'data-first-screen';
+
 /** The attribute of a drawn control that names what it asks for. */
 export const ASKS = 'data-asks';
 /** The attribute of the picture that names the last overlay asked for ("menu" or "filter"). */
@@ -32,6 +38,11 @@ export interface DrawnInput {
 /** Whether the page's picture shows the list's first real cards over the screen. */
 export function startPictureShowsResults(document: Document): boolean {
   return document.getElementById('mocked-home')?.hasAttribute(SHOWS_RESULTS) ?? false;
+}
+
+/** What kept first cards stand for on this page, when the page draws them. */
+export function startPictureKey(document: Document): string | undefined {
+  return document.getElementById('mocked-home')?.getAttribute(FIRST_SCREEN_KEY) ?? undefined;
 }
 
 /** What the picture's controls hold now, or nothing when there is no picture. */

@@ -18,8 +18,9 @@ const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`]
 
 /**
  * The pure domain helpers a screen may call directly: texts, display forms and addresses, the
- * pantry's arithmetic, the choice of the order in force and the query throttle. Anything else of
- * the domain a screen reaches through a provider; its types it may always import.
+ * pantry's arithmetic, the kept pantry's and first cards' forms, the choice of the order in force
+ * and the query throttle. Anything else of the domain a screen reaches through a provider; its
+ * types it may always import.
  */
 const screenHelpers = [
   'catalogue/amounts/scale-amount',
@@ -31,6 +32,7 @@ const screenHelpers = [
   'catalogue/records/recipe-items',
   'catalogue/records/recipe-path',
   'search/engine/throttle',
+  'search/pantry/first-screen',
   'search/pantry/pantry-match',
   'search/pantry/stored-pantry',
   'search/ranking/effective-order',

@@ -169,6 +169,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   readonly theme: Theme = themeFor(this.platform);
   /** Two columns of cards from 768 px. */
   readonly twoColumns = signal(false);
+  /** The result list element's height: 130 px per row, none while the list is empty. */
+  protected readonly resultListStyle = computed(() =>
+    listStyle(RESULT_LIST, this.state.receitas().length, this.twoColumns() ? 2 : 1),
+  );
   /** The menu stands beside the list from 1200 px. */
   readonly menuBeside = signal(false);
   /** The menu is open over the list. */
@@ -245,10 +249,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     afterNextRender(() => {
       // Listened to outside the template, so scrolling runs no change detection of its own.
       const scroller = this.scroller().nativeElement;
-      const onScroll = (event: Event) => {
-        this.scrollEvents.next(event);
-        this.adsProvider.updateXY('.native-ad');
-      };
+      const onScroll = (event: Event) => this.scrollEvents.next(event);
       scroller.addEventListener('scroll', onScroll, { passive: true });
       const columns = this.document.defaultView?.matchMedia(TWO_COLUMNS_QUERY);
       const onColumns = () => this.twoColumns.set(columns?.matches ?? false);
@@ -357,11 +358,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       .map((recipe) => describeCard(recipe, context));
     const text = keepFirstScreen(pantryScreenKey(key, serializePantry(pantry)), cards);
     whenIdle(() => void this.platform.preferences.set(KEPT_PANTRY_SCREEN, text).catch(() => undefined));
-  }
-
-  /** The style of the result list's element: 130 px per row, none while the list is empty. */
-  getScrollHeight(): Record<string, string> {
-    return listStyle(RESULT_LIST, this.state.receitas().length, this.twoColumns() ? 2 : 1);
   }
 
   goToDetails(recipe: ResultEntry): void {

@@ -250,6 +250,8 @@ test.describe('ingredient picker', () => {
     await expect(page.locator('page-home results-bar .results-bar__count')).toHaveText(
       `${usingSal} receitas`,
     );
+    // The list of the ticked pantry is on screen once its cards say what the cook has.
+    await expect(recipeCards(page).first()).toContainText('Você tem');
     const cardsBefore = await recipeCards(page).locator('h2').allInnerTexts();
 
     await openPicker(page);

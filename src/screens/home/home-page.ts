@@ -39,6 +39,7 @@ import { add, close, heart, heartOutline, menu, people, time, trash } from 'ioni
 import { Subject } from 'rxjs';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
+import { recipePath } from '../../catalogue/records/recipe-path';
 import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
@@ -362,7 +363,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   goToDetails(recipe: ResultEntry): void {
     const slug = 'slug' in recipe && recipe.slug ? recipe.slug : PLACEHOLDER_SLUG;
-    void this.navCtrl.navigateForward(['/receita', `${slug}-${recipe._id}`]);
+    void this.navCtrl.navigateForward(recipePath({ slug, _id: recipe._id }));
   }
 
   goToPrivacy(): void {

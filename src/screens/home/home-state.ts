@@ -1,5 +1,6 @@
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
 import type { RecipeQuery } from '../../search/engine/recipe-query';
+import { byName } from '../../search/ranking/name-order';
 import { effectiveOrder, offeredOrders, type ResultOrder } from '../../search/ranking/result-order';
 import { defaultStaples, pantryInCatalogue, type Pantry } from '../../search/pantry/stored-pantry';
 import { throttle, type ThrottleClock, type Throttled } from '../../search/engine/throttle';
@@ -481,9 +482,4 @@ export class HomeState {
 /** True when at least one entry of the list is ticked. */
 export function someChecked(list: readonly { checked?: boolean }[]): boolean {
   return list.some((entry) => entry.checked === true);
-}
-
-/** By `name`, comparing UTF-16 code units; `Array.prototype.sort` is stable. */
-function byName(a: Ingredient, b: Ingredient): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }

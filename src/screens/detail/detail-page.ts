@@ -14,7 +14,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -63,6 +62,9 @@ import { recipeCoverStyle } from './recipe-cover-style';
 import { recipeIdFromSlug } from './recipe-id-from-slug';
 import { recipePantry } from './recipe-pantry';
 import { afterNextPaint } from '../widgets/after-next-paint';
+import { BackButton, goBack } from '../widgets/back-button';
+import { BackLayersProvider } from '../widgets/back-layers';
+import { presentAsLayer } from '../widgets/layer-overlay';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { whenIdle } from '../../providers/early-dump-fetch';
 
@@ -85,7 +87,7 @@ export type DetailState = 'loading' | 'shown' | 'not-found';
   // download); this screen brings its own.
   providers: [ModalController],
   imports: [
-    IonBackButton,
+    BackButton,
     IonButton,
     IonButtons,
     IonCheckbox,
@@ -119,6 +121,7 @@ export class DetailPage implements OnInit {
   private readonly checklistProvider = inject(ChecklistProvider);
   private readonly pantryProvider = inject(PantryProvider);
   private readonly ingredientesProvider = inject(IngredientesProvider);
+  private readonly layers = inject(BackLayersProvider).layers;
   /** The catalogue's ingredient names by `_id`, for the missing ones. */
   private readonly ingredientNames = signal<ReadonlyMap<string, string> | undefined>(undefined);
 
@@ -316,7 +319,7 @@ export class DetailPage implements OnInit {
       position: 'bottom',
       color: 'dark',
     });
-    await toast.present();
+    await presentAsLayer(toast, this.layers, true);
   }
 
   protected amount(text: string): string {
@@ -339,7 +342,8 @@ export class DetailPage implements OnInit {
       cssClass: 'cook-modal',
       htmlAttributes: { 'aria-label': `Modo cozinhar: ${recipe.name ?? ''}` },
     });
-    await modal.present();
+    // Back closes cook mode onto this recipe, not the recipe under it.
+    await presentAsLayer(modal, this.layers);
   }
 
   /**
@@ -367,13 +371,12 @@ export class DetailPage implements OnInit {
       position: 'bottom',
       color: 'dark',
     });
-    await toast.present();
+    await presentAsLayer(toast, this.layers, true);
   }
 
   /** From the not-found state: back to the screen beneath, or to the recipes list. */
   backToRecipes(): void {
-    if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateBack('/receitas');
+    goBack(this.document.defaultView, this.navController);
   }
 
   /**

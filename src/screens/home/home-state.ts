@@ -1,7 +1,8 @@
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
 import type { RecipeQuery } from '../../search/engine/recipe-query';
+import { effectiveOrder, offeredOrders } from '../../search/ranking/effective-order';
 import { byName } from '../../search/ranking/name-order';
-import { effectiveOrder, offeredOrders, type ResultOrder } from '../../search/ranking/result-order';
+import type { ResultOrder } from '../../search/ranking/result-order';
 import { defaultStaples, pantryInCatalogue, type Pantry } from '../../search/pantry/stored-pantry';
 import { throttle, type ThrottleClock, type Throttled } from '../../search/engine/throttle';
 import { firstScreenful } from '../widgets/list-sizing';
@@ -444,18 +445,24 @@ export class HomeState {
    */
   private remember(): void {
     const store = this.options.pantry;
-    if (!store || this.restoring || !this.ingredientList) return;
+    const pantry = this.keptPantry();
+    if (store && pantry) store.remember(pantry, this.staples());
+  }
+
+  /**
+   * The pantry as the store keeps it (the staples absent while the defaults apply), or nothing
+   * while the kept one is being restored or the ingredient list is not there yet.
+   */
+  keptPantry(): Pantry | undefined {
+    if (this.restoring || !this.ingredientList) return undefined;
     const list = this.ingredientes();
     const staples = this.staples();
-    store.remember(
-      {
-        ticked: list.filter((entry) => entry.checked === true).map((entry) => entry._id),
-        excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
-        ...(this.staplesEdited ? { staples } : {}),
-        sort: this.sortChoice(),
-      },
-      staples,
-    );
+    return {
+      ticked: list.filter((entry) => entry.checked === true).map((entry) => entry._id),
+      excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
+      ...(this.staplesEdited ? { staples } : {}),
+      sort: this.sortChoice(),
+    };
   }
 
   private async apply(outcome: Promise<Outcome>): Promise<void> {

@@ -2,7 +2,7 @@ import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/co
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackLayersProvider } from '../widgets/back-layers';
 import { presentAsLayer } from '../widgets/layer-overlay';
-import { PopoverAutoCompleteSearchPage } from './picker-page';
+import { PickerPage } from './picker-page';
 
 /** What the picker can list: entries with a `name` and a `checked` flag (the caller's records). */
 type Choosable = { name: string; checked?: boolean };
@@ -37,7 +37,7 @@ export async function openPicker<T extends Choosable>(
 ): Promise<void> {
   modalInjector ??= createEnvironmentInjector([ModalController], parent);
   const modal = await modalInjector.get(ModalController).create({
-    component: PopoverAutoCompleteSearchPage,
+    component: PickerPage,
     htmlAttributes: options.htmlAttributes,
     componentProps: {
       title: options.title,

@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -54,6 +53,9 @@ import { ReceitasProvider } from '../../providers/receitas-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { ingredientNames } from '../../search/pantry/pantry-match';
 import { afterNextPaint } from '../widgets/after-next-paint';
+import { BackButton, goBack } from '../widgets/back-button';
+import { BackLayersProvider } from '../widgets/back-layers';
+import { presentAsLayer } from '../widgets/layer-overlay';
 import { coverScrollStyles } from './cover-scroll';
 import { DetailState, type CookViewEntry, type DetailToast } from './detail-state';
 import { StepText } from './step-text';
@@ -77,7 +79,7 @@ const HOME_PREPARED_AFTER_MS = 4000;
   // download); this screen brings its own.
   providers: [ModalController],
   imports: [
-    IonBackButton,
+    BackButton,
     IonButton,
     IonButtons,
     IonCheckbox,
@@ -105,6 +107,7 @@ export class DetailPage implements OnInit {
   private readonly receitasProvider = inject(ReceitasProvider);
   private readonly ingredientesProvider = inject(IngredientesProvider);
   private readonly pantryProvider = inject(PantryProvider);
+  private readonly layers = inject(BackLayersProvider).layers;
 
   readonly state = this.createState();
   /** The recipe shown (see `DetailState.receita`). */
@@ -193,8 +196,7 @@ export class DetailPage implements OnInit {
 
   /** From the not-found state: back to the screen beneath, or to the recipes list. */
   backToRecipes(): void {
-    if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateBack('/receitas');
+    goBack(this.document.defaultView, this.navController);
   }
 
   private createState(): DetailState {
@@ -240,7 +242,7 @@ export class DetailPage implements OnInit {
       position: 'bottom',
       color: 'dark',
     });
-    await toast.present();
+    await presentAsLayer(toast, this.layers, true);
   }
 
   private async openCookView(entry: CookViewEntry): Promise<void> {
@@ -251,7 +253,8 @@ export class DetailPage implements OnInit {
       cssClass: 'cook-modal',
       htmlAttributes: { 'aria-label': `Modo cozinhar: ${entry.recipe.name ?? ''}` },
     });
-    await modal.present();
+    // Back closes cook mode onto this recipe, not the recipe under it.
+    await presentAsLayer(modal, this.layers);
   }
 
   /**

@@ -24,7 +24,7 @@ export interface IngredientCatalogue {
   problems: CatalogueProblem[];
 }
 
-const ENTRY_FIELDS = new Set(['name', 'id', 'synonyms']);
+const ENTRY_FIELDS = new Set(['name', 'id', 'synonyms', 'section', 'diet']);
 
 /**
  * Reads data/ingredientes.yaml, a list of `{ name, id? }`, and the names waiting in the

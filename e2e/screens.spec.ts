@@ -151,10 +151,10 @@ test.describe('ingredient picker', () => {
   test('scrolled to its end, the list renders its last entry at the bottom of the list element', async ({
     page,
   }) => {
-    // Nothing ticked yet, so the picker lists every ingredient by name, in code-unit order.
+    // Nothing ticked yet, so the picker lists every ingredient by name, in Portuguese order.
     const names = shippedIngredients()
       .map((ingredient) => ingredient.name)
-      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      .sort(new Intl.Collator('pt-BR').compare);
     const last = names.at(-1)!;
     await openHome(page);
     await openPicker(page);
@@ -312,7 +312,7 @@ test.describe('recipe detail', () => {
     await firstIngredient.click();
     await expect(firstIngredient).toHaveClass(/checkbox-checked/);
 
-    await detail(page).locator('ion-back-button').click();
+    await detail(page).locator('back-button ion-button').click();
     await expect(detail(page)).toHaveCount(0);
     await expect.poll(() => chosenIngredients(page)).toEqual(['Ovo']);
     await expect(page).toHaveTitle('Cozilar');
@@ -393,7 +393,7 @@ test.describe('terms of service', () => {
     const terms = page.locator('page-privacy');
     await expect(terms.locator('ion-title')).toHaveText('Terms of Service');
     await expect(terms.locator('h3')).toHaveCount(8);
-    await terms.locator('ion-back-button').click();
+    await terms.locator('back-button ion-button').click();
     await expect(terms).toHaveCount(0);
     await expect(recipeCards(page).first()).toBeVisible();
   });
@@ -408,7 +408,7 @@ test.describe('terms of service', () => {
     await expect(link).toHaveAttribute('href', siteOrigin);
     await expect(link).toHaveAttribute('target', '_system');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
-    await terms.locator('ion-back-button').click();
+    await terms.locator('back-button ion-button').click();
     await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
   });
 });

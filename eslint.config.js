@@ -18,8 +18,8 @@ const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`]
 
 /**
  * The pure domain helpers a screen may call directly: texts, display forms and addresses, the
- * pantry's arithmetic, the kept pantry's and first cards' forms, the choice of the order in force
- * and the query throttle. Anything else of the domain a screen reaches through a provider; its
+ * diets' labels and the diets a search text names, the pantry's arithmetic, the kept pantry's and
+ * first cards' forms, the orders offered and the order of names, and the query throttle. Anything else of the domain a screen reaches through a provider; its
  * types it may always import.
  */
 const screenHelpers = [
@@ -29,13 +29,17 @@ const screenHelpers = [
   'catalogue/pictures/enlarge-cover',
   'catalogue/pictures/image-proxy',
   'catalogue/records/display-text',
+  'catalogue/records/recipe-diets',
   'catalogue/records/recipe-items',
   'catalogue/records/recipe-path',
+  'search/engine/diet-phrases',
   'search/engine/throttle',
   'search/pantry/first-screen',
   'search/pantry/pantry-match',
+  'search/pantry/recipe-shortfall',
   'search/pantry/stored-pantry',
   'search/ranking/effective-order',
+  'search/ranking/name-order',
 ];
 /**
  * The picker still builds its own search over the matcher's modules; once that search moves

@@ -26,6 +26,7 @@ const screenHelpers = [
   'catalogue/amounts/scale-amount',
   'catalogue/amounts/step-durations',
   'catalogue/catalogue-addresses',
+  'catalogue/cooking/cook-timers',
   'catalogue/pictures/enlarge-cover',
   'catalogue/pictures/image-proxy',
   'catalogue/records/display-text',

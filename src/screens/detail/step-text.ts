@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { timerOutline } from 'ionicons/icons';
 import type { StepDuration } from '../../catalogue/amounts/step-durations';
 import { CookTimersProvider } from '../../providers/cook-timers-provider';
-import { durationInWords } from '../../providers/cook-timers';
+import { durationInWords } from '../../catalogue/cooking/cook-timers';
 import { BackLayersProvider } from '../widgets/back-layers';
 import { presentAsLayer } from '../widgets/layer-overlay';
 import { stepSegments } from './step-segments';

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, timerOutline } from 'ionicons/icons';
 import { CookTimersProvider } from '../../providers/cook-timers-provider';
-import { durationInWords, formatRemaining, type CookTimer } from '../../providers/cook-timers';
+import { durationInWords, formatRemaining, type CookTimer } from '../../catalogue/cooking/cook-timers';
 
 /**
  * The cook's timers: each with its time left (or "Pronto!"), its recipe and step, and a button

@@ -34,6 +34,14 @@ export function shippedIngredients(): ShippedIngredient[] {
   return shipped(ingredientsPath, 'assets/ingredientes.txt') as unknown as ShippedIngredient[];
 }
 
+/** The other names of the shipped ingredients, by ingredient `_id`. */
+export function shippedSynonyms(): Record<string, string[]> {
+  return JSON.parse(readFileSync(resolve(assets, 'ingredient-synonyms.json'), 'utf8')) as Record<
+    string,
+    string[]
+  >;
+}
+
 /** The dump with every recipe's cover replaced, line by line, in the dump's own form. */
 export function dumpWithCovers(cover: (id: string) => string): string {
   const text = readFileSync(recipesPath, 'utf8');

@@ -17,8 +17,8 @@ export class IngredientesProvider {
   private readonly document = inject(DOCUMENT);
   private synonymsLoad: Promise<SynonymIndex> | undefined;
 
-  /** Opens the ingredients database and builds its snapshot; the argument is ignored. */
-  init(_ignored?: unknown): Promise<Snapshot<Ingredient>> {
+  /** Opens the ingredients database and builds its snapshot. */
+  init(): Promise<Snapshot<Ingredient>> {
     return this.stores.openIngredientStore();
   }
 

@@ -51,6 +51,10 @@ export interface Ingredient {
   _id: string;
   _rev?: string;
   name: string;
+  /** The `_id` of the general ingredient this is a kind of (Frango for Peito de frango). */
+  parent?: string;
+  /** Other names a cook types for it (Mandioca, Macaxeira for Aipim). */
+  synonyms?: string[];
   normalizedName: string;
   checked?: boolean;
   excluded?: boolean;

@@ -108,7 +108,11 @@ export async function buildCatalogue({
     );
     const ingredientDocs: AuthoredDocument<IngredientBody>[] = authored.ingredients.map((ingredient) => ({
       _id: ingredientIds.get(ingredient)!,
-      body: { name: ingredient.name },
+      body: ingredientBody({
+        name: ingredient.name,
+        parent: ingredient.parent === undefined ? undefined : idByName.get(ingredient.parent),
+        synonyms: ingredient.synonyms,
+      }),
     }));
     const recipeDocs: AuthoredDocument<RecipeBody>[] = authored.recipes.map((recipe) => ({
       _id: recipeIds.get(recipe)!,

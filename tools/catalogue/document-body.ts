@@ -17,8 +17,14 @@ export interface RecipeBody {
   slug: string;
 }
 
+/**
+ * An ingredient: its name, and when it has them, the `_id` of its general ingredient and the
+ * other names a cook types for it. Readers that know only `name` ignore the rest.
+ */
 export interface IngredientBody {
   name: string;
+  parent?: string;
+  synonyms?: string[];
 }
 
 type Fields = Record<string, unknown>;
@@ -42,7 +48,10 @@ export function recipeBody(doc: Fields): RecipeBody {
 }
 
 export function ingredientBody(doc: Fields): IngredientBody {
-  return { name: doc['name'] as string };
+  const body: IngredientBody = { name: doc['name'] as string };
+  if (typeof doc['parent'] === 'string') body.parent = doc['parent'];
+  if (Array.isArray(doc['synonyms']) && doc['synonyms'].length > 0) body.synonyms = doc['synonyms'] as string[];
+  return body;
 }
 
 export const sameBody = (a: object, b: object): boolean => JSON.stringify(a) === JSON.stringify(b);

@@ -24,7 +24,8 @@ export interface IngredientCatalogue {
   problems: CatalogueProblem[];
 }
 
-const ENTRY_FIELDS = new Set(['name', 'id', 'synonyms']);
+// `section` and `diet` (market section and diet facts) are read and checked elsewhere.
+const ENTRY_FIELDS = new Set(['name', 'id', 'parent', 'synonyms', 'section', 'diet']);
 
 /**
  * Reads data/ingredientes.yaml, a list of `{ name, id? }`, and the names waiting in the
@@ -57,7 +58,7 @@ export function readIngredientCatalogue(
     }
     const fields = entry.toJSON() as Record<string, unknown>;
     for (const key of Object.keys(fields)) {
-      if (!ENTRY_FIELDS.has(key)) problem(key, 'is not an ingredient field (name, id, synonyms)');
+      if (!ENTRY_FIELDS.has(key)) problem(key, 'is not an ingredient field (name, id, parent, synonyms, section, diet)');
     }
     const name = fields['name'];
     if (typeof name !== 'string' || name.trim() === '') {
@@ -71,6 +72,13 @@ export function readIngredientCatalogue(
         problem('id', `${JSON.stringify(fields['id'])} is not 32 lower-case hexadecimal digits`);
         id = undefined;
       }
+    }
+    const parent = fields['parent'];
+    let parentName: string | undefined;
+    if (parent !== undefined) {
+      if (typeof parent !== 'string' || parent.trim() === '')
+        problem('parent', 'must be the name of another ingredient (a text)');
+      else parentName = parent;
     }
     const synonyms = fields['synonyms'];
     const names: string[] = [];
@@ -88,6 +96,7 @@ export function readIngredientCatalogue(
     ingredients.push({
       name,
       ...(id === undefined ? {} : { id }),
+      ...(parentName === undefined ? {} : { parent: parentName }),
       ...(names.length > 0 ? { synonyms: names } : {}),
       file: list.file,
       field: `[${index}].name`,

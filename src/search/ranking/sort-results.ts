@@ -1,4 +1,5 @@
-import type { Recipe, Snapshot } from '../../catalogue/catalogue-types';
+import type { Ingredient, Recipe, Snapshot } from '../../catalogue/catalogue-types';
+import { withKinds, type IngredientFamilies } from '../matching/ingredient-families';
 import { missingCount } from '../pantry/pantry-match';
 import { MAX_FOUND_IN_KEY, rankingKey } from './ranking-key';
 import { rankRecipes } from './rank-recipes';
@@ -11,32 +12,36 @@ import { snapshotRankOrder } from './snapshot-rank-order';
 /**
  * The search and the ranking for the orders other than "sugestoes" (the query's order is in
  * force: `completeQuery` has checked its condition). `filtered` is the filter's output, in
- * snapshot order.
+ * snapshot order. `ingredients` and `families` serve the search and let a chosen general
+ * ingredient count its kinds as had.
  */
 export function orderResults(
   query: CompleteRecipeQuery,
   filtered: Recipe[],
   snapshot: Snapshot<Recipe>,
   search: TermSearch | undefined,
+  ingredients?: Snapshot<Ingredient>,
+  families?: IngredientFamilies,
 ): Recipe[] {
   const searched = isSearchableTerm(query.term) && search !== undefined;
   if (query.ordem === 'relevancia' && searched) {
     return sortByRelevance(
-      search.scoredSearchByTerm(query, filtered, snapshot),
+      search.scoredSearchByTerm(query, filtered, snapshot, ingredients),
       query.ingredientes.length > 0,
     );
   }
+  const had = [...withKinds(query.ingredientes, families)];
   if (!searched) {
-    const ranked = rankByMissing(filtered, snapshot, query.ingredientes, query.sempreTenho);
+    const ranked = rankByMissing(filtered, snapshot, had, query.sempreTenho);
     if (ranked) return ranked;
   }
   const ranked = rankRecipes(
     query,
-    searched ? search.searchByTerm(query, filtered, snapshot) : filtered,
-    searched ? undefined : snapshot,
+    searched ? search.searchByTerm(query, filtered, snapshot, ingredients) : filtered,
+    snapshot,
   );
   if (query.ordem !== 'faltam-menos') return ranked;
-  return sortByMissing(ranked, new Set([...query.ingredientes, ...query.sempreTenho]));
+  return sortByMissing(ranked, new Set([...had, ...query.sempreTenho]));
 }
 
 /** A match of the text search with its score: 0 is a perfect match, higher is worse. */

@@ -6,6 +6,7 @@ import { coverIllustration } from '../src/catalogue/pictures/cover-illustration'
 import { defaultImageThumbnail } from '../src/catalogue/pictures/image-proxy';
 import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
 import { buildWorker } from './build-worker';
+import { stampDumpDigests } from './dump-digest';
 import { rewriteCoverOrigin } from './catalogue-origin';
 import {
   firstScreenData,
@@ -151,6 +152,8 @@ export async function postBuildSteps(context: BuildContext): Promise<void> {
   writeFileSync(index, shell);
 
   adaptCatalogueToOrigin(context);
+  // After the covers are moved: the digest is of the body the build serves.
+  stampDumpDigests(context.dist);
   const recipes = catalogueRecipes(context);
   writeFileSync(
     join(context.dist, 'manifest.json'),

@@ -4,6 +4,8 @@ export type CatalogueErrorCode =
   | 'DUMP_UNREADABLE'
   /** A line of the dump is not JSON, or not a header, batch or checkpoint object. */
   | 'DUMP_BAD_LINE'
+  /** The dump parses but is not whole: fewer documents than its header counts, or a wrong digest. */
+  | 'DUMP_INCOMPLETE'
   /** The database refused a batch, or one document of it. */
   | 'DUMP_WRITE_REJECTED'
   /** A sign-in record that names no remote favourites database. */

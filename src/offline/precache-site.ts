@@ -1,4 +1,10 @@
-import { precacheAndRoute, type PrecacheEntry, type PrecacheRouteOptions } from 'workbox-precaching';
+import {
+  addPlugins,
+  precacheAndRoute,
+  type PrecacheEntry,
+  type PrecacheRouteOptions,
+} from 'workbox-precaching';
+import { wholeDumpPlugin } from './whole-dump-plugin';
 
 /**
  * The URL forms tried for a request, in order, until one is listed: the URL without its
@@ -15,11 +21,13 @@ export const PRECACHE_ROUTE_OPTIONS: PrecacheRouteOptions = {
 /**
  * The site's own files, listed by the build. Install downloads every entry not yet stored under
  * its key; activation removes stored entries that are no longer listed; a listed request is
- * answered from the precache, or from the network when the stored copy is missing.
+ * answered from the precache, or from the network when the stored copy is missing. A catalogue
+ * dump is stored only whole (`wholeDumpPlugin`).
  */
 export function precacheSite(
   entries: (PrecacheEntry | string)[],
   options: PrecacheRouteOptions = PRECACHE_ROUTE_OPTIONS,
 ): void {
+  addPlugins([wholeDumpPlugin()]);
   precacheAndRoute(entries, { ...PRECACHE_ROUTE_OPTIONS, ...options });
 }

@@ -1,6 +1,8 @@
 import type PouchDB from 'pouchdb-core';
 import { CatalogueError } from '../catalogue-error';
+import { checkDumpWhole } from './dump-check';
 import { parseDump, type DumpBatch } from './parse-dump';
+import { winningDocuments } from './winning-documents';
 
 /** What the loader needs of `fetch`: a response with a status and a text body. */
 export type FetchFn = (path: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
@@ -99,11 +101,13 @@ export async function writeDumpBatches(
 
 /**
  * Loads a catalogue dump (see `parseDump` for its form, `writeDumpBatches` for the writes).
- * Every line is parsed before anything is written, so a file with a broken line writes nothing
- * at all.
+ * Every line is parsed and the whole checked (`checkDumpWhole`) before anything is written, so a
+ * file with a broken line, or cut short, writes nothing at all.
  */
 export async function loadDumpText(db: PouchDB.Database, text: string, file = 'dump'): Promise<void> {
-  await writeDumpBatches(db, parseDump(text, file).batches, file);
+  const dump = parseDump(text, file);
+  checkDumpWhole(text, dump, winningDocuments(dump.batches.flatMap((batch) => batch.docs)).length, file);
+  await writeDumpBatches(db, dump.batches, file);
 }
 
 /** Fetches a dump file by path and loads it into `db` (see `loadDumpText`). */

@@ -24,6 +24,7 @@ function setUp(
   options: {
     readyAtOnce?: boolean;
     fetchText?: CatalogueDeps['fetchText'];
+    refetchText?: CatalogueDeps['refetchText'];
     /** Breaks a new handle before the store sees it (its number counts from 1). */
     breakHandle?: (db: PouchDB.Database, handle: number) => void;
     /** The databases of an earlier start on the same device. */
@@ -76,6 +77,7 @@ function setUp(
         counts.fetches++;
         return dumps[path];
       }),
+    refetchText: options.refetchText,
     addresses: siteAddresses,
     embeddedRecipe: options.embeddedRecipe,
   };
@@ -323,6 +325,25 @@ describe('CatalogueStores', () => {
     expect(await stores.recipeSnapshot()).toBe(recipes);
   });
 
+  it('fetches a cut dump once more past the caches, and refuses it when the second copy is cut too', async () => {
+    const path = 'assets/receitas.txt';
+    const atLineBreak = dumps[path].split('\n').slice(0, 3).join('\n') + '\n';
+    const midLine = dumps[path].slice(0, -200);
+    for (const cut of [atLineBreak, midLine]) {
+      const refetchText = vi.fn(async () => dumps[path]);
+      const healed = setUp({ fetchText: async (p) => (p === path ? cut : dumps[p]), refetchText });
+      expect(await healed.stores.recipeSnapshot()).toHaveLength(4);
+      expect(refetchText).toHaveBeenCalledWith(path);
+
+      const refused = setUp({
+        fetchText: async (p) => (p === path ? cut : dumps[p]),
+        refetchText: async () => cut,
+      });
+      await expect(refused.stores.recipeSnapshot()).rejects.toMatchObject({ file: path });
+      expect(refused.counts.handles).toBe(0);
+    }
+  });
+
   it('fails the opening with the error of the asset read', async () => {
     const unreadable = new CatalogueError(
       'DUMP_UNREADABLE',
@@ -335,10 +356,10 @@ describe('CatalogueStores', () => {
 
   describe('a database that cannot be brought up to date as it stands', () => {
     const brokenRow = new Error('unreadable row');
-    /** Holds an earlier dump, so the opening lists the database after writing. */
+    /** Holds an earlier dump (its first batch, headless), so the opening lists the database after writing. */
     const earlier = async () => {
       const device = memoryDatabaseFactory();
-      await loadDumpText(device('recipes2'), dumps['assets/receitas.txt'].split('\n').slice(0, 3).join('\n'));
+      await loadDumpText(device('recipes2'), dumps['assets/receitas.txt'].split('\n').slice(1, 3).join('\n'));
       return device;
     };
 

@@ -20,6 +20,12 @@ export interface CatalogueDeps {
   ready(): Promise<void>;
   /** The text of an asset by relative path; fails with a `CatalogueError` when unreadable. */
   fetchText(path: string): Promise<string>;
+  /**
+   * The text of an asset fetched anew past every cache (the offline worker's stored copy
+   * dropped first), after the copy `fetchText` gave failed its check: cut short, or broken.
+   * Default: none; the failed check then stands.
+   */
+  refetchText?(path: string): Promise<string>;
   /** The site origin and image service that recipe pictures are addressed with. */
   addresses: CatalogueAddresses;
   /**
@@ -78,7 +84,29 @@ type StoreMark = 'recipes' | 'ingredients';
  * and only lose what the old one held.
  */
 const mayRebuild = (error: unknown): boolean =>
-  !(error instanceof CatalogueError && (error.code === 'DUMP_UNREADABLE' || error.code === 'DUMP_BAD_LINE'));
+  !(error instanceof CatalogueError && (error.code === 'DUMP_UNREADABLE' || dumpAtFault(error)));
+
+/** A dump copy that failed its check: another copy of the same file may be whole. */
+const dumpAtFault = (error: unknown): boolean =>
+  error instanceof CatalogueError && (error.code === 'DUMP_BAD_LINE' || error.code === 'DUMP_INCOMPLETE');
+
+/**
+ * Reads a dump with `use`; a copy that fails its check is fetched once more past every cache
+ * (see `CatalogueDeps.refetchText`), and the second copy's failure is the caller's.
+ */
+async function readDump<R>(
+  deps: CatalogueDeps,
+  path: string,
+  use: (text: string) => R | Promise<R>,
+): Promise<R> {
+  const text = await deps.fetchText(path);
+  try {
+    return await use(text);
+  } catch (error) {
+    if (!deps.refetchText || !dumpAtFault(error)) throw error;
+    return use(await deps.refetchText(path));
+  }
+}
 
 /**
  * The recipes and ingredients databases with their live snapshots. Nothing opens eagerly:
@@ -111,7 +139,7 @@ export class CatalogueStores {
   ) {
     const dumpLoader = (path: string, store: StoreMark) => async (db: PouchDB.Database) => {
       mark(`cozilar:${store}-load-start`);
-      await loadDumpText(db, await deps.fetchText(path), path);
+      await readDump(deps, path, (text) => loadDumpText(db, text, path));
       mark(`cozilar:${store}-load-end`);
       measure(`cozilar:${store}-load`, `cozilar:${store}-load-start`, `cozilar:${store}-load-end`);
     };
@@ -124,7 +152,9 @@ export class CatalogueStores {
         await deps.yieldToPage?.();
         mark(`cozilar:${store}-write-step`);
       };
-      const parsed = dumpSeed(await deps.fetchText(path), path, { chunkSize: SEED_WRITE_SIZE, pause });
+      const parsed = await readDump(deps, path, (text) =>
+        dumpSeed(text, path, { chunkSize: SEED_WRITE_SIZE, pause }),
+      );
       mark(`cozilar:${store}-load-end`);
       measure(`cozilar:${store}-load`, `cozilar:${store}-load-start`, `cozilar:${store}-load-end`);
       return {

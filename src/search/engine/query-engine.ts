@@ -1,12 +1,12 @@
 import type { Favorite, Ingredient, Recipe, Snapshot } from '../../catalogue/catalogue-types';
 import { ingredientFamilies } from '../matching/ingredient-families';
 import { filterRecipes } from './filter-recipes';
-import { rankRecipes } from '../ranking/rank-recipes';
+import { rankBySuggestion } from '../ranking/suggestion-order';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
 import { createQueryCacheKey } from './query-cache-key';
 import { loadSearchByTerm, type LoadSearchByTerm } from '../matching/load-search-by-term';
 import { isSearchableTerm } from '../matching/searchable-term';
-import { orderResults } from '../ranking/sort-results';
+import { orderResults } from '../ranking/order-results';
 
 /** A ranked result list: the snapshot's own records, shared by every caller; read only. */
 export type RecipeResults = readonly Recipe[];
@@ -86,7 +86,7 @@ export function createQueryEngine(
     const searched = termSearch ? termSearch.searchByTerm(complete, filtered, recipes, ingredients) : filtered;
     // The search keeps snapshot order, so the ranking can use the snapshot's own precomputed
     // order instead of sorting.
-    return rankRecipes(complete, searched, recipes);
+    return rankBySuggestion(complete, searched, recipes);
   }
 
   function cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]) {

@@ -1,10 +1,10 @@
 import type { Ingredient, Recipe, Snapshot } from '../../catalogue/catalogue-types';
 import type { CompleteRecipeQuery } from '../engine/recipe-query';
-import type { ScoredRecipe } from '../ranking/sort-results';
 import { matchTerm, suggestTerm } from './match-words';
 import { recipeWordIndex, type RecipeWordIndex } from './recipe-word-index';
 import { cutTerm } from './search-term';
 import { isSearchableTerm } from './searchable-term';
+import type { ScoredRecipe } from '../ranking/relevance-order';
 
 export { isSearchableTerm };
 

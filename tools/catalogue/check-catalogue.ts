@@ -106,7 +106,11 @@ export function checkCatalogue(
   // A general ingredient that recipes use only through its kinds (Queijo through Mussarela)
   // is used: ticking it finds them.
   for (const ingredient of [...used]) {
-    for (let parent = parentOf(ingredient, byName), depth = 0; parent && depth < ingredients.length; depth++) {
+    for (
+      let parent = parentOf(ingredient, byName), depth = 0;
+      parent && depth < ingredients.length;
+      depth++
+    ) {
       used.add(parent);
       parent = parentOf(parent, byName);
     }

@@ -57,7 +57,8 @@ export function recipeBody(doc: Fields): RecipeBody {
 export function ingredientBody(doc: Fields): IngredientBody {
   const body: IngredientBody = { name: doc['name'] as string };
   if (typeof doc['parent'] === 'string') body.parent = doc['parent'];
-  if (Array.isArray(doc['synonyms']) && doc['synonyms'].length > 0) body.synonyms = doc['synonyms'] as string[];
+  if (Array.isArray(doc['synonyms']) && doc['synonyms'].length > 0)
+    body.synonyms = doc['synonyms'] as string[];
   return body;
 }
 

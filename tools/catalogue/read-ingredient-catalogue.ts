@@ -58,7 +58,8 @@ export function readIngredientCatalogue(
     }
     const fields = entry.toJSON() as Record<string, unknown>;
     for (const key of Object.keys(fields)) {
-      if (!ENTRY_FIELDS.has(key)) problem(key, 'is not an ingredient field (name, id, parent, synonyms, section, diet)');
+      if (!ENTRY_FIELDS.has(key))
+        problem(key, 'is not an ingredient field (name, id, parent, synonyms, section, diet)');
     }
     const name = fields['name'];
     if (typeof name !== 'string' || name.trim() === '') {

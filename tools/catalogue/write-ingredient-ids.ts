@@ -1,8 +1,9 @@
-import { isMap, isSeq, type Document } from 'yaml';
+import { isMap, isScalar, isSeq, type Document } from 'yaml';
 
 /**
- * data/ingredientes.yaml with an `id` written under every listed name that had none, comments
- * and the rest of the list as they were. Gives undefined when every entry already had its id.
+ * data/ingredientes.yaml with an `id` written under every listed name that had none (right
+ * after the name, as the entries are written), comments and the rest of the list as they were,
+ * lists in brackets too. Gives undefined when every entry already had its id.
  */
 export function withIngredientIds(
   document: Document,
@@ -15,7 +16,9 @@ export function withIngredientIds(
   if (!isSeq(entries)) return undefined;
   for (const [index, id] of idsByIndex) {
     const entry = entries.items[index];
-    if (isMap(entry)) entry.set('id', id);
+    if (!isMap(entry)) continue;
+    const at = entry.items.findIndex((pair) => isScalar(pair.key) && pair.key.value === 'name');
+    entry.items.splice(at + 1, 0, copy.createPair('id', id));
   }
-  return copy.toString({ lineWidth: 0 });
+  return copy.toString({ lineWidth: 0, flowCollectionPadding: false });
 }

@@ -320,7 +320,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       items: this.state.ingredientes(),
       searchKey: 'normalizedName',
       excludable: true,
-      synonyms: this.ingredientesProvider.synonyms(),
       onConfirm: (items) => this.state.adoptIngredients(items),
     });
   }
@@ -333,10 +332,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     await nextFrame();
     const { openPicker } = await import('../picker/open-picker');
     const staples = new Set(this.state.staples());
-    const entries = this.state.ingredientes().map(({ _id, name, normalizedName }) => ({
+    const entries = this.state.ingredientes().map(({ _id, name, normalizedName, synonyms }) => ({
       _id,
       name,
       normalizedName,
+      synonyms,
       checked: staples.has(_id),
     }));
     await openPicker(this.injector, {
@@ -344,7 +344,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       items: entries,
       searchKey: 'normalizedName',
       confirmText: 'Salvar',
-      synonyms: this.ingredientesProvider.synonyms(),
       onConfirm: (items) =>
         this.state.setStaples(items.filter((entry) => entry.checked === true).map((entry) => entry._id)),
     });

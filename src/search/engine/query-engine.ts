@@ -83,7 +83,9 @@ export function createQueryEngine(
     // The other orders search only with a searchable term, and then the search is loaded.
     if (complete.ordem !== 'sugestoes')
       return orderResults(complete, filtered, recipes, termSearch, ingredients, families);
-    const searched = termSearch ? termSearch.searchByTerm(complete, filtered, recipes, ingredients) : filtered;
+    const searched = termSearch
+      ? termSearch.searchByTerm(complete, filtered, recipes, ingredients)
+      : filtered;
     // The search keeps snapshot order, so the ranking can use the snapshot's own precomputed
     // order instead of sorting.
     return rankBySuggestion(complete, searched, recipes);

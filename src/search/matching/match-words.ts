@@ -21,11 +21,12 @@ interface Candidate {
 }
 
 /**
- * The vocabulary words a term word matches: the word itself; its singular and plural forms;
- * while it is being typed, the words it starts; and only when none of these is in the
- * catalogue, the words within its typo budget (for a word being typed, also the words whose
- * beginning is). A word the catalogue knows is taken as meant: "moranga" does not find
- * "morango", though it is one letter away.
+ * The vocabulary words a term word matches: the word itself and its singular and plural
+ * forms; when the catalogue knows none of them and the word is being typed, the words it
+ * starts; and when none of these is in the catalogue either, the words within its typo budget
+ * (for a word being typed, also the words whose beginning is). A word the catalogue knows is
+ * taken as meant: "moranga" does not find "morango" though it is one letter away, and "vina"
+ * does not find "vinagre".
  */
 export function candidatesOf(index: WordIndex, word: TermWord): Candidate[] {
   const cache = candidateCache(index);
@@ -42,7 +43,8 @@ export function candidatesOf(index: WordIndex, word: TermWord): Candidate[] {
   for (const form of wordForms(word.text)) {
     for (const id of index.byForm.get(form) ?? []) offer(id, COST_OTHER_FORM);
   }
-  if (word.typing) for (const id of index.startingWith(word.text)) offer(id, COST_OTHER_FORM);
+  if (word.typing && costs.size === 0)
+    for (const id of index.startingWith(word.text)) offer(id, COST_OTHER_FORM);
   if (costs.size === 0) {
     const budget = typoBudget(word.text.length);
     if (budget > 0) {

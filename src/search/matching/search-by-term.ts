@@ -2,7 +2,7 @@ import type { Ingredient, Recipe, Snapshot } from '../../catalogue/catalogue-typ
 import type { CompleteRecipeQuery } from '../engine/recipe-query';
 import { matchTerm, suggestTerm } from './match-words';
 import { recipeWordIndex, type RecipeWordIndex } from './recipe-word-index';
-import { cutTerm } from './search-term';
+import { searchedText } from './search-term';
 import { isSearchableTerm } from './searchable-term';
 import type { ScoredRecipe } from '../ranking/relevance-order';
 
@@ -29,7 +29,7 @@ function matches(
     only = positions(index, recipes)!;
   }
   const whole = only.length === index.recipes.length;
-  const { docs, costs } = matchTerm(index.words, cutTerm(query.term), whole ? undefined : only);
+  const { docs, costs } = matchTerm(index.words, searchedText(query.term), whole ? undefined : only);
   return { index, docs, costs };
 }
 
@@ -83,5 +83,5 @@ export function suggestRecipeTerm(
   ingredients?: Snapshot<Ingredient>,
 ): string | undefined {
   if (!isSearchableTerm(term)) return undefined;
-  return suggestTerm(recipeWordIndex(snapshot, ingredients).words, cutTerm(term));
+  return suggestTerm(recipeWordIndex(snapshot, ingredients).words, searchedText(term));
 }

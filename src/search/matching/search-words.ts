@@ -64,7 +64,8 @@ export function termWords(term: string): TermWord[] {
   const kept = content.length > 0 ? content : words;
   const last = words[words.length - 1];
   // A blank (or a full stop, a comma…) after the last word says it is complete.
-  const stillTyping = last !== undefined && /[\p{L}\p{N}]$/u.test(term.normalize('NFD').replace(COMBINING_MARKS, ''));
+  const stillTyping =
+    last !== undefined && /[\p{L}\p{N}]$/u.test(term.normalize('NFD').replace(COMBINING_MARKS, ''));
   const seen = new Set<string>();
   const result: TermWord[] = [];
   for (const text of kept) {

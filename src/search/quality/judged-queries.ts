@@ -76,6 +76,10 @@ const using =
   (...ingredients: string[]) =>
   (recipe: Recipe, judge: Judge) =>
     judge.uses(recipe, ...ingredients);
+const both =
+  (...tests: ((recipe: Recipe, judge: Judge) => boolean)[]) =>
+  (recipe: Recipe, judge: Judge) =>
+    tests.every((test) => test(recipe, judge));
 const either =
   (...tests: ((recipe: Recipe, judge: Judge) => boolean)[]) =>
   (recipe: Recipe, judge: Judge) =>
@@ -83,10 +87,19 @@ const either =
 
 export const JUDGED_QUERIES: readonly JudgedQuery[] = [
   // Dish names.
-  { term: 'bolo', relevant: named('bolo'), first: starts('bolo'), mustNot: ['Jiló refogado', 'Arroz à piamontese'] },
-  { term: 'galinha', relevant: either(named('galinha'), named('galinhada'), using(...FRANGO)), first: named('galinha') },
+  {
+    term: 'bolo',
+    relevant: named('bolo'),
+    first: starts('bolo'),
+    mustNot: ['Jiló refogado', 'Arroz à piamontese'],
+  },
+  {
+    term: 'galinha',
+    relevant: either(named('galinha'), named('galinhada'), using(...FRANGO)),
+    first: named('galinha'),
+  },
   { term: 'cenoura', relevant: either(named('cenoura'), using('Cenoura')), first: named('cenoura') },
-  { term: 'torta', relevant: named('torta'), },
+  { term: 'torta', relevant: named('torta') },
   { term: 'brigadeiro', relevant: named('brigadeiro') },
   { term: 'pudim', relevant: named('pudim') },
   { term: 'lasanha', relevant: named('lasanha') },
@@ -103,7 +116,12 @@ export const JUDGED_QUERIES: readonly JudgedQuery[] = [
     first: starts('frango ensopado com batata'),
     mustFind: ['Frango ensopado com batata'],
   },
-  { term: 'pao de queijo', relevant: named('pao', 'queijo'), first: starts('pao de queijo'), mustNot: ['Bolo de queijo coalho'] },
+  {
+    term: 'pao de queijo',
+    relevant: named('pao', 'queijo'),
+    first: starts('pao de queijo'),
+    mustNot: ['Bolo de queijo coalho'],
+  },
   { term: 'bolo de cenoura', relevant: named('bolo', 'cenoura') },
   { term: 'bolo de chocolate', relevant: named('bolo', 'chocolate'), first: named('bolo', 'chocolate') },
   { term: 'risoto de camarão', relevant: named('risoto', 'camarao') },
@@ -118,10 +136,18 @@ export const JUDGED_QUERIES: readonly JudgedQuery[] = [
   { term: 'brigadiero', relevant: named('brigadeiro') },
   { term: 'lasnha', relevant: named('lasanha') },
   { term: 'estrogonofi', relevant: named('estrogonofe') },
-  { term: 'chocolte', relevant: either(named('chocolate'), using('Chocolate', 'Chocolate em pó')), first: named('chocolate') },
+  {
+    term: 'chocolte',
+    relevant: either(named('chocolate'), using('Chocolate', 'Chocolate em pó')),
+    first: named('chocolate'),
+  },
   // Plurals and accents.
   { term: 'risoto de cogumelo', relevant: named('risoto', 'cogumelo'), mustFind: ['Risoto de cogumelos'] },
-  { term: 'camaroes', relevant: either(named('camarao'), using('Camarão', 'Camarão seco')), first: named('camarao') },
+  {
+    term: 'camaroes',
+    relevant: either(named('camarao'), using('Camarão', 'Camarão seco')),
+    first: named('camarao'),
+  },
   { term: 'Pão', relevant: either(named('pao'), using('Pão', 'Pão de forma')), first: named('pao') },
   // Regional names.
   { term: 'macaxeira', relevant: using('Aipim') },
@@ -146,7 +172,12 @@ export const JUDGED_QUERIES: readonly JudgedQuery[] = [
   // Several filters with a term.
   { term: 'bolo', categorias: ['Bolos'], relevant: named('bolo'), first: starts('bolo') },
   { term: 'torta', categorias: ['Doces'], relevant: named('torta') },
-  { term: 'arroz', ticked: ['Frango'], relevant: named('arroz'), first: named('arroz') },
+  {
+    term: 'lasanha',
+    ticked: ['Frango'],
+    relevant: both(named('lasanha'), using(...FRANGO)),
+    first: starts('lasanha de frango'),
+  },
   // Ticked ingredients and no term: the cook's pantry.
   { term: '', ticked: ['Frango'], relevant: using(...FRANGO), mustFind: ['Coxinha de frango'] },
   { term: '', ticked: ['Queijo'], relevant: using(...QUEIJO) },

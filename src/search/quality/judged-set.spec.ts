@@ -78,11 +78,15 @@ async function outcome(judged: JudgedQuery): Promise<Outcome> {
   const relevant = new Set(inScope.filter((recipe) => judged.relevant(recipe, judge)));
   const top = found.slice(0, 5);
   const precision =
-    relevant.size === 0 ? 1 : top.filter((recipe) => relevant.has(recipe)).length / Math.min(5, relevant.size);
-  const recall = relevant.size === 0 ? 1 : found.filter((recipe) => relevant.has(recipe)).length / relevant.size;
+    relevant.size === 0
+      ? 1
+      : top.filter((recipe) => relevant.has(recipe)).length / Math.min(5, relevant.size);
+  const recall =
+    relevant.size === 0 ? 1 : found.filter((recipe) => relevant.has(recipe)).length / relevant.size;
   const faults: string[] = [];
   const first = judged.first ?? judged.relevant;
-  if (found[0] === undefined || !first(found[0], judge)) faults.push(`first is ${found[0]?.name ?? 'nothing'}`);
+  if (found[0] === undefined || !first(found[0], judge))
+    faults.push(`first is ${found[0]?.name ?? 'nothing'}`);
   const names = new Set(found.map((recipe) => recipe.name));
   for (const name of judged.mustFind ?? []) {
     if (!recipeNames.has(name)) throw new Error(`the judged set names an unknown recipe "${name}"`);
@@ -105,13 +109,14 @@ const label = (judged: JudgedQuery) =>
     .join(' ');
 
 /** The figures of the set as it stands; a change that lowers them is a regression. */
-const FLOOR = { precision: 0, recall: 0 };
+const FLOOR = { precision: 0.99, recall: 0.98 };
 
 it('answers the judged cook queries', async () => {
   expect(JUDGED_QUERIES.length).toBeGreaterThanOrEqual(40);
   const outcomes: Outcome[] = [];
   for (const judged of JUDGED_QUERIES) outcomes.push(await outcome(judged));
-  const mean = (pick: (o: Outcome) => number) => outcomes.reduce((sum, o) => sum + pick(o), 0) / outcomes.length;
+  const mean = (pick: (o: Outcome) => number) =>
+    outcomes.reduce((sum, o) => sum + pick(o), 0) / outcomes.length;
   const precision = mean((o) => o.precision);
   const recall = mean((o) => o.recall);
   const rows = outcomes.map(
@@ -119,9 +124,14 @@ it('answers the judged cook queries', async () => {
       `${label(o.judged).padEnd(44)} ${String(o.found.length).padStart(4)}  P@5 ${o.precision.toFixed(2)}  R ${o.recall.toFixed(2)}  ${o.faults.join('; ')}`,
   );
   console.log(
-    [...rows, `${outcomes.length} queries: precision@5 ${precision.toFixed(3)}, recall ${recall.toFixed(3)}`].join('\n'),
+    [
+      ...rows,
+      `${outcomes.length} queries: precision@5 ${precision.toFixed(3)}, recall ${recall.toFixed(3)}`,
+    ].join('\n'),
   );
-  expect(outcomes.filter((o) => o.faults.length > 0).map((o) => `${label(o.judged)}: ${o.faults.join('; ')}`)).toEqual([]);
+  expect(
+    outcomes.filter((o) => o.faults.length > 0).map((o) => `${label(o.judged)}: ${o.faults.join('; ')}`),
+  ).toEqual([]);
   expect(precision).toBeGreaterThanOrEqual(FLOOR.precision);
   expect(recall).toBeGreaterThanOrEqual(FLOOR.recall);
 });

@@ -66,6 +66,8 @@ import { pantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
 import { RecipeCard } from './recipe-card';
 import { ResultsBar } from './results-bar';
+import { SearchHelpView } from './search-help';
+import { isSearchableTerm } from '../../search/matching/searchable-term';
 import { startPictureShowsResults, takeAwayStartPicture } from './start-picture';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
@@ -118,6 +120,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonToolbar,
     RecipeCard,
     ResultsBar,
+    SearchHelpView,
     VirtualList,
   ],
   templateUrl: './home-page.html',
@@ -169,6 +172,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   protected readonly excluded = computed(() => this.state.excludedIngredients());
   /** The categories and the favourites switch show in the ingredient row while their menu is out of sight. */
   protected readonly showMenuFilters = computed(() => !this.menuBeside() && !this.menuOpen());
+  /** True while the bar's text is searched. */
+  protected readonly searched = computed(() => isSearchableTerm(this.state.search()));
   /** The count and the orders above the results, once there is a choice of order or an exclusion. */
   protected readonly resultsBar = computed(() => {
     const list = this.state.receitas();

@@ -22,13 +22,18 @@ export interface RecipeBody {
 }
 
 /**
- * An ingredient: its name, and when it has them, the `_id` of its general ingredient and the
- * other names a cook types for it. Readers that know only `name` ignore the rest.
+ * An ingredient: its name; when it has them, the `_id` of its general ingredient and the other
+ * names a cook types for it; its market section and diet facts. Readers that know only `name`
+ * ignore the rest.
  */
 export interface IngredientBody {
   name: string;
   parent?: string;
   synonyms?: string[];
+  section: string;
+  diet: string[];
+  /** Only on an ingredient that something can stand in for. */
+  substitutes?: { use: string[]; how: string }[];
 }
 
 type Fields = Record<string, unknown>;
@@ -55,11 +60,23 @@ export function recipeBody(doc: Fields): RecipeBody {
 }
 
 export function ingredientBody(doc: Fields): IngredientBody {
-  const body: IngredientBody = { name: doc['name'] as string };
-  if (typeof doc['parent'] === 'string') body.parent = doc['parent'];
-  if (Array.isArray(doc['synonyms']) && doc['synonyms'].length > 0)
-    body.synonyms = doc['synonyms'] as string[];
-  return body;
+  const substitutes = doc['substitutes'] as Fields[] | undefined;
+  const synonyms = doc['synonyms'];
+  return {
+    name: doc['name'] as string,
+    ...(typeof doc['parent'] === 'string' ? { parent: doc['parent'] } : {}),
+    ...(Array.isArray(synonyms) && synonyms.length > 0 ? { synonyms: synonyms as string[] } : {}),
+    section: doc['section'] as string,
+    diet: doc['diet'] as string[],
+    ...(substitutes === undefined
+      ? {}
+      : {
+          substitutes: substitutes.map((entry) => ({
+            use: entry['use'] as string[],
+            how: entry['how'] as string,
+          })),
+        }),
+  };
 }
 
 export const sameBody = (a: object, b: object): boolean => JSON.stringify(a) === JSON.stringify(b);

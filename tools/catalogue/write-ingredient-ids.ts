@@ -1,4 +1,4 @@
-import { isMap, isScalar, isSeq, type Document } from 'yaml';
+import { isMap, isSeq, type Document } from 'yaml';
 
 /**
  * data/ingredientes.yaml with an `id` written under every listed name that had none (right
@@ -16,9 +16,8 @@ export function withIngredientIds(
   if (!isSeq(entries)) return undefined;
   for (const [index, id] of idsByIndex) {
     const entry = entries.items[index];
-    if (!isMap(entry)) continue;
-    const at = entry.items.findIndex((pair) => isScalar(pair.key) && pair.key.value === 'name');
-    entry.items.splice(at + 1, 0, copy.createPair('id', id));
+    // Right under the name, where the list keeps it, before the other fields.
+    if (isMap(entry)) entry.items.splice(1, 0, copy.createPair('id', id));
   }
   return copy.toString({ lineWidth: 0, flowCollectionPadding: false });
 }

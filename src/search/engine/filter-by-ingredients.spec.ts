@@ -44,7 +44,7 @@ const snapshot = [
 ];
 
 const found = (ticked: string[]) =>
-  filterRecipes(completeQuery({ ingredientes: ticked }), [], snapshot, families).map(
+  filterRecipes(completeQuery({ ingredientes: ticked }), [], snapshot, ingredients).map(
     (r) => `${r._id}:${r.ingredientsFound}`,
   );
 

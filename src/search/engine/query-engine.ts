@@ -44,15 +44,23 @@ export interface QueryEngine {
 export function createQueryEngine(
   recipeSnapshot: () => Promise<Snapshot<Recipe>>,
   loadSearch: LoadSearchByTerm = loadSearchByTerm,
+  /**
+   * The ingredient snapshot: for the diet facts, and the names, synonyms and families of the
+   * ingredients; asked for only by a query with a diet, a search or chosen ingredients.
+   */
   ingredientSnapshot?: () => Promise<Snapshot<Ingredient>>,
 ): QueryEngine {
   /**
-   * The ingredients, for their names, synonyms and families; only a search or chosen
-   * ingredients wait for them. Without them (none given, or their database failed) recipes are
-   * found by their own texts and ingredients count only themselves.
+   * The ingredients a query needs. A diet cannot be told without them, and their failure fails
+   * the query; for a search and chosen ingredients they are an extra: without them (none given,
+   * or their database failed) recipes are found by their own texts and ingredients count only
+   * themselves.
    */
-  const ingredientsFor = (needed: boolean) =>
-    needed && ingredientSnapshot ? ingredientSnapshot().catch(() => undefined) : undefined;
+  const ingredientsFor = (diet: boolean, helped: boolean) => {
+    if (!ingredientSnapshot) return undefined;
+    if (diet) return ingredientSnapshot();
+    return helped ? ingredientSnapshot().catch(() => undefined) : undefined;
+  };
 
   const cache = new Map<string, Promise<RecipeResults>>();
   const failed = new Set<string>();
@@ -68,18 +76,19 @@ export function createQueryEngine(
       ingredientes: query.ingredientes.slice(),
       excluidos: query.excluidos.slice(),
       sempreTenho: query.sempreTenho.slice(),
+      dietas: query.dietas.slice(),
     };
     const searchable = isSearchableTerm(complete.term);
-    // The fuzzy search is a chunk of its own, loaded with the first query that searches.
+    // The word search is a chunk of its own, loaded with the first query that searches.
     const [termSearch, recipes, ingredients] = await Promise.all([
       searchable ? loadSearch() : undefined,
       recipeSnapshot(),
-      ingredientsFor(searchable || complete.ingredientes.length > 0),
+      ingredientsFor(complete.dietas.length > 0, searchable || complete.ingredientes.length > 0),
     ]);
     const families = ingredients && ingredientFamilies(ingredients);
     // No await from here on: the filter writes `ingredientsFound` on shared records, and the
     // ranking must read the counts of this evaluation, not those of one running beside it.
-    const filtered = filterRecipes(complete, favorites, recipes, families);
+    const filtered = filterRecipes(complete, favorites, recipes, ingredients);
     // The other orders search only with a searchable term, and then the search is loaded.
     if (complete.ordem !== 'sugestoes')
       return orderResults(complete, filtered, recipes, termSearch, ingredients, families);
@@ -124,7 +133,7 @@ export function createQueryEngine(
     const [termSearch, recipes, ingredients] = await Promise.all([
       loadSearch(),
       recipeSnapshot(),
-      ingredientsFor(true),
+      ingredientsFor(false, true),
     ]);
     return termSearch.suggestRecipeTerm(term, recipes, ingredients);
   }

@@ -126,7 +126,11 @@ export const JUDGED_QUERIES: readonly JudgedQuery[] = [
   { term: 'bolo de chocolate', relevant: named('bolo', 'chocolate'), first: named('bolo', 'chocolate') },
   { term: 'risoto de camarão', relevant: named('risoto', 'camarao') },
   { term: 'lasanha bolonhesa', relevant: named('lasanha', 'bolonhesa') },
-  { term: 'moqueca de peixe', relevant: either(named('moqueca')), first: named('moqueca', 'peixe') },
+  {
+    term: 'moqueca de peixe',
+    relevant: both(named('moqueca'), either(named('peixe'), using(...PEIXE))),
+    first: named('moqueca', 'peixe'),
+  },
   { term: 'caldo verde', relevant: named('caldo', 'verde') },
   { term: 'arroz de forno', relevant: named('arroz', 'forno') },
   { term: 'canja de galinha', relevant: named('canja', 'galinha') },

@@ -2,7 +2,7 @@
  * Query engine benchmark: uncached evaluations of typical queries on the shipped catalogue and
  * on synthetic catalogues of 10 and 100 times its size, each beside a baseline: a bare filter
  * and sort, or for term searches the previous fuzzy matcher (`baseline/`) as the engine ran it,
- * with Fuse.js alone for reference; the word index build once per snapshot beside the previous
+ * with Fuse.js alone for reference in the cost by term length; the word index build once per snapshot beside the previous
  * matcher's, the first query on a new snapshot (which also orders the snapshot once for the
  * ranking), the cost of a cache hit, and how a term search's cost grows with the term's length.
  *
@@ -168,11 +168,6 @@ const fuseSettings: IFuseOptions<Recipe> = {
   keys: searchOptions.keys.map((key) => (typeof key === 'string' ? key : { ...key })),
 };
 
-/** Fuse.js alone, as the engine used it: built over the list for one search. */
-function bareFuse(recipes: readonly Recipe[], term: string): Recipe[] {
-  return new Fuse(recipes, fuseSettings).search(normalizeText(term)).map((match) => match.item);
-}
-
 // ---------------------------------------------------------------------------------------------
 
 const pad = (text: string, width: number) => text.padEnd(width);
@@ -264,7 +259,7 @@ export async function run(): Promise<BenchRow[]> {
             median: engine,
             baseline: 50,
             goal: 1,
-            note: `for reference, Fuse.js alone: ${fmt(await timed(() => bareFuse(recipes, term)))}`,
+            note: 'goal: under 50 ms',
           });
       } else {
         rows.push({

@@ -149,10 +149,12 @@ export function matchTerm(
 
   const lastMark = base + 1 + words.length;
   const first = new Set(candidatesOf(index, words[0]).map((candidate) => candidate.id));
-  const result: number[] = [];
-  for (const doc of touched) if (matched[doc] === lastMark) result.push(doc);
-  result.sort((a, b) => a - b);
-  const docs = Int32Array.from(result);
+  let count = 0;
+  for (const doc of touched) if (matched[doc] === lastMark) count++;
+  const docs = new Int32Array(count);
+  count = 0;
+  for (const doc of touched) if (matched[doc] === lastMark) docs[count++] = doc;
+  docs.sort();
   const costs = new Float64Array(docs.length);
   for (let i = 0; i < docs.length; i++) {
     const doc = docs[i];

@@ -33,17 +33,32 @@ function matches(
   return { index, docs, costs };
 }
 
-/** The snapshot positions of the list's records, ascending; nothing if one is not in it. */
+/**
+ * The snapshot positions of the list's records, ascending; nothing if one is not in it. A list
+ * filtered from the snapshot keeps its order, so one walk of the snapshot finds them; another
+ * order is looked up record by record.
+ */
 function positions(index: RecipeWordIndex, recipes: readonly Recipe[]): Int32Array | undefined {
+  const snapshot = index.recipes;
   const found = new Int32Array(recipes.length);
-  let sorted = true;
+  let at = 0;
+  for (let i = 0; i < recipes.length; i++) {
+    const record = recipes[i];
+    while (at < snapshot.length && snapshot[at] !== record) at++;
+    if (at === snapshot.length) return lookedUp(index, recipes);
+    found[i] = at++;
+  }
+  return found;
+}
+
+function lookedUp(index: RecipeWordIndex, recipes: readonly Recipe[]): Int32Array | undefined {
+  const found = new Int32Array(recipes.length);
   for (let i = 0; i < recipes.length; i++) {
     const position = index.positionOf.get(recipes[i]);
     if (position === undefined) return undefined;
     found[i] = position;
-    if (i > 0 && found[i - 1] >= position) sorted = false;
   }
-  return sorted ? found : found.sort();
+  return found.sort();
 }
 
 /**
@@ -73,7 +88,13 @@ export function scoredSearchByTerm(
 ): ScoredRecipe[] {
   if (!isSearchableTerm(query.term)) return recipes.map((item) => ({ item, score: 0 }));
   const { index, docs, costs } = matches(query, recipes, snapshot, ingredients);
-  return Array.from(docs, (doc, i) => ({ item: index.recipes[doc], score: costs[i] }));
+  // Positions are given only where the index is the snapshot's own.
+  const own = index.recipes === snapshot;
+  return Array.from(docs, (doc, i): ScoredRecipe =>
+    own
+      ? { item: index.recipes[doc], score: costs[i], position: doc }
+      : { item: index.recipes[doc], score: costs[i] },
+  );
 }
 
 /** A term that the catalogue's words answer better ("frango" for "frnago"), or nothing. */

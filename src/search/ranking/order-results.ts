@@ -4,7 +4,7 @@ import type { CompleteRecipeQuery } from '../engine/recipe-query';
 import type { TermSearch } from '../matching/load-search-by-term';
 import { isSearchableTerm } from '../matching/searchable-term';
 import { rankByMissing, sortByMissing } from './missing-order';
-import { sortByRelevance } from './relevance-order';
+import { rankByRelevance } from './relevance-order';
 import { rankBySuggestion } from './suggestion-order';
 
 /**
@@ -23,8 +23,9 @@ export function orderResults(
 ): Recipe[] {
   const searched = isSearchableTerm(query.term) && search !== undefined;
   if (query.ordem === 'relevancia' && searched) {
-    return sortByRelevance(
+    return rankByRelevance(
       search.scoredSearchByTerm(query, filtered, snapshot, ingredients),
+      snapshot,
       query.ingredientes.length > 0,
     );
   }

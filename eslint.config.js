@@ -31,11 +31,18 @@ const screenHelpers = [
   'catalogue/records/display-text',
   'catalogue/records/recipe-items',
   'catalogue/records/recipe-path',
+  'catalogue/records/recipe-diets',
+  'search/engine/diet-phrases',
+  'search/engine/search-help',
   'search/engine/throttle',
+  'search/matching/ingredient-families',
+  'search/matching/searchable-term',
   'search/pantry/first-screen',
   'search/pantry/pantry-match',
+  'search/pantry/recipe-shortfall',
   'search/pantry/stored-pantry',
   'search/ranking/effective-order',
+  'search/ranking/name-order',
 ];
 /**
  * The picker still builds its own search over the matcher's modules; once that search moves

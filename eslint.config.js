@@ -18,9 +18,10 @@ const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`]
 
 /**
  * The pure domain helpers a screen may call directly: texts, display forms and addresses, the
- * diets' labels and the diets a search text names, the pantry's arithmetic, the kept pantry's and
- * first cards' forms, the orders offered and the order of names, and the query throttle. Anything else of the domain a screen reaches through a provider; its
- * types it may always import.
+ * diets' labels and the diets a search text names, the ingredient families and whether a term is
+ * searched, the pantry's arithmetic, the kept pantry's and first cards' forms, the orders offered
+ * and the order of names, and the query throttle. Anything else of the domain a screen reaches
+ * through a provider; its types it may always import.
  */
 const screenHelpers = [
   'catalogue/amounts/scale-amount',
@@ -34,7 +35,10 @@ const screenHelpers = [
   'catalogue/records/recipe-items',
   'catalogue/records/recipe-path',
   'search/engine/diet-phrases',
+  'search/engine/search-help',
   'search/engine/throttle',
+  'search/matching/ingredient-families',
+  'search/matching/searchable-term',
   'search/pantry/first-screen',
   'search/pantry/pantry-match',
   'search/pantry/recipe-shortfall',

@@ -16,6 +16,8 @@ export interface ShippedRecipe {
 export interface ShippedIngredient {
   _id: string;
   name: string;
+  /** The `_id` of the general ingredient this is a kind of. */
+  parent?: string;
 }
 
 const assets = resolve(import.meta.dirname, '..', 'src', 'assets');

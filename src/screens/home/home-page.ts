@@ -79,6 +79,8 @@ import {
   takeAwayStartPicture,
   type DrawnInput,
 } from './start-picture';
+import { SearchHelpView } from './search-help';
+import { isSearchableTerm } from '../../search/matching/searchable-term';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
@@ -130,6 +132,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonToolbar,
     RecipeCard,
     ResultsBar,
+    SearchHelpView,
     VirtualList,
   ],
   templateUrl: './home-page.html',
@@ -188,6 +191,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   protected readonly excluded = computed(() => this.state.excludedIngredients());
   /** The categories and the favourites switch show in the ingredient row while their menu is out of sight. */
   protected readonly showMenuFilters = computed(() => !this.menuBeside() && !this.menuOpen());
+  /** True while the bar's text is searched. */
+  protected readonly searched = computed(() => isSearchableTerm(this.state.search()));
   /** The count and the orders above the results, once there is a choice of order or an exclusion. */
   protected readonly resultsBar = computed(() => {
     const list = this.state.receitas();
@@ -403,7 +408,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       items: this.state.ingredientes(),
       searchKey: 'normalizedName',
       excludable: true,
-      synonyms: this.ingredientesProvider.synonyms(),
       onConfirm: (items) => this.state.adoptIngredients(items),
     });
   }
@@ -416,10 +420,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     await nextFrame();
     const { openPicker } = await import('../picker/open-picker');
     const staples = new Set(this.state.staples());
-    const entries = this.state.ingredientes().map(({ _id, name, normalizedName }) => ({
+    const entries = this.state.ingredientes().map(({ _id, name, normalizedName, synonyms }) => ({
       _id,
       name,
       normalizedName,
+      synonyms,
       checked: staples.has(_id),
     }));
     await openPicker(this.injector, {
@@ -427,7 +432,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       items: entries,
       searchKey: 'normalizedName',
       confirmText: 'Salvar',
-      synonyms: this.ingredientesProvider.synonyms(),
       onConfirm: (items) =>
         this.state.setStaples(items.filter((entry) => entry.checked === true).map((entry) => entry._id)),
     });

@@ -109,6 +109,7 @@ describe('buildCatalogue', () => {
       'ingredients',
       'items',
       'slug',
+      'yieldUnit',
       '_revisions',
     ]);
     expect(doc).toMatchObject({

@@ -444,18 +444,24 @@ export class HomeState {
    */
   private remember(): void {
     const store = this.options.pantry;
-    if (!store || this.restoring || !this.ingredientList) return;
+    const pantry = this.keptPantry();
+    if (store && pantry) store.remember(pantry, this.staples());
+  }
+
+  /**
+   * The pantry as the store keeps it (the staples absent while the defaults apply), or nothing
+   * while the kept one is being restored or the ingredient list is not there yet.
+   */
+  keptPantry(): Pantry | undefined {
+    if (this.restoring || !this.ingredientList) return undefined;
     const list = this.ingredientes();
     const staples = this.staples();
-    store.remember(
-      {
-        ticked: list.filter((entry) => entry.checked === true).map((entry) => entry._id),
-        excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
-        ...(this.staplesEdited ? { staples } : {}),
-        sort: this.sortChoice(),
-      },
-      staples,
-    );
+    return {
+      ticked: list.filter((entry) => entry.checked === true).map((entry) => entry._id),
+      excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
+      ...(this.staplesEdited ? { staples } : {}),
+      sort: this.sortChoice(),
+    };
   }
 
   private async apply(outcome: Promise<Outcome>): Promise<void> {

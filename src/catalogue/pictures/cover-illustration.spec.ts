@@ -60,6 +60,9 @@ describe('coverFamily', () => {
     ['Baião de dois', 'Carne', 'arroz-misto'],
     ['Salada de macarrão', 'Saladas', 'salada'],
     ['Pão de hambúrguer caseiro', 'Pães', 'pao'],
+    ['Açaí com peixe frito', 'Peixes e frutos do mar', 'peixe'],
+    ['Feijão-manteiguinha com linguiça', 'Acompanhamentos', 'feijao'],
+    ['Joelho', 'Lanches', 'salgado'],
   ])('%s (%s) is drawn as %s', (name, category, family) => {
     expect(coverFamily({ name, category })).toBe(family);
   });

@@ -2,6 +2,7 @@ import type { Favorite, Recipe, Snapshot } from '../../catalogue/catalogue-types
 import { filterByCategory } from './filter-by-category';
 import { filterByFavorite } from './filter-by-favorite';
 import { filterByIngredients } from './filter-by-ingredients';
+import { filterByRegion } from './filter-by-region';
 import { exclusionsFor, filterByExclusions } from './exclude-ingredients';
 import type { FilterStep } from './filter-step';
 import type { CompleteRecipeQuery } from './recipe-query';
@@ -25,6 +26,7 @@ export function filterRecipes(
     const step: FilterStep = { item: recipe, shouldPush: true };
     filterByCategory(query.categorias, step);
     filterByFavorite(query.favorites, favoriteIds, step);
+    filterByRegion(query.regioes, step);
     filterByIngredients(query.ingredientes, step);
     filterByExclusions(exclusions, step, position++);
     if (step.shouldPush) kept.push(recipe);

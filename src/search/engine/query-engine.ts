@@ -53,6 +53,7 @@ export function createQueryEngine(
       ingredientes: query.ingredientes.slice(),
       excluidos: query.excluidos.slice(),
       sempreTenho: query.sempreTenho.slice(),
+      regioes: query.regioes.slice(),
     };
     const searchable = isSearchableTerm(complete.term);
     // The fuzzy search is a chunk of its own, loaded with the first query that searches.

@@ -20,6 +20,8 @@ export interface RecipeQuery {
    * for "faltam-menos", and play no other part.
    */
   sempreTenho?: string[];
+  /** Region names ("Nordeste"); a recipe passes when its `region` is one of them. */
+  regioes?: string[];
 }
 
 /** A query with every field filled in. */
@@ -33,6 +35,7 @@ export interface CompleteRecipeQuery {
   readonly ordem: ResultOrder;
   /** Empty unless the order is "faltam-menos", the only one that reads it. */
   readonly sempreTenho: readonly string[];
+  readonly regioes: readonly string[];
 }
 
 const noNames: readonly string[] = Object.freeze([]);
@@ -54,5 +57,6 @@ export function completeQuery(query?: RecipeQuery): CompleteRecipeQuery {
     excluidos: query?.excluidos ?? noNames,
     ordem,
     sempreTenho: ordem === 'faltam-menos' ? (query?.sempreTenho ?? noNames) : noNames,
+    regioes: query?.regioes ?? noNames,
   };
 }

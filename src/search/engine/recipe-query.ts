@@ -1,5 +1,7 @@
 import { effectiveOrder } from '../ranking/effective-order';
 import type { ResultOrder } from '../ranking/result-order';
+import { DIETS, type Diet } from '../../catalogue/records/recipe-diets';
+import { isTimeLimit, type TimeLimit } from './time-filter';
 
 /** What the home screen asks for; absent fields mean empty, empty, false, "". */
 export interface RecipeQuery {
@@ -22,6 +24,10 @@ export interface RecipeQuery {
   sempreTenho?: string[];
   /** Region names ("Nordeste"); a recipe passes when its `region` is one of them. */
   regioes?: string[];
+  /** Diets every result fits ("vegana", "sem-gluten"); absent: any. */
+  dietas?: Diet[];
+  /** The total time the results keep to; absent: any. */
+  tempo?: TimeLimit;
 }
 
 /** A query with every field filled in. */
@@ -36,6 +42,10 @@ export interface CompleteRecipeQuery {
   /** Empty unless the order is "faltam-menos", the only one that reads it. */
   readonly sempreTenho: readonly string[];
   readonly regioes: readonly string[];
+  /** The diets asked for, each once, in the order of `DIETS`. */
+  readonly dietas: readonly Diet[];
+  /** "" for no time limit. */
+  readonly tempo: TimeLimit | '';
 }
 
 const noNames: readonly string[] = Object.freeze([]);
@@ -58,5 +68,9 @@ export function completeQuery(query?: RecipeQuery): CompleteRecipeQuery {
     ordem,
     sempreTenho: ordem === 'faltam-menos' ? (query?.sempreTenho ?? noNames) : noNames,
     regioes: query?.regioes ?? noNames,
+    dietas: query?.dietas?.length ? DIETS.filter((diet) => query.dietas!.includes(diet)) : noDiets,
+    tempo: isTimeLimit(query?.tempo) ? query.tempo : '',
   };
 }
+
+const noDiets: readonly Diet[] = Object.freeze([]);

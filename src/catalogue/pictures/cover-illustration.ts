@@ -182,6 +182,7 @@ const RULES: readonly Rule[] = [
     'galinhada carreteiro paella rubacao entrevero|arroz de|arroz com|baiao de dois|maria isabel',
   ],
   ['arroz', 'arroz'],
+  ['frango-assado', 'peru chester marreco pato|frango assado|frango recheado|galeto assado'],
   ['pure', '^pirao ^pure'],
   [
     'castanha',
@@ -211,7 +212,6 @@ const RULES: readonly Rule[] = [
   ['farofa', 'farofa pacoca'],
   ['linguica', 'linguica linguicas calabresa salsicha paio'],
   ['almondega', 'almondega almondegas'],
-  ['frango-assado', 'peru chester marreco pato|frango assado|frango recheado|galeto assado'],
   [
     'frango',
     'frango galinha galeto asinha asinhas coxa coxas sobrecoxa coracao coracoes capote codorna moela',

@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -31,6 +30,7 @@ import type { ScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import {
   add,
+  cartOutline,
   checkmarkCircle,
   heart,
   location,
@@ -39,6 +39,7 @@ import {
   removeCircleOutline,
   restaurantOutline,
   shareSocial,
+  swapHorizontal,
   time,
 } from 'ionicons/icons';
 import type { AppPlatform } from '../../platform/app-platform';
@@ -51,10 +52,14 @@ import { FavoritosProvider } from '../../providers/favoritos-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { MetaProvider } from '../../providers/meta-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
+import { ShoppingListProvider } from '../../providers/shopping-list-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { ingredientNames } from '../../search/pantry/pantry-match';
 import { afterNextPaint } from '../widgets/after-next-paint';
+import { BackButton, goBack } from '../widgets/back-button';
+import { BackLayersProvider } from '../widgets/back-layers';
+import { presentAsLayer } from '../widgets/layer-overlay';
 import { coverScrollStyles } from './cover-scroll';
 import { DetailState, type CookViewEntry, type DetailToast } from './detail-state';
 import { StepText } from './step-text';
@@ -78,7 +83,7 @@ const HOME_PREPARED_AFTER_MS = 4000;
   // download); this screen brings its own.
   providers: [ModalController],
   imports: [
-    IonBackButton,
+    BackButton,
     IonButton,
     IonButtons,
     IonCheckbox,
@@ -106,6 +111,7 @@ export class DetailPage implements OnInit {
   private readonly receitasProvider = inject(ReceitasProvider);
   private readonly ingredientesProvider = inject(IngredientesProvider);
   private readonly pantryProvider = inject(PantryProvider);
+  private readonly layers = inject(BackLayersProvider).layers;
 
   readonly state = this.createState();
   /** The recipe shown (see `DetailState.receita`). */
@@ -135,6 +141,7 @@ export class DetailPage implements OnInit {
   constructor() {
     addIcons({
       add,
+      'cart-outline': cartOutline,
       checkmarkCircle,
       heart,
       location,
@@ -143,6 +150,7 @@ export class DetailPage implements OnInit {
       removeCircleOutline,
       restaurantOutline,
       shareSocial,
+      'swap-horizontal': swapHorizontal,
       time,
     });
     this.onPhone((platform) => platform.setStatusBarStyle('blackTranslucent'));
@@ -152,6 +160,7 @@ export class DetailPage implements OnInit {
       if (this.pantryProvider.current().ticked.length === 0) return;
       namesWanted.destroy();
       this.state.wantIngredientNames();
+      this.state.wantIngredients();
     });
     inject(DestroyRef).onDestroy(() => this.state.destroy());
   }
@@ -195,8 +204,7 @@ export class DetailPage implements OnInit {
 
   /** From the not-found state: back to the screen beneath, or to the recipes list. */
   backToRecipes(): void {
-    if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateBack('/receitas');
+    goBack(this.document.defaultView, this.navController);
   }
 
   private createState(): DetailState {
@@ -206,6 +214,7 @@ export class DetailPage implements OnInit {
     const schema = inject(SchemaProvider);
     const title = inject(Title);
     const errorHandler = inject(ErrorHandler);
+    const shopping = inject(ShoppingListProvider);
     return new DetailState({
       recipes: this.receitasProvider,
       favorites,
@@ -221,9 +230,15 @@ export class DetailPage implements OnInit {
       toast: (toast) => this.toast(toast),
       openCookView: (entry) => this.openCookView(entry),
       setScreenName: (name) => this.onPhone((platform) => platform.setScreenName(name)),
+      ingredients: () => this.ingredientesProvider.query(),
+      addToShoppingList: (foods) => shopping.add(foods),
+      tick: (ids) => this.pantryProvider.tick(ids),
       onRecipeShown: () => {
         // A first visit that opens on a recipe gets the offline worker as one that opens at home.
         registerWorkerWhenIdle(this.platform);
+        // The diets the recipe fits come from the ingredients' catalogue: it opens once the
+        // page is idle, so that the recipe itself never waits for it.
+        void whenIdle().then(() => this.state.wantIngredients());
         if (!this.routerOutlet?.canGoBack()) this.prepareHomeScreen();
       },
       reportError: (error) => errorHandler.handleError(error),
@@ -242,7 +257,7 @@ export class DetailPage implements OnInit {
       position: 'bottom',
       color: 'dark',
     });
-    await toast.present();
+    await presentAsLayer(toast, this.layers, true);
   }
 
   private async openCookView(entry: CookViewEntry): Promise<void> {
@@ -253,7 +268,8 @@ export class DetailPage implements OnInit {
       cssClass: 'cook-modal',
       htmlAttributes: { 'aria-label': `Modo cozinhar: ${entry.recipe.name ?? ''}` },
     });
-    await modal.present();
+    // Back closes cook mode onto this recipe, not the recipe under it.
+    await presentAsLayer(modal, this.layers);
   }
 
   /**

@@ -1069,6 +1069,43 @@ const DRAWINGS: Record<CoverFamily, { ground: string; draw: () => string }> = {
         '#4caf50',
       ),
   },
+  'molho-cremoso': {
+    ground: '#e0f0ff',
+    draw: () =>
+      board() +
+      `<g transform="rotate(-14 250 240)">${rect(230, 120, 34, 190, '#f28c28', 14)}</g>` +
+      `<g transform="rotate(12 390 240)">${rect(370, 110, 34, 200, '#7cc242', 14)}</g>` +
+      path('M170 270 Q175 410 320 410 Q465 410 470 270 Z', '#ffffff') +
+      ellipse(320, 270, 150, 40, '#fbf1d0') +
+      path('M240 268 Q280 248 320 270 Q360 250 400 268', 'none') +
+      specks(
+        [
+          [270, 262],
+          [360, 278],
+          [320, 256],
+        ],
+        7,
+        '#4caf50',
+      ),
+  },
+  'molho-verde': {
+    ground: '#fbe3ef',
+    draw: () =>
+      path('M150 240 Q160 380 320 385 Q480 380 490 240 Z', '#9e9e9e') +
+      rect(250, 380, 140, 40, '#8a8a8a', 10) +
+      ellipse(320, 240, 170, 42, '#4f9a2f') +
+      specks(scatter(320, 240, 140, 30, 16), 7, '#2f6e1f') +
+      `<g transform="rotate(28 420 160)">${rect(395, 40, 50, 230, '#bdbdbd', 24)}</g>` +
+      [
+        [190, 150, -30],
+        [250, 120, 10],
+      ]
+        .map(
+          ([x, y, tilt]) =>
+            `<g transform="rotate(${tilt} ${x} ${y})">${ellipse(x, y, 46, 24, '#5fa832')}${path(`M${x - 40} ${y} H${x + 40}`)}</g>`,
+        )
+        .join(''),
+  },
   pate: {
     ground: '#e3ecff',
     draw: () =>

@@ -81,6 +81,8 @@ export const COVER_FAMILIES = [
   'milho',
   // Sauces, spreads and starters
   'molho',
+  'molho-cremoso',
+  'molho-verde',
   'pate',
   'antepasto',
   'vinagrete',
@@ -111,6 +113,12 @@ const RULES: readonly Rule[] = [
   ['bolo', '|pe de moleque pernambucano'],
   ['bolo-de-carne', 'polpetone matambre|rocambole de carne|bolo de carne|lagarto recheado'],
   ['torta-salgada', 'empadao quiche|sopa paraguaia'],
+  ['molho-verde', 'pesto|molho verde|molho de hortela|molho de abacate|molho de ervas', ['Molhos']],
+  [
+    'molho-cremoso',
+    'maionese bechamel|molho branco|molho de alho|molho de gorgonzola|molho de iogurte|molho de queijo|molho tartaro|molho de mostarda|molho rose|molho de coco',
+    ['Molhos'],
+  ],
   ['molho', '^molho'],
   ['fios-de-ovos', '|fios de ovos'],
   ['sonho', 'sonho sonhos|bolinho de chuva'],
@@ -184,6 +192,7 @@ const RULES: readonly Rule[] = [
   ['arroz', 'arroz'],
   ['frango-assado', 'peru chester marreco pato|frango assado|frango recheado|galeto assado'],
   ['pure', '^pirao ^pure'],
+  ['milho', 'canjica mungunza curau'],
   [
     'castanha',
     'pinhao amendoim castanha castanhas nozes',

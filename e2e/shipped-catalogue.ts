@@ -9,6 +9,7 @@ export interface ShippedRecipe {
   slug: string;
   name: string;
   category: string;
+  items: string[];
   region?: string;
 }
 
@@ -16,6 +17,8 @@ export interface ShippedRecipe {
 export interface ShippedIngredient {
   _id: string;
   name: string;
+  /** The `_id` of the general ingredient this is a kind of. */
+  parent?: string;
 }
 
 const assets = resolve(import.meta.dirname, '..', 'src', 'assets');

@@ -4,7 +4,7 @@
  * descriptions made of full sentences before their waiting note, a yield of pieces that says
  * what it counts, and a duration no shorter than the timed steps that follow one another.
  */
-import { fold } from './step-measures';
+import { foldAccents as fold } from '../../src/catalogue/records/fold-accents';
 import { isoMinutes, minutesText, NOT_WAITING, TIME, timeRange } from './waiting-time';
 
 export interface StyleProblem {

@@ -296,6 +296,8 @@ export async function run(): Promise<BenchRow[]> {
         goal: term ? 0.2 : 1.5,
         note: `${recipes.length} recipes, ${results} results; baseline: ${term ? 'Fuse.js alone, same term' : 'bare filter and sort'}`,
       });
+      // The largest catalogue takes minutes: each figure is told as it comes.
+      console.log(`    ×${factor} ${label}: ${engine.toFixed(2)} ms, baseline ${baseline.toFixed(2)} ms`);
       if (factor === 1 && term === LONG_TERM) rows.push(...(await longTermBudget(snapshot)));
       const times = growth.get(label) ?? { engine: [], baseline: [] };
       times.engine.push(engine);

@@ -163,7 +163,7 @@ test('three ticked ingredients: every card says what the cook has and misses, an
   await cards.first().click();
   const detail = page.locator('page-detail');
   await expect(detail.locator('.pantry-summary strong')).toHaveText(expected.have);
-  await expect(detail.locator('.pantry-summary span')).toHaveText(expected.missing);
+  await expect(detail.locator('.pantry-summary p > span')).toHaveText(expected.missing);
   const recipe = catalogue.find((entry) => entry.name === name)!;
   const marks = await detail
     .locator('.ingredients li')

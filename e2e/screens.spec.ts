@@ -151,10 +151,10 @@ test.describe('ingredient picker', () => {
   test('scrolled to its end, the list renders its last entry at the bottom of the list element', async ({
     page,
   }) => {
-    // Nothing ticked yet, so the picker lists every ingredient by name, in code-unit order.
+    // Nothing ticked yet, so the picker lists every ingredient by name, in Portuguese order.
     const names = shippedIngredients()
       .map((ingredient) => ingredient.name)
-      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      .sort(new Intl.Collator('pt-BR').compare);
     const last = names.at(-1)!;
     await openHome(page);
     await openPicker(page);

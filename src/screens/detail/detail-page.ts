@@ -30,6 +30,7 @@ import type { ScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import {
   add,
+  cartOutline,
   checkmarkCircle,
   heart,
   people,
@@ -37,6 +38,7 @@ import {
   removeCircleOutline,
   restaurantOutline,
   shareSocial,
+  swapHorizontal,
   time,
 } from 'ionicons/icons';
 import type { AppPlatform } from '../../platform/app-platform';
@@ -49,6 +51,7 @@ import { FavoritosProvider } from '../../providers/favoritos-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { MetaProvider } from '../../providers/meta-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
+import { ShoppingListProvider } from '../../providers/shopping-list-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { ingredientNames } from '../../search/pantry/pantry-match';
@@ -137,6 +140,7 @@ export class DetailPage implements OnInit {
   constructor() {
     addIcons({
       add,
+      'cart-outline': cartOutline,
       checkmarkCircle,
       heart,
       people,
@@ -144,6 +148,7 @@ export class DetailPage implements OnInit {
       removeCircleOutline,
       restaurantOutline,
       shareSocial,
+      'swap-horizontal': swapHorizontal,
       time,
     });
     this.onPhone((platform) => platform.setStatusBarStyle('blackTranslucent'));
@@ -153,6 +158,7 @@ export class DetailPage implements OnInit {
       if (this.pantryProvider.current().ticked.length === 0) return;
       namesWanted.destroy();
       this.state.wantIngredientNames();
+      this.state.wantIngredients();
     });
     inject(DestroyRef).onDestroy(() => this.state.destroy());
   }
@@ -206,6 +212,7 @@ export class DetailPage implements OnInit {
     const schema = inject(SchemaProvider);
     const title = inject(Title);
     const errorHandler = inject(ErrorHandler);
+    const shopping = inject(ShoppingListProvider);
     return new DetailState({
       recipes: this.receitasProvider,
       favorites,
@@ -221,9 +228,15 @@ export class DetailPage implements OnInit {
       toast: (toast) => this.toast(toast),
       openCookView: (entry) => this.openCookView(entry),
       setScreenName: (name) => this.onPhone((platform) => platform.setScreenName(name)),
+      ingredients: () => this.ingredientesProvider.query(),
+      addToShoppingList: (foods) => shopping.add(foods),
+      tick: (ids) => this.pantryProvider.tick(ids),
       onRecipeShown: () => {
         // A first visit that opens on a recipe gets the offline worker as one that opens at home.
         registerWorkerWhenIdle(this.platform);
+        // The diets the recipe fits come from the ingredients' catalogue: it opens once the
+        // page is idle, so that the recipe itself never waits for it.
+        void whenIdle().then(() => this.state.wantIngredients());
         if (!this.routerOutlet?.canGoBack()) this.prepareHomeScreen();
       },
       reportError: (error) => errorHandler.handleError(error),

@@ -345,3 +345,77 @@ describe('DetailState', () => {
     });
   });
 });
+
+describe('DetailState with the catalogue ingredients', () => {
+  const ingredients = [
+    { _id: 'fuba', name: 'Fubá', normalizedName: 'fuba', section: 'Mercearia' as const, diet: [] },
+    {
+      _id: 'leite',
+      name: 'Leite',
+      normalizedName: 'leite',
+      section: 'Frios e laticínios' as const,
+      diet: ['animal', 'lactose'] as const,
+      substitutes: [{ use: ['coco', 'agua'], how: 'meia xícara de leite de coco + meia de água' }],
+    },
+  ];
+
+  async function shown(ticked: string[]) {
+    const added: unknown[] = [];
+    const tick = vi.fn(async () => undefined);
+    const home = harness({
+      ingredients: async () => ingredients,
+      addToShoppingList: async (foods) => void added.push(...foods),
+      tick,
+    });
+    await home.state.enter(SLUG);
+    home.state.wantIngredients();
+    await settle();
+    home.pantry.set({ ticked, staples: ['agua'] });
+    return { ...home, added, tick };
+  }
+
+  it('says which diets the recipe fits', async () => {
+    const { state } = await shown([]);
+    expect(state.diets()).toBe('Vegetariana, Sem glúten');
+  });
+
+  it('counts a substitute at hand as had, with a mark, and shows the way on the row', async () => {
+    const { state } = await shown(['coco']);
+    expect(state.pantryLines()).toMatchObject({
+      have: 'Você tem 1 de 2 (1 com substituto)',
+      missing: 'Faltam: Fubá',
+    });
+    expect(state.pantryLines()?.rows.map((row) => row?.kind)).toEqual(['missing', 'substitute']);
+  });
+
+  it('puts the missing foods on the list with their amounts, all or one, and ticks one as had', async () => {
+    const { state, added, toasts, tick } = await shown(['fuba']);
+    expect(state.pantryLines()?.rows[1]).toMatchObject({
+      kind: 'missing',
+      substitutes: [{ how: 'meia xícara de leite de coco + meia de água' }],
+    });
+    await state.addToList();
+    await state.addToList(1);
+    await state.addToList(0);
+    expect(added).toEqual([
+      {
+        id: 'leite',
+        name: 'Leite',
+        section: 'Frios e laticínios',
+        use: { recipe: 'Bolo de fubá cremoso', amount: '1 litro' },
+      },
+      {
+        id: 'leite',
+        name: 'Leite',
+        section: 'Frios e laticínios',
+        use: { recipe: 'Bolo de fubá cremoso', amount: '1 litro' },
+      },
+    ]);
+    expect(toasts).toEqual([
+      { message: 'Leite na lista de compras.', duration: 2500 },
+      { message: 'Leite na lista de compras.', duration: 2500 },
+    ]);
+    await state.markHave(1);
+    expect(tick).toHaveBeenCalledWith(['leite']);
+  });
+});

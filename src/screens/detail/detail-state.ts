@@ -1,5 +1,10 @@
 import { computed, signal, untracked } from '@angular/core';
-import type { Recipe } from '../../catalogue/catalogue-types';
+import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
+import { DIET_LABELS, recipeDiets } from '../../catalogue/records/recipe-diets';
+import { recipeItems } from '../../catalogue/records/recipe-items';
+import { recipeShortfall, type RowState } from '../../search/pantry/recipe-shortfall';
+import type { FoodToAdd } from '../../search/shopping/shopping-list';
+import { missingText } from '../widgets/pantry-texts';
 import { scaleAmount } from '../../catalogue/amounts/scale-amount';
 import { enlargeCover } from '../../catalogue/pictures/enlarge-cover';
 import { recipePath } from '../../catalogue/records/recipe-path';
@@ -89,6 +94,27 @@ export interface DetailStateOptions {
   /** The public site's origin, shared from the phone app, whose own origin is its shell's. */
   siteOrigin: string;
   isPhoneApp: boolean;
+  /**
+   * The catalogue's ingredient records (sections, diet facts, substitutes), asked for once
+   * (`wantIngredients`). Without it the screen says nothing of diets or substitutes.
+   */
+  ingredients?: () => Promise<readonly Ingredient[]>;
+  /** Puts foods on the shopping list. */
+  addToShoppingList?: (foods: readonly FoodToAdd[]) => Promise<void>;
+  /** Ticks ingredients in the pantry, as the home screen does. */
+  tick?: (ids: readonly string[]) => Promise<void>;
+}
+
+/** What the screen says of the cook's pantry, line by line and row by row. */
+export interface PantryLines {
+  /** "Você tem 3 de 8", and "(1 com substituto)" when a substitute counts. */
+  readonly have: string;
+  /** "Faltam: …" or "Você tem tudo!". */
+  readonly missing: string;
+  /** Per entry of `ingredients`: its state, or undefined where it cannot be told. */
+  readonly rows: readonly (RowState | undefined)[];
+  /** The missing foods, for "Adicionar à lista". */
+  readonly toBuy: readonly FoodToAdd[];
 }
 
 /**
@@ -142,6 +168,46 @@ export class DetailState {
   readonly pantry = computed(() =>
     recipePantry(this.receita(), this.options.pantry(), this.ingredientNames()),
   );
+  /** The catalogue's ingredient records by `_id`, once asked for (see `wantIngredients`). */
+  private readonly ingredientRecords = signal<ReadonlyMap<string, Ingredient> | undefined>(undefined);
+  private ingredientsAsked = false;
+  /**
+   * The pantry lines with the catalogue's records: substitutes at hand count as had, and the
+   * missing foods carry their amounts. Before the records, the lines of `pantry` by name.
+   */
+  readonly pantryLines = computed((): PantryLines | undefined => {
+    const records = this.ingredientRecords();
+    const recipe = this.receita();
+    const pantry = this.options.pantry();
+    if (!records || !recipe._id || pantry.ticked.length === 0) {
+      const plain = this.pantry();
+      if (!plain) return undefined;
+      const rows = plain.rows.map((row): RowState | undefined =>
+        row === undefined ? undefined : row ? { kind: 'has' } : { kind: 'missing', substitutes: [] },
+      );
+      return { have: plain.have, missing: plain.missing, rows, toBuy: [] };
+    }
+    const shortfall = recipeShortfall(
+      { name: recipe.name ?? '', items: recipe.items ?? [], ingredients: recipe.ingredients ?? [] },
+      new Set([...pantry.ticked, ...pantry.staples]),
+      (id) => records.get(id),
+    );
+    const substituted = shortfall.substituted === 0 ? '' : ` (${shortfall.substituted} com substituto)`;
+    return {
+      have: `Você tem ${shortfall.have} de ${shortfall.total}${substituted}`,
+      missing: missingText(shortfall),
+      rows: shortfall.rows,
+      toBuy: shortfall.toBuy,
+    };
+  });
+  /** "Vegetariana, Sem glúten": the diets the recipe fits, once the records are known. */
+  readonly diets = computed(() => {
+    const records = this.ingredientRecords();
+    const recipe = this.receita();
+    if (!records || !recipe._id) return undefined;
+    const diets = recipeDiets(recipeItems({ items: recipe.items ?? [] }), (id) => records.get(id)?.diet);
+    return diets.map((diet) => DIET_LABELS[diet]).join(', ');
+  });
   readonly favoriteLabel = computed(() =>
     this.receita().favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos',
   );
@@ -219,6 +285,45 @@ export class DetailState {
       (names) => this.ingredientNames.set(names),
       () => undefined,
     );
+  }
+
+  /**
+   * Asks for the catalogue's ingredient records, once: for the diets the recipe fits and the
+   * substitutes of what is missing. A failure leaves the screen saying nothing of them.
+   */
+  wantIngredients(): void {
+    if (this.ingredientsAsked || !this.options.ingredients) return;
+    this.ingredientsAsked = true;
+    this.options.ingredients().then(
+      (list) => this.ingredientRecords.set(new Map(list.map((ingredient) => [ingredient._id, ingredient]))),
+      () => undefined,
+    );
+  }
+
+  /**
+   * "Adicionar à lista": every missing food, or the one of the row at `index`, goes on the
+   * shopping list with the amount the recipe asks; a short message says so.
+   */
+  async addToList(index?: number): Promise<void> {
+    const lines = this.pantryLines();
+    const add = this.options.addToShoppingList;
+    if (!lines || !add) return;
+    const id = index === undefined ? undefined : this.receita().items?.[index];
+    const foods = index === undefined ? lines.toBuy : lines.toBuy.filter((food) => food.id === id);
+    if (foods.length === 0) return;
+    await add(foods);
+    const message =
+      foods.length === 1
+        ? `${foods[0].name} na lista de compras.`
+        : `${foods.length} ingredientes na lista de compras.`;
+    await this.options.toast({ message, duration: 2500 });
+  }
+
+  /** "Tenho" on a missing row: the ingredient joins the pantry's ticks. */
+  async markHave(index: number): Promise<void> {
+    const id = this.receita().items?.[index];
+    if (typeof id !== 'string' || !this.options.tick) return;
+    await this.options.tick([id]);
   }
 
   /** An ingredient's amount for the portions chosen. */

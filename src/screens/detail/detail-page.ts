@@ -252,7 +252,9 @@ export class DetailPage implements OnInit {
       header,
       message,
       duration,
-      position: 'bottom',
+      // Below the header: at the bottom it would cover the timers and the last controls.
+      position: 'top',
+      positionAnchor: (this.headerToolbar().nativeElement as HTMLElement).closest('ion-header') ?? undefined,
       color: 'dark',
     });
     await presentAsLayer(toast, this.layers, true);

@@ -183,12 +183,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   protected readonly excluded = computed(() => this.state.excludedIngredients());
   /** The categories and the favourites switch show in the ingredient row while their menu is out of sight. */
   protected readonly showMenuFilters = computed(() => !this.menuBeside() && !this.menuOpen());
-  /** The count and the orders above the results, once there is a choice of order or an exclusion. */
+  /** The count and the orders above the results, whenever a filter narrows the list or orders can be chosen. */
   protected readonly resultsBar = computed(() => {
     const list = this.state.receitas();
     const offered = this.state.offeredOrders();
     if (list.length === 0 || list.some(isPlaceholder)) return undefined;
-    if (offered.length < 2 && this.excluded().length === 0) return undefined;
+    if (offered.length < 2 && !this.state.filtered()) return undefined;
     return { count: list.length, orders: offered, current: this.state.effectiveOrder() };
   });
   /** The staples by name, for their menu row. */

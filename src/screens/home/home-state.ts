@@ -228,6 +228,16 @@ export class HomeState {
     return query;
   }
 
+  /** True while any filter narrows the list: a category, the favourites, an ingredient or a search. */
+  filtered(): boolean {
+    return (
+      this.favorites() ||
+      this.search().trim() !== '' ||
+      someChecked(this.categorias()) ||
+      this.ingredientes().some((entry) => entry.checked === true || entry.excluded === true)
+    );
+  }
+
   /** The excluded ingredients, in list order. */
   excludedIngredients(): Ingredient[] {
     return this.ingredientes().filter((ingredient) => ingredient.excluded === true);

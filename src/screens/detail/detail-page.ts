@@ -61,6 +61,7 @@ import { BackLayersProvider } from '../widgets/back-layers';
 import { presentAsLayer } from '../widgets/layer-overlay';
 import { coverScrollStyles } from './cover-scroll';
 import { DetailState, type CookViewEntry, type DetailToast } from './detail-state';
+import { PortionChoices } from './portion-choices';
 import { StepText } from './step-text';
 
 /** The recipe page's picture of this screen, drawn before the program started. */
@@ -92,6 +93,7 @@ const HOME_PREPARED_AFTER_MS = 4000;
     IonRippleEffect,
     IonTitle,
     IonToolbar,
+    PortionChoices,
     StepText,
   ],
   templateUrl: './detail-page.html',

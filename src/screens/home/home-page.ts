@@ -42,6 +42,7 @@ import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
+import { FavoritosProvider } from '../../providers/favoritos-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
@@ -146,6 +147,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly document = inject(DOCUMENT);
   private readonly ingredientesProvider = inject(IngredientesProvider);
   private readonly layers = inject(BackLayersProvider).layers;
+  private readonly favoritosProvider = inject(FavoritosProvider);
+  /** The `_id`s of the cook's favourites, for the hearts on the cards; known once results show. */
+  protected readonly favoriteIds = signal<ReadonlySet<string>>(new Set());
   /** Takes the open menu's history entry back out; set while the menu is open over the list. */
   private menuClosed: (() => void) | undefined;
 
@@ -248,6 +252,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (!this.contentShown()) this.document.defaultView?.setTimeout(() => this.contentShown.set(true));
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.state.destroy());
+    // The hearts follow the favourites wherever they change: another tab, the detail screen.
+    destroyRef.onDestroy(this.favoritosProvider.onChange(() => this.showFavorites()));
     afterNextRender(() => {
       // Listened to outside the template, so scrolling runs no change detection of its own.
       const scroller = this.scroller().nativeElement;
@@ -350,8 +356,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (input.asked === 'filter') void this.state.loadIngredients().then(() => this.expandIngredientes());
   }
 
-  /** Once results show: the offline worker and the fuzzy search load when the page is idle. */
+  /** The favourites as they are now; the results have opened their store already. */
+  private showFavorites(): void {
+    this.favoritosProvider.waitUntil().then(
+      (favorites) => this.favoriteIds.set(new Set(favorites.map((favorite) => favorite._id))),
+      () => undefined,
+    );
+  }
+
+  /** Once results show: the favourites' hearts, and the offline worker and the fuzzy search load when the page is idle. */
   private afterResults(): void {
+    this.showFavorites();
     // The first results are rendered by now; painted, they stand where the picture's cards were.
     void afterNextPaint().then(() => takeAwayStartPicture(this.document, 'results', this.handOver));
     registerWorkerWhenIdle(this.platform);

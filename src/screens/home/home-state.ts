@@ -456,6 +456,7 @@ export class HomeState {
     }
     if (kept) {
       this.sortChoice.set(kept.sort);
+      if (kept.favorites === true) this.favorites.set(true);
       this.keptStaples = kept.staples;
       if (kept.staples !== undefined) this.staplesEdited = true;
       if (kept.ticked.length > 0 || kept.excluded.length > 0) {
@@ -526,6 +527,7 @@ export class HomeState {
       excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
       ...(this.staplesEdited ? { staples } : {}),
       sort: this.sortChoice(),
+      ...(this.favorites() ? { favorites: true as const } : {}),
     };
   }
 

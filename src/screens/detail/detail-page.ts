@@ -214,7 +214,7 @@ export class DetailPage implements OnInit {
 
   /** From the not-found state: back to the screen beneath, or to the recipes list. */
   backToRecipes(): void {
-    goBack(this.document.defaultView, this.navController);
+    goBack(this.document.defaultView, this.navController, this.layers);
   }
 
   private createState(): DetailState {

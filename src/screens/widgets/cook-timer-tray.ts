@@ -87,7 +87,9 @@ export class CookTimerTray {
       if (height > 0) root.style.setProperty('--cook-tray-space', `${Math.ceil(height) + 24}px`);
       else root.style.removeProperty('--cook-tray-space');
     });
-    inject(DestroyRef).onDestroy(() => root.style.removeProperty('--cook-tray-space'));
+    inject(DestroyRef).onDestroy(() => {
+      if (this.placement() === 'floating') root.style.removeProperty('--cook-tray-space');
+    });
   }
 
   protected ended(timer: CookTimer): boolean {

@@ -382,6 +382,24 @@ describe('HomeState filters', () => {
     expect(pending[0].query.ingredientes).toEqual(['id-Ovo']);
   });
 
+  it.each<[string, (state: HomeState) => void, boolean]>([
+    ['nothing chosen', () => undefined, false],
+    ['blank search text', (state) => state.search.set('  '), false],
+    ['a category alone', (state) => (state.categorias()[0].checked = true), true],
+    ['the favourites switch', (state) => state.favorites.set(true), true],
+    ['a search text', (state) => state.search.set('bolo'), true],
+    ['a ticked ingredient', (state) => state.ingredientes.set([ingredient('Ovo', true)]), true],
+    [
+      'an exclusion alone',
+      (state) => state.ingredientes.set([{ ...ingredient('Ovo'), excluded: true }]),
+      true,
+    ],
+  ])('filtered() with %s is %s', (_case, change, expected) => {
+    const { state } = harness();
+    change(state);
+    expect(state.filtered()).toBe(expected);
+  });
+
   it('someChecked is true when at least one entry is ticked', () => {
     expect(someChecked([{ checked: false }, {}])).toBe(false);
     expect(someChecked([{}, { checked: true }])).toBe(true);

@@ -248,6 +248,16 @@ export class HomeState {
     return query;
   }
 
+  /** True while any filter narrows the list: a category, the favourites, an ingredient or a search. */
+  filtered(): boolean {
+    return (
+      this.favorites() ||
+      this.search().trim() !== '' ||
+      someChecked(this.categorias()) ||
+      this.ingredientes().some((entry) => entry.checked === true || entry.excluded === true)
+    );
+  }
+
   /** The excluded ingredients, in list order. */
   excludedIngredients(): Ingredient[] {
     return this.ingredientes().filter((ingredient) => ingredient.excluded === true);
@@ -489,6 +499,7 @@ export class HomeState {
     }
     if (kept) {
       this.sortChoice.set(kept.sort);
+      if (kept.favorites === true) this.favorites.set(true);
       this.keptStaples = kept.staples;
       if (kept.staples !== undefined) this.staplesEdited = true;
       if (kept.ticked.length > 0 || kept.excluded.length > 0) {
@@ -559,6 +570,7 @@ export class HomeState {
       excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
       ...(this.staplesEdited ? { staples } : {}),
       sort: this.sortChoice(),
+      ...(this.favorites() ? { favorites: true as const } : {}),
     };
   }
 

@@ -284,6 +284,14 @@ test.describe('with the offline worker', () => {
     expect(afterBrowsing).toBeLessThan(5_000_000);
   });
 
+  test('the new-version notice shows with every old file gone', async ({ page, context }) => {
+    await visitOnline(page);
+    await serveRebuiltSite(context, new URL(page.url()).origin);
+    // What the browser reports when a new worker takes over this page.
+    await page.evaluate(() => navigator.serviceWorker.dispatchEvent(new Event('controllerchange')));
+    await expect(page.locator('.page-notice').filter({ hasText: 'Nova versão disponível' })).toBeVisible();
+  });
+
   test('a new version taking over an open page is announced, and "Atualizar" loads it', async ({
     page,
     context,
@@ -307,7 +315,7 @@ test.describe('with the offline worker', () => {
     await page.evaluate(() => ((window as { untouched?: boolean }).untouched = true));
     await page.evaluate(() => navigator.serviceWorker.register('/worker.js?build=next', { scope: '/' }));
 
-    const toast = page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
+    const toast = page.locator('.page-notice').filter({ hasText: 'Nova versão disponível' });
     await expect(toast).toBeVisible({ timeout: 20_000 });
     // Until the cook asks, the page goes on as it was.
     expect(await page.evaluate(() => (window as { untouched?: boolean }).untouched)).toBe(true);
@@ -381,4 +389,82 @@ test('an open tab after the site was rebuilt still opens the terms screen', asyn
   await expect(terms.locator('h3')).toHaveCount(8);
   // The old page could not load the screen's file: it loaded the new version once, at that address.
   expect(documents.map((url) => new URL(url).pathname)).toEqual(['/privacy']);
+});
+
+test.describe('an open tab after the site was rebuilt, its old files gone', () => {
+  /** Records the page's own loads from now on, by path. */
+  const pageLoads = (page: Page) => {
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame())
+        documents.push(new URL(request.url()).pathname);
+    });
+    return documents;
+  };
+
+  const parts = [
+    {
+      part: 'the picker',
+      open: openHome,
+      button: (page: Page) => page.getByRole('button', { name: 'Filtrar por ingredientes' }),
+      shown: (page: Page) => page.locator('page-popover-auto-complete-search .picker-row').first(),
+      path: '/',
+    },
+    {
+      part: 'cook mode',
+      open: (page: Page) => openRecipe(page),
+      button: (page: Page) => detail(page).getByRole('button', { name: 'Modo cozinhar' }),
+      shown: (page: Page) => page.locator('page-cook .step-number'),
+      path: recipePath(),
+    },
+  ];
+  for (const { part, open, button, shown, path } of parts) {
+    test(`${part} loads the new version once, then opens`, async ({ page, context }) => {
+      await page.setViewportSize({ width: 390, height: 800 });
+      await open(page);
+      const documents = pageLoads(page);
+      await serveRebuiltSite(context, new URL(page.url()).origin);
+      await button(page).click();
+      await expect.poll(() => documents).toEqual([path]);
+      await expect(button(page)).toBeVisible({ timeout: 20_000 });
+      await button(page).click();
+      await expect(shown(page)).toBeVisible();
+      expect(documents).toEqual([path]);
+    });
+  }
+
+  test('a part missing from every version: one reload, then a message with a button, never a blank page', async ({
+    page,
+    context,
+  }) => {
+    await openRecipe(page);
+    const documents = pageLoads(page);
+    // The cook view's file answers 404 in every version.
+    const cookFiles = new Set<string>();
+    await context.route(
+      (url) => url.pathname.endsWith('.js'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (cookFiles.has(route.request().url()) || body.includes('page-cook')) {
+          cookFiles.add(route.request().url());
+          return route.fulfill({ status: 404, body: 'Não encontrado' });
+        }
+        return route.fulfill({ response, body });
+      },
+    );
+    const cook = detail(page).getByRole('button', { name: 'Modo cozinhar' });
+    await cook.click();
+    await expect.poll(() => documents).toEqual([recipePath()]);
+    await expect(detail(page).locator('.recipe_cover h1')).toHaveText(recipe.name, { timeout: 20_000 });
+    await cook.click();
+    const notice = page
+      .locator('.page-notice')
+      .filter({ hasText: 'Não foi possível abrir esta parte do Cozilar.' });
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('button', { name: 'Recarregar' })).toBeVisible();
+    // The screen stays as it was, and no further reload happened.
+    await expect(detail(page).locator('.recipe_cover h1')).toHaveText(recipe.name);
+    expect(documents).toEqual([recipePath()]);
+  });
 });

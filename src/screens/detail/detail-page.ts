@@ -65,6 +65,7 @@ import { recipePantry } from './recipe-pantry';
 import { afterNextPaint } from '../widgets/after-next-paint';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { whenIdle } from '../../providers/early-dump-fetch';
+import { loadPart } from '../../platform/load-part';
 
 /** The recipe page's picture of this screen, drawn before the program started. */
 const DETAIL_PICTURE = 'mocked-detail';
@@ -327,7 +328,7 @@ export class DetailPage implements OnInit {
   async openCookView(): Promise<void> {
     const recipe = this.receita();
     if (!recipe._id) return;
-    const { CookView } = await import('./cook-view');
+    const { CookView } = await loadPart(() => import('./cook-view'));
     const modal = await this.modalController.create({
       component: CookView,
       componentProps: {

@@ -67,6 +67,7 @@ import { isPlaceholder, type ResultEntry } from './placeholder-item';
 import { RecipeCard } from './recipe-card';
 import { ResultsBar } from './results-bar';
 import { startPictureShowsResults, takeAwayStartPicture } from './start-picture';
+import { loadPart } from '../../platform/load-part';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
@@ -313,7 +314,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** Opens the ingredient picker over the screen; a confirmed choice replaces the list. */
   async expandIngredientes(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     await openPicker(this.injector, {
       title: 'Selecionar ingredientes',
       htmlAttributes: { 'aria-label': 'Selecionar ingredientes' },
@@ -331,7 +332,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
    */
   async editStaples(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     const staples = new Set(this.state.staples());
     const entries = this.state.ingredientes().map(({ _id, name, normalizedName }) => ({
       _id,

@@ -284,6 +284,41 @@ test.describe('with the offline worker', () => {
     expect(afterBrowsing).toBeLessThan(5_000_000);
   });
 
+  for (const [cut, at] of [
+    ['at a line break', (dump: string) => dump.slice(0, dump.indexOf('\n', dump.length / 3) + 1)],
+    ['mid-line', (dump: string) => dump.slice(0, Math.floor(dump.length / 3))],
+  ] as const) {
+    test(`the worker's download of the recipes cut ${cut} is fetched again; offline, every recipe`, async ({
+      page,
+      context,
+    }) => {
+      let cutReplies = 0;
+      await context.route('**/assets/receitas.txt*', async (route) => {
+        // Only the worker's first download is cut; the page's own and later ones are whole.
+        if (!route.request().serviceWorker() || cutReplies > 0) return route.continue();
+        cutReplies++;
+        const response = await route.fetch();
+        return route.fulfill({ response, body: at(await response.text()) });
+      });
+      await visitOnline(page);
+      expect(cutReplies).toBe(1);
+      const stored = await page.evaluate(async () => {
+        const response = await caches.match('/assets/receitas.txt', { ignoreSearch: true });
+        return response ? (await response.text()).length : 0;
+      });
+      const served = (await (await page.request.get('/assets/receitas.txt')).text()).length;
+      expect(stored).toBe(served);
+
+      await context.setOffline(true);
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+      await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Não foi possível carregar as receitas.')).toHaveCount(0);
+      await page.waitForFunction(() => performance.getEntriesByName('cozilar:recipes-ready').length > 0);
+      await context.setOffline(false);
+    });
+  }
+
   test('the new-version notice shows with every old file gone', async ({ page, context }) => {
     await visitOnline(page);
     await serveRebuiltSite(context, new URL(page.url()).origin);

@@ -95,6 +95,27 @@ test.describe('favourites', () => {
     expect(await Promise.all(tabs.map(toastsShown))).toEqual([0, 0]);
   });
 
+  test('"Mostrar só favoritos" follows the marks another tab sets and removes', async ({ page, context }) => {
+    const [first, second] = [catalogue[0], catalogue[1]];
+    await openRecipe(page, first);
+    await heart(page).click();
+    await expect.poll(() => pressed(page)).toBe(true);
+    const list = await context.newPage();
+    await openHome(list);
+    await list.getByRole('button', { name: 'Mostrar só favoritos' }).click();
+    const names = () => recipeCards(list).locator('h2').allInnerTexts();
+    await expect.poll(names).toEqual([first.name]);
+
+    await openRecipe(page, second);
+    await heart(page).click();
+    await expect.poll(names).toHaveLength(2);
+    await openRecipe(page, first);
+    await heart(page).click();
+    await expect.poll(() => pressed(page)).toBe(false);
+    await list.bringToFront();
+    await expect.poll(names).toEqual([second.name]);
+  });
+
   test('a full disk: the mark is not shown as stored and the cook is told why', async ({
     playwright,
     baseURL,

@@ -66,6 +66,15 @@ export class FavoritosProvider {
   });
   private persistenceAsked = false;
 
+  constructor() {
+    // A tab brought to the front reads what the others wrote meanwhile: a background tab's
+    // messages can be dropped while the browser has it frozen.
+    const document = inject(DOCUMENT);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') this.store.catchUp().catch(() => undefined);
+    });
+  }
+
   /** Opens the favourites again; with a sign-in record, also replicates with the user's remote copy. */
   init(signIn?: SignIn | null): Promise<Snapshot<Favorite>> {
     return this.store.init(signIn);

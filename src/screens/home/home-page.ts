@@ -42,6 +42,7 @@ import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
+import { FavoritosProvider } from '../../providers/favoritos-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
@@ -137,6 +138,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly ingredientesProvider = inject(IngredientesProvider);
 
   private readonly receitasProvider = inject(ReceitasProvider);
+  private readonly favoritosProvider = inject(FavoritosProvider);
 
   /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   readonly state = new HomeState({
@@ -155,6 +157,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     onResults: () => this.afterResults(),
     cell: signal,
     pantry: inject(PantryProvider),
+    favoritesChanged: (listener) => this.favoritosProvider.onChange(listener),
   });
   readonly ads = signal<AdItem[]>([]);
   readonly theme: Theme = themeFor(this.platform);

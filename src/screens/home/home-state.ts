@@ -78,6 +78,11 @@ export interface HomeStateOptions {
   clock?: ThrottleClock;
   /** Where the pantry is kept between visits. Default: nowhere; every visit starts empty. */
   pantry?: PantryStore;
+  /**
+   * Calls the listener whenever the favourites change (in this tab, another tab, or by
+   * replication), giving back its stop: the favourites-only list follows them. Default: never.
+   */
+  favoritesChanged?(listener: () => void): () => void;
 }
 
 /** Query starts are at most this far apart, in milliseconds. */
@@ -141,6 +146,7 @@ export class HomeState {
   /** Pending while the kept pantry is being restored. */
   private restoring: Promise<void> | undefined;
   private queryWaiting = false;
+  private readonly stopFollowingFavorites: (() => void) | undefined;
 
   constructor(options: HomeStateOptions) {
     this.options = options;
@@ -157,6 +163,11 @@ export class HomeState {
     this.bufferAmount = options.bufferAmount;
     this.throttleQuery = throttle(() => this.throttledQuery(), QUERY_THROTTLE_MS, options.clock);
     if (options.pantry) this.restoring = this.restorePantry(options.pantry);
+    // The favourites-only list is the favourites as they stand: another tab's change shows
+    // without a filter changing here.
+    this.stopFollowingFavorites = options.favoritesChanged?.(() => {
+      if (this.favorites()) this.query();
+    });
   }
 
   /**
@@ -181,6 +192,7 @@ export class HomeState {
   /** Drops a trailing run that is waiting; the screen calls it when it goes away. */
   destroy(): void {
     this.throttleQuery.cancel();
+    this.stopFollowingFavorites?.();
   }
 
   /**

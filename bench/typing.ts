@@ -117,13 +117,8 @@ async function main(): Promise<void> {
       fields.home.push(await typeAndMeasure(page, 'page-home ion-searchbar input', 'bolo de'));
       await page.locator('page-home ion-searchbar input').fill('');
       await page.getByRole('button', { name: 'Filtrar por ingredientes' }).click();
-      await page
-        .locator('page-popover-auto-complete-search .picker-row')
-        .first()
-        .waitFor({ timeout: 30_000 });
-      fields.picker.push(
-        await typeAndMeasure(page, 'page-popover-auto-complete-search ion-searchbar input', 'leite de'),
-      );
+      await page.locator('page-picker .picker-row').first().waitFor({ timeout: 30_000 });
+      fields.picker.push(await typeAndMeasure(page, 'page-picker ion-searchbar input', 'leite de'));
       await page.context().close();
     }
   } finally {

@@ -48,7 +48,7 @@ test.describe('accessibility', () => {
   test('the ingredient picker', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Filtrar por ingredientes' }).click();
-    await expect(page.locator('page-popover-auto-complete-search .picker-row').first()).toBeVisible();
+    await expect(page.locator('page-picker .picker-row').first()).toBeVisible();
     await modalShown(page);
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -24,7 +24,7 @@ const total = catalogue.length;
 
 const home = (page: Page) => page.locator('page-home');
 const recipeCards = (page: Page) => page.locator('page-home ion-card.large-thumbnail:not(.preview)');
-const picker = (page: Page) => page.locator('page-popover-auto-complete-search');
+const picker = (page: Page) => page.locator('page-picker');
 const pickerSearch = (page: Page) => picker(page).locator('ion-searchbar input');
 const resultsBar = (page: Page) => page.locator('page-home results-bar');
 const orderButton = (page: Page, name: string) => resultsBar(page).getByRole('button', { name, exact: true });

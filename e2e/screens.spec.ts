@@ -5,7 +5,7 @@ import { siteOrigin } from './test-addresses';
 // The ingredient picker, the recipe detail screen and the terms screen, driven from the home
 // screen the way a cook uses them.
 
-const picker = (page: Page) => page.locator('page-popover-auto-complete-search');
+const picker = (page: Page) => page.locator('page-picker');
 const pickerRows = (page: Page) => picker(page).locator('.picker-row');
 const pickerSearch = (page: Page) => picker(page).locator('ion-searchbar input');
 const recipeCards = (page: Page) => page.locator('ion-card.large-thumbnail:not(.preview)');

@@ -25,7 +25,7 @@ export interface Recipe {
   category: string;
   cover?: string;
   desc?: string;
-  /** Raw: servings or null. Prepared: "4 porções". */
+  /** Raw: servings or null. Prepared: "4 porções" (or "30 brigadeiros" with a `yieldUnit`). */
   yield: number | string | null;
   /** Raw: "PT1H30M" or "". Prepared: "90 minutos". */
   duration: string;
@@ -33,6 +33,10 @@ export interface Recipe {
   ingredients: RecipeIngredient[];
   items: string[];
   slug: string;
+  /** The region the dish is typical of ("Nordeste"); absent for most recipes. */
+  region?: string;
+  /** What a yield in pieces counts ("brigadeiros"): shown instead of "porções". */
+  yieldUnit?: string;
   _revisions?: { start: number; ids: string[] };
   normalizedName?: string;
   hasImage?: boolean;

@@ -65,8 +65,16 @@ export interface AppPlatform {
   readonly kind: PlatformKind;
   /** Texts kept on this device only (Preferences in the phone app, localStorage on the web). */
   readonly preferences: PreferenceStorage;
-  /** Completes once the platform (the native bridge, on phones) is ready. */
+  /**
+   * Completes once the platform (the native bridge, on phones) is ready. It waits for no code
+   * of the catalogue's: the phone's start (status bar, splash screen) follows it.
+   */
   ready(): Promise<void>;
+  /**
+   * Completes once the catalogue's databases can be made: after `ready()`, and on Android once
+   * the SQL storage is registered with the database code, which it loads.
+   */
+  storageReady(): Promise<void>;
   /** True inside the phone app (Android or iOS). */
   isPhoneApp(): boolean;
   isIos(): boolean;

@@ -212,21 +212,27 @@ describe('CapacitorPlatform', () => {
     },
   );
 
-  it('on Android is ready once the Cordova plugins are (deviceready) and the SQL storage is registered', async () => {
+  it('on Android is ready with its plugins, and its storage once the Cordova plugins are (deviceready) and the SQL storage is registered', async () => {
     const shell = shellWindow({ cordova: {} });
-    const { phone, registered } = platform('android', { win: shell.win, pouchdb: async () => fakePouch() });
-    let ready = false;
-    void phone.ready().then(() => (ready = true));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(ready).toBe(false);
-    shell.listeners['deviceready']?.();
+    let loaded = false;
+    const { phone, registered } = platform('android', {
+      win: shell.win,
+      pouchdb: async () => ((loaded = true), fakePouch()),
+    });
+    let storage = false;
+    void phone.storageReady().then(() => (storage = true));
+    // The splash screen follows `ready`: it waits neither for deviceready nor for the database code.
     await phone.ready();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([storage, loaded]).toEqual([false, false]);
+    shell.listeners['deviceready']?.();
+    await phone.storageReady();
     expect(registered).toEqual(['cordova-sqlite']);
   });
 
   it('on iOS is ready once the plugins are loaded, with the default storage', async () => {
     const { phone, registered } = platform('ios', { pouchdb: async () => fakePouch() });
-    await phone.ready();
+    await phone.storageReady();
     expect(registered).toEqual([]);
     expect([phone.isIos(), phone.isAndroid(), phone.isPhoneApp()]).toEqual([true, false, true]);
   });

@@ -80,13 +80,15 @@ export class CapacitorPlatform implements AppPlatform {
   private readonly win: ShellWindow;
   private readonly plugins: Promise<PhonePlugins>;
   private readonly readySignal: Promise<void>;
+  private readonly storageSignal: Promise<void>;
   private readonly prompt: RatingPrompt;
 
   constructor(options: CapacitorPlatformOptions) {
     this.kind = options.kind;
     this.win = options.window;
     this.plugins = options.loadPlugins();
-    this.readySignal = this.prepare(options);
+    this.readySignal = this.plugins.then(() => undefined);
+    this.storageSignal = this.prepareStorage(options);
     this.preferences = this.preferencesStorage();
     this.prompt = new RatingPrompt({
       storage: this.preferences,
@@ -98,13 +100,13 @@ export class CapacitorPlatform implements AppPlatform {
   }
 
   /**
-   * Ready once the plugins are loaded and, on Android, the catalogue's SQL storage is
-   * registered. Capacitor's bridge is there before the page's scripts, so no `deviceready` is
-   * needed for the plugins; only the Cordova SQLite plugin defines itself at `deviceready`
+   * Ready once the plugins are loaded; the catalogue's storage once, on Android, its SQL storage
+   * is registered too. Capacitor's bridge is there before the page's scripts, so no `deviceready`
+   * is needed for the plugins; only the Cordova SQLite plugin defines itself at `deviceready`
    * (a sticky event: a listener added after it fired runs at once).
    */
-  private async prepare(options: CapacitorPlatformOptions): Promise<void> {
-    await this.plugins;
+  private async prepareStorage(options: CapacitorPlatformOptions): Promise<void> {
+    await this.readySignal;
     if (this.kind !== 'android' || !options.pouchdb) return;
     const document = this.win.document;
     if (this.win.cordova && document) {
@@ -124,6 +126,9 @@ export class CapacitorPlatform implements AppPlatform {
 
   ready(): Promise<void> {
     return this.readySignal;
+  }
+  storageReady(): Promise<void> {
+    return this.storageSignal;
   }
   isPhoneApp(): boolean {
     return true;

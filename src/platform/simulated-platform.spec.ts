@@ -99,7 +99,7 @@ describe('Android storage', () => {
       pouchdb: async () => Pouch,
       storageStandIn: 'memory',
     });
-    await platform.ready();
+    await platform.storageReady();
     const options = localDatabaseOptions(platform);
     expect(options).toMatchObject({ adapter: 'cordova-sqlite', location: 'default' });
     const db = new Pouch('simulated-android-check', options);

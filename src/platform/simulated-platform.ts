@@ -77,6 +77,7 @@ export class SimulatedPlatform implements AppPlatform {
   private readonly options: SimulatedPlatformOptions;
   private signal!: () => void;
   private readonly readySignal: Promise<void>;
+  private readonly storageSignal: Promise<void>;
   private serverValues: Record<string, string>;
   private fetched: { values: Record<string, string>; at: number } | undefined;
   private active: Record<string, string> = {};
@@ -86,8 +87,8 @@ export class SimulatedPlatform implements AppPlatform {
     this.kind = options.kind ?? 'android';
     this.preferences = options.preferences ?? new MemoryPreferences();
     this.serverValues = { ...options.remoteConfig };
-    const signalled = new Promise<void>((resolve) => (this.signal = resolve));
-    this.readySignal = signalled.then(async () => {
+    this.readySignal = new Promise<void>((resolve) => (this.signal = resolve));
+    this.storageSignal = this.readySignal.then(async () => {
       if (this.kind === 'android' && options.pouchdb)
         registerSimulatedSqliteStorage(await options.pouchdb(), options.storageStandIn);
     });
@@ -142,6 +143,9 @@ export class SimulatedPlatform implements AppPlatform {
 
   ready(): Promise<void> {
     return this.readySignal;
+  }
+  storageReady(): Promise<void> {
+    return this.storageSignal;
   }
   isPhoneApp(): boolean {
     return this.kind !== 'web';

@@ -18,6 +18,9 @@ export class WebPlatform implements AppPlatform {
   ready(): Promise<void> {
     return this.readySignal;
   }
+  storageReady(): Promise<void> {
+    return this.readySignal;
+  }
   isPhoneApp(): boolean {
     return false;
   }

@@ -3,8 +3,9 @@
  * cards, a recipe page's cover): once the page is parsed and the pictures of that first screen
  * have arrived and been painted. The program's files would otherwise share the connection with those pictures
  * and hold them back, while the cook already sees the screen. The program starts sooner when
- * the cook touches or types anything, and after `PROGRAM_START_CAP_MS` at the latest, so that a
- * picture that never comes cannot hold it back.
+ * the cook touches or types anything, and after `PROGRAM_START_CAP_MS` at the latest: by then
+ * the pictures' requests have long gone out ahead of the program's, which is all the wait is
+ * for, and a slow or missing picture holds the program back no longer than that.
  *
  * The page names the program in the starting script's `data-program` attribute (see
  * `programStartTag`); the pictures are the elements marked `data-first-picture`: an `<img>`
@@ -29,7 +30,7 @@ interface PageWithDumps {
 }
 
 /** The longest the program waits for the first screen's pictures. */
-export const PROGRAM_START_CAP_MS = 2000;
+export const PROGRAM_START_CAP_MS = 300;
 
 /** What the cook does that wants the program at once. */
 const INTERACTIONS = ['pointerdown', 'keydown', 'touchstart', 'wheel'] as const;

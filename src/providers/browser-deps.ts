@@ -43,12 +43,13 @@ async function dropStoredCopies(address: URL): Promise<void> {
  * hosting page started).
  */
 export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDeps {
-  // Databases are made after the ready signal: by then the phone platforms have registered the
-  // Android adapter (the simulated one with the browser's storage standing in for SQLite).
+  // Databases are made once the platform's storage is ready: by then the phone platforms have
+  // registered the Android adapter (the simulated one with the browser's storage standing in for
+  // SQLite).
   return {
     createDatabase: async (name: string): Promise<PouchDB.Database> =>
       createLocalDatabase(name, platform, (await loadBrowserPouchDB()).BrowserPouchDB),
-    ready: () => platform.ready(),
+    ready: () => platform.storageReady(),
     // Errors name the relative path, as the stores know it.
     fetchText: (path) =>
       fetchDumpText(path, (relative) => takeEarlyFetch(relative) ?? fetch(new URL(relative, baseUri))),

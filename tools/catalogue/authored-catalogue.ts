@@ -1,4 +1,5 @@
 /** The catalogue as authored under data/, after each file has been read and checked on its own. */
+import type { RecipeRegion } from '../../src/catalogue/records/recipe-regions';
 
 /** One ingredient entry of a recipe file. */
 export interface AuthoredEntry {
@@ -28,7 +29,11 @@ export interface AuthoredRecipe {
   cover?: string;
   desc: string;
   yield: number | null;
+  /** The plural noun a yield in pieces counts ("brigadeiros"); absent for servings. */
+  yieldUnit?: string;
   duration: string;
+  /** The one region the dish is typical of; absent for a dish of all the country. */
+  region?: RecipeRegion;
   steps: string[];
   ingredients: AuthoredEntry[];
   /** Where the fields stand in the file, for messages. */
@@ -40,6 +45,7 @@ export interface RecipeLines {
   name: number;
   category: number;
   desc: number;
+  yield: number;
   duration: number;
   steps: number[];
   ingredients: { item: number; amount: number }[];

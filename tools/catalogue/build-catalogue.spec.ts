@@ -130,6 +130,32 @@ describe('buildCatalogue', () => {
     });
   });
 
+  it('ships region and yieldUnit after the members old readers know, only on recipes that have them', async () => {
+    await fixture.write(
+      BRIGADEIRO,
+      recipeText({ ...brigadeiro, yieldUnit: 'brigadeiros', region: 'Sudeste' }),
+    );
+    await build();
+    const doc = await recipeBySlug('brigadeiro');
+    expect(Object.keys(doc).slice(-4)).toEqual(['slug', 'region', 'yieldUnit', '_revisions']);
+    expect([doc['region'], doc['yieldUnit'], doc['yield']]).toEqual(['Sudeste', 'brigadeiros', 20]);
+    expect(Object.keys(await recipeBySlug('bolo-simples'))).not.toContain('region');
+    const prepared = prepareRecipe({ ...doc } as unknown as Recipe, siteAddresses);
+    expect([prepared.yield, prepared.meta?.yield]).toEqual(['20 brigadeiros', 20]);
+  });
+
+  it.each<[string, object, RegExp]>([
+    ['an unknown region', { region: 'Nordeste brasileiro' }, /region: .* is not one of Norte, Nordeste/],
+    ['a unit in the singular', { yieldUnit: 'brigadeiro' }, /yieldUnit: .* plural noun/],
+    ['a unit without a yield', { yield: null, yieldUnit: 'unidades' }, /yieldUnit: .* needs a number/],
+  ])('refuses %s', async (_, fields, message) => {
+    await fixture.write(BRIGADEIRO, recipeText({ ...brigadeiro, ...fields }));
+    const result = await buildCatalogue(options);
+    expect(result.ok ? [] : result.problems.map((p) => `${p.field}: ${p.message}`)).toEqual([
+      expect.stringMatching(message),
+    ]);
+  });
+
   it('changes nothing when run again: same documents, byte-identical files', async () => {
     await build();
     const first = await fixture.snapshot();

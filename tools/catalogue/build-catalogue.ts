@@ -195,6 +195,8 @@ function authoredRecipeBody(
     ingredients: recipe.ingredients.map(({ item, amount }) => ({ item, amount })),
     items: recipe.ingredients.map((entry) => idByName.get(entry.ingredient)!),
     slug: recipe.slug,
+    ...(recipe.region === undefined ? {} : { region: recipe.region }),
+    ...(recipe.yieldUnit === undefined ? {} : { yieldUnit: recipe.yieldUnit }),
   };
 }
 

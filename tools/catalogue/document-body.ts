@@ -15,6 +15,10 @@ export interface RecipeBody {
   ingredients: { item: string; amount: string }[];
   items: string[];
   slug: string;
+  /** The region the dish is typical of; absent for most recipes. */
+  region?: string;
+  /** What a yield in pieces counts ("brigadeiros"); absent when the yield is servings. */
+  yieldUnit?: string;
 }
 
 export interface IngredientBody {
@@ -38,6 +42,9 @@ export function recipeBody(doc: Fields): RecipeBody {
     })),
     items: doc['items'] as string[],
     slug: doc['slug'] as string,
+    // Written only when the recipe has them, after the members every reader knows.
+    ...(typeof doc['region'] === 'string' ? { region: doc['region'] } : {}),
+    ...(typeof doc['yieldUnit'] === 'string' ? { yieldUnit: doc['yieldUnit'] } : {}),
   };
 }
 

@@ -1,5 +1,6 @@
 import { isMap, isSeq, LineCounter, parseDocument, type Document } from 'yaml';
 import { recipeCategories } from '../../src/catalogue/records/recipe-categories';
+import { isRecipeRegion, recipeRegions, type RecipeRegion } from '../../src/catalogue/records/recipe-regions';
 import type { AuthoredEntry, AuthoredRecipe, RecipeLines } from './authored-catalogue';
 import { quoted, type CatalogueProblem } from './catalogue-problem';
 import { hasOuterSpace, isCoverAddress, isDocumentId, isDuration, isSlug, isYield } from './field-rules';
@@ -12,7 +13,9 @@ const RECIPE_FIELDS = new Set([
   'cover',
   'desc',
   'yield',
+  'yieldUnit',
   'duration',
+  'region',
   'steps',
   'ingredients',
 ]);
@@ -95,6 +98,24 @@ export function readRecipeFile({ file, path, text }: RecipeFileSource): {
   if (!isYield(servings))
     problem('yield', `${JSON.stringify(servings)} is not a whole number above 0 (or null)`);
 
+  const yieldUnit = data['yieldUnit'] ?? undefined;
+  if (yieldUnit !== undefined) {
+    if (typeof yieldUnit !== 'string' || !/^\p{Ll}[\p{L} -]*\p{Ll}s$/u.test(yieldUnit))
+      problem(
+        'yieldUnit',
+        `${JSON.stringify(yieldUnit)} must be a plural noun in lower case ("brigadeiros", "unidades")`,
+      );
+    else if (typeof servings !== 'number')
+      problem('yieldUnit', 'counts the pieces of a yield: it needs a number in yield');
+  }
+
+  const region = data['region'] ?? undefined;
+  if (region !== undefined && !isRecipeRegion(region))
+    problem(
+      'region',
+      `${JSON.stringify(region)} is not one of ${recipeRegions.join(', ')} (leave it out for a dish of all the country)`,
+    );
+
   const duration = data['duration'] ?? '';
   if (typeof duration !== 'string' || !isDuration(duration)) {
     problem(
@@ -122,7 +143,9 @@ export function readRecipeFile({ file, path, text }: RecipeFileSource): {
       ...(cover === undefined ? {} : { cover: cover as string }),
       desc: desc as string,
       yield: servings as number | null,
+      ...(yieldUnit === undefined ? {} : { yieldUnit: yieldUnit as string }),
       duration: duration as string,
+      ...(region === undefined ? {} : { region: region as RecipeRegion }),
       steps,
       ingredients,
       lines: recipeLines(document, lineCounter),
@@ -144,6 +167,7 @@ function recipeLines(document: Document, counter: LineCounter): RecipeLines {
     name: lineOf(['name']),
     category: lineOf(['category']),
     desc: lineOf(['desc']),
+    yield: lineOf(['yield']),
     duration: lineOf(['duration']),
     steps: Array.from({ length: count('steps') }, (_, i) => lineOf(['steps', i])),
     ingredients: Array.from({ length: count('ingredients') }, (_, i) => ({

@@ -109,13 +109,18 @@ describe('prepareRecipe', () => {
     expect(prepared.meta).toMatchObject({ duration });
   });
 
-  it.each([
-    [1, '1 porção'],
-    [2, '2 porções'],
-    [10, '10 porções'],
-    [1.5, '1.5 porção'],
-  ])('yield %j shows %j', (servings, shown) => {
-    const prepared = prepareRecipe(raw({ yield: servings }), siteAddresses);
+  it.each<[number, string | undefined, string]>([
+    [1, undefined, '1 porção'],
+    [2, undefined, '2 porções'],
+    [10, undefined, '10 porções'],
+    [1.5, undefined, '1.5 porção'],
+    [30, 'brigadeiros', '30 brigadeiros'],
+    [60, '', '60 porções'],
+  ])('yield %j with unit %j shows %j, keeping the number for scaling', (servings, yieldUnit, shown) => {
+    const prepared = prepareRecipe(
+      raw({ yield: servings, ...(yieldUnit === undefined ? {} : { yieldUnit }) }),
+      siteAddresses,
+    );
     expect(prepared.yield).toBe(shown);
     expect(prepared.meta!.yield).toBe(servings);
   });

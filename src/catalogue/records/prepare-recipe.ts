@@ -70,7 +70,11 @@ export function prepareRecipe(
   const servings = recipe.yield;
   if (typeof servings === 'number' && servings !== 0) {
     meta.yield = servings;
-    recipe.yield = `${servings} ${servings < 2 ? 'porção' : 'porções'}`;
+    const unit = recipe.yieldUnit;
+    recipe.yield =
+      typeof unit === 'string' && unit !== ''
+        ? `${servings} ${unit}`
+        : `${servings} ${servings < 2 ? 'porção' : 'porções'}`;
   }
 
   recipe.random = dailyRandom(text(recipe._id), now);

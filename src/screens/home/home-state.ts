@@ -1,6 +1,7 @@
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
 import type { RecipeQuery } from '../../search/engine/recipe-query';
-import { effectiveOrder, offeredOrders, type ResultOrder } from '../../search/ranking/result-order';
+import { effectiveOrder, offeredOrders } from '../../search/ranking/effective-order';
+import type { ResultOrder } from '../../search/ranking/result-order';
 import { defaultStaples, pantryInCatalogue, type Pantry } from '../../search/pantry/stored-pantry';
 import { throttle, type ThrottleClock, type Throttled } from '../../search/engine/throttle';
 import { firstScreenful } from '../widgets/list-sizing';

@@ -1,6 +1,6 @@
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverAutoCompleteSearchPage } from './picker-page';
+import { PickerPage } from './picker-page';
 
 /** What the picker can list: entries with a `name` and a `checked` flag (the caller's records). */
 type Choosable = { name: string; checked?: boolean };
@@ -35,7 +35,7 @@ export async function openPicker<T extends Choosable>(
 ): Promise<void> {
   modalInjector ??= createEnvironmentInjector([ModalController], parent);
   const modal = await modalInjector.get(ModalController).create({
-    component: PopoverAutoCompleteSearchPage,
+    component: PickerPage,
     htmlAttributes: options.htmlAttributes,
     componentProps: {
       title: options.title,

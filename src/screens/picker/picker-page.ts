@@ -61,7 +61,7 @@ export interface PickerResult<T extends PickerEntry = PickerEntry> {
  * What is ticked or excluded shows as a row of chips above the list, each of which undoes it.
  */
 @Component({
-  selector: 'page-popover-auto-complete-search',
+  selector: 'page-picker',
   imports: [
     IonButton,
     IonButtons,
@@ -79,7 +79,7 @@ export interface PickerResult<T extends PickerEntry = PickerEntry> {
   templateUrl: './picker-page.html',
   styleUrl: './picker-page.scss',
 })
-export class PopoverAutoCompleteSearchPage implements OnDestroy {
+export class PickerPage implements OnDestroy {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(APP_PLATFORM);

@@ -1,11 +1,11 @@
 import type { Favorite, Recipe, Snapshot } from '../../catalogue/catalogue-types';
 import { filterRecipes } from './filter-recipes';
-import { rankRecipes } from '../ranking/rank-recipes';
+import { rankBySuggestion } from '../ranking/suggestion-order';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
 import { createQueryCacheKey } from './query-cache-key';
 import { loadSearchByTerm, type LoadSearchByTerm } from '../matching/load-search-by-term';
 import { isSearchableTerm } from '../matching/searchable-term';
-import { orderResults } from '../ranking/sort-results';
+import { orderResults } from '../ranking/order-results';
 
 /** A ranked result list: the snapshot's own records, shared by every caller; read only. */
 export type RecipeResults = readonly Recipe[];
@@ -68,7 +68,7 @@ export function createQueryEngine(
     const searched = termSearch ? termSearch.searchByTerm(complete, filtered, recipes) : filtered;
     // Without a search the list is still in snapshot order, and the ranking can use the
     // snapshot's own precomputed order instead of sorting.
-    return rankRecipes(complete, searched, searchable ? undefined : recipes);
+    return rankBySuggestion(complete, searched, searchable ? undefined : recipes);
   }
 
   function cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]) {

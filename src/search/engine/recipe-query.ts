@@ -1,4 +1,5 @@
-import { effectiveOrder, type ResultOrder } from '../ranking/result-order';
+import { effectiveOrder } from '../ranking/effective-order';
+import type { ResultOrder } from '../ranking/result-order';
 
 /** What the home screen asks for; absent fields mean empty, empty, false, "". */
 export interface RecipeQuery {

@@ -1,6 +1,6 @@
 import type { Recipe, Snapshot } from '../../catalogue/catalogue-types';
 import type { CompleteRecipeQuery } from '../engine/recipe-query';
-import type { ScoredRecipe } from '../ranking/sort-results';
+import type { ScoredRecipe } from '../ranking/relevance-order';
 
 /**
  * The fuzzy search of a filtered list, as `search-by-term.ts` gives it: best match first, and

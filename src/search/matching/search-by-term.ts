@@ -7,7 +7,7 @@ import type { CompleteRecipeQuery } from '../engine/recipe-query';
 import { searchOptions } from './search-options';
 import { cutTerm } from './search-term';
 import { isSearchableTerm } from './searchable-term';
-import type { ScoredRecipe } from '../ranking/sort-results';
+import type { ScoredRecipe } from '../ranking/relevance-order';
 
 export { isSearchableTerm };
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Favorite, Recipe } from '../../catalogue/catalogue-types';
 import { createQueryEngine } from '../engine/query-engine';
 import { filterRecipes } from '../engine/filter-recipes';
-import { rankInSnapshotOrder, rankRecipes } from './rank-recipes';
+import { rankBySuggestion, rankInSnapshotOrder } from './suggestion-order';
 import { rankingKey } from './ranking-key';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from '../engine/recipe-query';
 
@@ -118,8 +118,8 @@ describe('ranking in snapshot order', () => {
     expect(rankInSnapshotOrder(false, reversed, snapshot)).toBeUndefined();
     expect(rankInSnapshotOrder(false, foreign, snapshot)).toBeUndefined();
     // Ties between equal keys keep the input order, so a reversed list is ordered otherwise.
-    expect(rankRecipes(noIngredient, reversed, snapshot)).toEqual(sortedByKey(noIngredient, reversed));
-    expect(rankRecipes(noIngredient, foreign, snapshot)).toEqual(sortedByKey(noIngredient, foreign));
+    expect(rankBySuggestion(noIngredient, reversed, snapshot)).toEqual(sortedByKey(noIngredient, reversed));
+    expect(rankBySuggestion(noIngredient, foreign, snapshot)).toEqual(sortedByKey(noIngredient, foreign));
   });
 
   it('sorts the keys when a count does not fit four digits', () => {
@@ -130,7 +130,7 @@ describe('ranking in snapshot order', () => {
     snapshot[7].ingredientsFound = 9000;
     snapshot[8].ingredientsFound = 8999;
     expect(rankInSnapshotOrder(true, snapshot, snapshot)).toBeUndefined();
-    const ranked = rankRecipes(query, snapshot, snapshot);
+    const ranked = rankBySuggestion(query, snapshot, snapshot);
     expect(ranked).toEqual(sortedByKey(query, snapshot));
     // "999" + the rest sorts after "1000" + the rest: the key, not the count, decides.
     expect(ranked[0]).toBe(snapshot[8]);

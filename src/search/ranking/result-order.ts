@@ -1,5 +1,3 @@
-import { isSearchableTerm } from '../matching/searchable-term';
-
 /**
  * How a result list is ordered:
  * - "sugestoes": by chosen ingredients found, photo, daily number and name (`rankingKey`); the
@@ -15,23 +13,4 @@ export const RESULT_ORDERS: readonly ResultOrder[] = ['sugestoes', 'relevancia',
 
 export function isResultOrder(value: unknown): value is ResultOrder {
   return typeof value === 'string' && (RESULT_ORDERS as readonly string[]).includes(value);
-}
-
-/** The orders that make sense for these filters, "sugestoes" always first. */
-export function offeredOrders(term: string, ingredientsChosen: boolean): ResultOrder[] {
-  const offered: ResultOrder[] = ['sugestoes'];
-  if (isSearchableTerm(term)) offered.push('relevancia');
-  if (ingredientsChosen) offered.push('faltam-menos');
-  return offered;
-}
-
-/** The order asked for when its condition holds, else "sugestoes"; the choice itself is kept by the caller. */
-export function effectiveOrder(
-  chosen: ResultOrder | undefined,
-  term: string,
-  ingredientsChosen: boolean,
-): ResultOrder {
-  return chosen !== undefined && offeredOrders(term, ingredientsChosen).includes(chosen)
-    ? chosen
-    : 'sugestoes';
 }

@@ -1,18 +1,20 @@
 import type { Recipe, Snapshot } from '../../catalogue/catalogue-types';
+import { bucketSort } from './bucket-sort';
 import { MAX_FOUND_IN_KEY, rankingKey } from './ranking-key';
 import type { CompleteRecipeQuery } from '../engine/recipe-query';
+import { snapshotPositions } from './snapshot-positions';
 import { snapshotRankOrder } from './snapshot-rank-order';
 
 /**
- * A new list in ascending `rankingKey` order, compared by UTF-16 code units (no locale, no case
- * folding). The sort is stable, so equal keys keep their input order: best match first after a
- * search, else ascending `_id`.
+ * "sugestoes": a new list in ascending `rankingKey` order, compared by UTF-16 code units (no
+ * locale, no case folding). The sort is stable, so equal keys keep their input order: best
+ * match first after a search, else ascending `_id`.
  *
  * `snapshot` is the snapshot that `recipes` was filtered from, given when no search ran, so the
  * list is still in snapshot order. The ranking is then linear (see `rankInSnapshotOrder`);
  * without it, or when the list turns out not to be in snapshot order, the keys are sorted.
  */
-export function rankRecipes(
+export function rankBySuggestion(
   query: CompleteRecipeQuery,
   recipes: readonly Recipe[],
   snapshot?: Snapshot<Recipe>,
@@ -43,34 +45,20 @@ export function rankInSnapshotOrder(
   recipes: readonly Recipe[],
   snapshot: Snapshot<Recipe>,
 ): Recipe[] | undefined {
-  const { records, rankOf } = snapshotRankOrder(snapshot);
-  // The count of each listed record by its place in `records`; -1: not in the list.
-  const foundAt = new Int32Array(records.length).fill(-1);
-  // How many listed records have each count.
-  const sizes: number[] = [];
-  let position = 0;
+  const positions = snapshotPositions(recipes, snapshot);
+  if (positions === undefined) return undefined;
+  const found = new Int32Array(recipes.length);
+  let most = 0;
   for (let i = 0; i < recipes.length; i++) {
-    const recipe = recipes[i];
-    while (position < snapshot.length && snapshot[position] !== recipe) position++;
-    if (position === snapshot.length) return undefined;
-    const found = ingredientsChosen ? (recipe.ingredientsFound ?? 0) : 0;
-    if (!Number.isInteger(found) || found < 0 || found > MAX_FOUND_IN_KEY) return undefined;
-    foundAt[rankOf[position++]] = found;
-    sizes[found] = (sizes[found] ?? 0) + 1;
+    const count = ingredientsChosen ? (recipes[i].ingredientsFound ?? 0) : 0;
+    if (!Number.isInteger(count) || count < 0 || count > MAX_FOUND_IN_KEY) return undefined;
+    found[i] = count;
+    if (count > most) most = count;
   }
-
-  // Where each count's bucket starts in the result: the highest count first.
-  const start = new Int32Array(sizes.length);
-  let offset = 0;
-  for (let found = sizes.length - 1; found >= 0; found--) {
-    start[found] = offset;
-    offset += sizes[found] ?? 0;
-  }
-
-  const ranked = new Array<Recipe>(recipes.length);
-  for (let rank = 0; rank < records.length; rank++) {
-    const found = foundAt[rank];
-    if (found >= 0) ranked[start[found]++] = records[rank];
-  }
-  return ranked;
+  const { records, rankOf } = snapshotRankOrder(snapshot);
+  // The bucket of each listed record by its place in `records`, the highest count first;
+  // -1: not in the list.
+  const keyAt = new Int32Array(records.length).fill(-1);
+  for (let i = 0; i < recipes.length; i++) keyAt[rankOf[positions[i]]] = most - found[i];
+  return bucketSort(records, keyAt);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { effectiveOrder, offeredOrders, type ResultOrder } from './result-order';
+import { effectiveOrder, offeredOrders } from './effective-order';
+import type { ResultOrder } from './result-order';
 
 describe('result orders', () => {
   // "relevancia" needs a searchable term, "faltam-menos" ticked ingredients; otherwise "sugestoes".

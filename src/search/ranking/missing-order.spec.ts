@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Recipe } from '../../catalogue/catalogue-types';
 import { filterRecipes } from '../engine/filter-recipes';
 import { missingCount } from '../pantry/pantry-match';
-import { rankRecipes } from './rank-recipes';
+import { rankBySuggestion } from './suggestion-order';
 import { rankingKey } from './ranking-key';
 import { completeQuery } from '../engine/recipe-query';
-import { rankByMissing, sortByMissing, sortByRelevance } from './sort-results';
+import { rankByMissing, sortByMissing } from './missing-order';
 
 function recipe(_id: string, fields: Partial<Recipe> = {}): Recipe {
   return {
@@ -57,7 +57,7 @@ describe('sortByMissing', () => {
     const ingredientes = ['ovo', 'tomate', 'frango'];
     const has = new Set([...ingredientes, 'sal', 'agua']);
     const query = completeQuery({ ingredientes });
-    const ranked = rankRecipes(query, filterRecipes(query, [], recipes), recipes);
+    const ranked = rankBySuggestion(query, filterRecipes(query, [], recipes), recipes);
 
     const plain = ranked
       .map((item) => ({ item, missing: missingCount(item, has), key: rankingKey(item, true) }))
@@ -70,7 +70,7 @@ describe('sortByMissing', () => {
     const omelete = recipe('a', { items: ['ovo', 'sal'], random: 9 });
     const torta = recipe('b', { items: ['ovo', 'tomate', 'farinha', 'leite'], random: 1 });
     const query = completeQuery({ ingredientes: ['ovo', 'tomate'] });
-    const ranked = rankRecipes(query, filterRecipes(query, [], [omelete, torta]));
+    const ranked = rankBySuggestion(query, filterRecipes(query, [], [omelete, torta]));
     expect(ranked).toEqual([torta, omelete]);
     expect(sortByMissing(ranked, new Set(['ovo', 'tomate', 'sal']))).toEqual([omelete, torta]);
   });
@@ -85,7 +85,7 @@ describe('rankByMissing', () => {
     const has = new Set([...ingredientes, ...staples]);
     const query = completeQuery({ ingredientes });
     const filtered = filterRecipes(query, [], recipes);
-    const plain = sortByMissing(rankRecipes(query, filtered), has);
+    const plain = sortByMissing(rankBySuggestion(query, filtered), has);
     expect(rankByMissing(filtered, recipes, ingredientes, staples)).toEqual(plain);
   });
 
@@ -93,35 +93,5 @@ describe('rankByMissing', () => {
     const recipes = catalogue(7, 20);
     expect(rankByMissing([recipes[3], recipes[1]], recipes, ['ovo'], [])).toBeUndefined();
     expect(rankByMissing([recipe('fora')], recipes, ['ovo'], [])).toBeUndefined();
-  });
-});
-
-describe('sortByRelevance', () => {
-  it('keeps the best score first and orders equal scores by the ranking key', () => {
-    const semFoto = recipe('a', { hasImage: false, random: 1, name: 'Bolo de milho' });
-    const comFoto = recipe('b', { random: 70023, name: 'Bolo de fubá' });
-    const antes = recipe('c', { random: 123456, name: 'Bolo simples' });
-    const pior = recipe('d', { random: 1, name: 'Broa' });
-    const sorted = sortByRelevance(
-      [
-        { item: semFoto, score: 0.001 },
-        { item: comFoto, score: 0.001 },
-        { item: antes, score: 0.001 },
-        { item: pior, score: 0.2 },
-      ],
-      false,
-    );
-    expect(sorted.map((r) => r.name)).toEqual(['Bolo simples', 'Bolo de fubá', 'Bolo de milho', 'Broa']);
-  });
-
-  it('with ingredients chosen, more of them found wins between equal scores', () => {
-    const one = recipe('a', { ingredientsFound: 1, random: 1 });
-    const two = recipe('b', { ingredientsFound: 2, random: 9 });
-    const matches = [
-      { item: one, score: 0.1 },
-      { item: two, score: 0.1 },
-    ];
-    expect(sortByRelevance(matches, true)).toEqual([two, one]);
-    expect(sortByRelevance(matches, false)).toEqual([one, two]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Recipe } from '../../catalogue/catalogue-types';
 import { rankingKey } from './ranking-key';
-import { rankRecipes } from './rank-recipes';
+import { rankBySuggestion } from './suggestion-order';
 import { completeQuery } from '../engine/recipe-query';
 
 function recipe(name: string, hasImage: boolean, random: number, ingredientsFound = 0): Recipe {
@@ -27,10 +27,10 @@ const threeIngredients = completeQuery({ ingredientes: ['i1', 'i2', 'i3'] });
 
 /** Ranks the rows given in reverse, so that the result cannot be the input order. */
 function places(query: typeof noIngredient, recipes: Recipe[]): string[] {
-  return rankRecipes(query, [...recipes].reverse()).map((r) => r.name);
+  return rankBySuggestion(query, [...recipes].reverse()).map((r) => r.name);
 }
 
-describe('rankRecipes', () => {
+describe('rankBySuggestion', () => {
   // No ingredient chosen: image first, then the daily number as text (123456 before 1234 before
   // 671925 before 70023), then the name.
   const withoutIngredients: [string, boolean, number, string, number][] = [
@@ -78,14 +78,19 @@ describe('rankRecipes', () => {
 
   it('compares names by code unit: capitals, then lower case, then accented capitals', () => {
     const rows = ['Érica', 'bolo', 'Zebra', 'Bolo'].map((name) => recipe(name, true, 500));
-    expect(rankRecipes(noIngredient, rows).map((r) => r.name)).toEqual(['Bolo', 'Zebra', 'bolo', 'Érica']);
+    expect(rankBySuggestion(noIngredient, rows).map((r) => r.name)).toEqual([
+      'Bolo',
+      'Zebra',
+      'bolo',
+      'Érica',
+    ]);
   });
 
   it('keeps the input order of equal keys and returns a new list', () => {
     const first = { ...recipe('Bolo', true, 500), _id: 'b' };
     const second = { ...recipe('Bolo', true, 500), _id: 'a' };
     const input = [first, second];
-    const ranked = rankRecipes(noIngredient, input);
+    const ranked = rankBySuggestion(noIngredient, input);
     expect(ranked.map((r) => r._id)).toEqual(['b', 'a']);
     expect(ranked).not.toBe(input);
   });

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { Recipe } from '../../catalogue/catalogue-types';
+import { sortByRelevance } from './relevance-order';
+
+function recipe(_id: string, fields: Partial<Recipe> = {}): Recipe {
+  return {
+    _id,
+    name: `Receita ${_id}`,
+    category: 'Doces',
+    yield: null,
+    duration: '',
+    steps: [],
+    ingredients: [],
+    items: [],
+    slug: _id,
+    hasImage: true,
+    random: 1000,
+    ...fields,
+  };
+}
+
+describe('sortByRelevance', () => {
+  it('keeps the best score first and orders equal scores by the ranking key', () => {
+    const semFoto = recipe('a', { hasImage: false, random: 1, name: 'Bolo de milho' });
+    const comFoto = recipe('b', { random: 70023, name: 'Bolo de fubá' });
+    const antes = recipe('c', { random: 123456, name: 'Bolo simples' });
+    const pior = recipe('d', { random: 1, name: 'Broa' });
+    const sorted = sortByRelevance(
+      [
+        { item: semFoto, score: 0.001 },
+        { item: comFoto, score: 0.001 },
+        { item: antes, score: 0.001 },
+        { item: pior, score: 0.2 },
+      ],
+      false,
+    );
+    expect(sorted.map((r) => r.name)).toEqual(['Bolo simples', 'Bolo de fubá', 'Bolo de milho', 'Broa']);
+  });
+
+  it('with ingredients chosen, more of them found wins between equal scores', () => {
+    const one = recipe('a', { ingredientsFound: 1, random: 1 });
+    const two = recipe('b', { ingredientsFound: 2, random: 9 });
+    const matches = [
+      { item: one, score: 0.1 },
+      { item: two, score: 0.1 },
+    ];
+    expect(sortByRelevance(matches, true)).toEqual([two, one]);
+    expect(sortByRelevance(matches, false)).toEqual([one, two]);
+  });
+});

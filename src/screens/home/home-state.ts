@@ -32,8 +32,8 @@ export const plainCell: CellFactory = <T>(initial: T): Cell<T> => {
 export interface RecipeSource {
   /** The ranked results of the query. */
   query(query: RecipeQuery): Promise<readonly Recipe[]>;
-  /** Starts evaluating a query that is about to be asked for, without asking for it. */
-  prefetch?(query: RecipeQuery): void;
+  /** Opens the catalogue ahead of a query that is about to be asked for, evaluating nothing. */
+  open?(): void;
   /** Opens the catalogue again after a failure. */
   init(): Promise<unknown>;
 }
@@ -407,11 +407,9 @@ export class HomeState {
       if (kept.staples !== undefined) this.staplesEdited = true;
       if (kept.ticked.length > 0 || kept.excluded.length > 0) {
         // The ticks wait for the ingredient list, which tells which of them the catalogue still
-        // has; the query they will most likely make starts meanwhile, so the recipes open
-        // beside the ingredients instead of after them. Its result waits in the engine's cache.
-        this.options.recipes.prefetch?.(
-          this.queryWith([...kept.ticked], [...kept.excluded], kept.staples ?? []),
-        );
+        // has: no query sees an id the catalogue lost (a kept list may hold thousands). The
+        // recipes open meanwhile, beside the ingredients instead of after them.
+        this.options.recipes.open?.();
         await this.loadIngredients();
         if (this.ingredientList) this.applyKept(kept);
       }

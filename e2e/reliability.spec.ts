@@ -209,6 +209,86 @@ test.describe('favourites', () => {
   });
 });
 
+/**
+ * Damages the stored favourites database the way the storage adapter lays it out: `bad-body`
+ * makes a favourite's stored body a string, `bad-history` its revision tree a string,
+ * `missing-store` deletes the object store of the documents.
+ */
+async function damageFavorites(
+  page: Page,
+  damage: 'bad-body' | 'bad-history' | 'missing-store',
+): Promise<string> {
+  return page.evaluate(async (damage) => {
+    const found = (await indexedDB.databases()).find((db) => db.name?.endsWith('favorites2'));
+    if (!found?.name) return 'no favourites database';
+    const open = (version?: number, upgrade?: (db: IDBDatabase) => void) =>
+      new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open(found.name!, version);
+        if (upgrade) request.onupgradeneeded = () => upgrade(request.result);
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+    if (damage === 'missing-store') {
+      (await open((found.version ?? 1) + 1, (db) => db.deleteObjectStore('docs'))).close();
+      return 'damaged';
+    }
+    const db = await open();
+    const transaction = db.transaction('docs', 'readwrite');
+    const store = transaction.objectStore('docs');
+    const rows = await new Promise<Record<string, unknown>[]>((done) => {
+      const request = store.getAll();
+      request.onsuccess = () => done(request.result as Record<string, unknown>[]);
+    });
+    for (const row of rows) {
+      if (damage === 'bad-history') row['rev_tree'] = 'texto';
+      else (row['revs'] as Record<string, { data: unknown }>)[row['rev'] as string].data = 'texto';
+      store.put(row);
+    }
+    await new Promise((done) => (transaction.oncomplete = done));
+    db.close();
+    return 'damaged';
+  }, damage);
+}
+
+test.describe('a damaged favourites database never locks the cook out', () => {
+  // What is kept: a favourite is its id alone, so a broken body or history keeps every mark;
+  // a store gone keeps none, and the cook is told so (the storage can say no count then).
+  const states = [
+    { damage: 'bad-body', kept: true, notice: undefined },
+    { damage: 'bad-history', kept: true, notice: undefined },
+    { damage: 'missing-store', kept: false, notice: 'Alguns favoritos não puderam ser recuperados.' },
+  ] as const;
+  for (const { damage, kept, notice } of states) {
+    test(`${damage}: home, picker, the recipe's heart and a tap all work`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await openRecipe(page);
+      await heart(page).click();
+      await expect.poll(() => storedFavorite(page)).toBe(true);
+      expect(await damageFavorites(page, damage)).toBe('damaged');
+
+      await openHome(page);
+      await expect(page.locator('app-root')).not.toHaveAttribute('inert');
+      await expect(page.getByText('Não foi possível carregar as receitas.')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Mostrar só favoritos' }).click();
+      await expect
+        .poll(() => recipeCards(page).locator('h2').allInnerTexts(), { timeout: 15_000 })
+        .toEqual(kept ? [recipe.name] : []);
+      const told = page.locator('.page-notice');
+      if (notice) await expect(told).toHaveText(new RegExp(notice.replace(/[().]/g, '\\$&')));
+      else await expect(told).toHaveCount(0);
+      await page.getByRole('button', { name: 'Mostrar só favoritos' }).click();
+      await page.getByRole('button', { name: 'Filtrar por ingredientes' }).click();
+      await expect(page.locator('page-picker').getByRole('checkbox').first()).toBeVisible();
+
+      await openRecipe(page);
+      await expect.poll(() => pressed(page), { timeout: 15_000 }).toBe(kept);
+      await heart(page).click();
+      await expect.poll(() => storedFavorite(page), { timeout: 15_000 }).toBe(!kept);
+      await expect.poll(() => pressed(page)).toBe(!kept);
+    });
+  }
+});
+
 test('a broken row in the recipes database heals on the next start, with every recipe', async ({ page }) => {
   await openHome(page);
   // The first results come from the dump; the database is written behind them.
@@ -463,7 +543,7 @@ test.describe('an open tab after the site was rebuilt, its old files gone', () =
       part: 'the picker',
       open: openHome,
       button: (page: Page) => page.getByRole('button', { name: 'Filtrar por ingredientes' }),
-      shown: (page: Page) => page.locator('page-popover-auto-complete-search .picker-row').first(),
+      shown: (page: Page) => page.locator('page-picker').getByRole('checkbox').first(),
       path: '/',
     },
     {

@@ -1,8 +1,8 @@
 /** What a page notice says and offers. */
 export interface PageNotice {
   message: string;
-  /** The one action, a button beside the message. */
-  action: { text: string; run(): void };
+  /** The one action, a button beside the message; none: the notice only informs. */
+  action?: { text: string; run(): void };
 }
 
 /** The class of a notice's element; its looks are in the global stylesheet. */
@@ -27,17 +27,22 @@ export function showPageNotice(document: Document, notice: PageNotice): HTMLElem
   box.setAttribute('aria-live', 'polite');
   const text = document.createElement('span');
   text.textContent = notice.message;
-  const action = document.createElement('button');
-  action.type = 'button';
-  action.textContent = notice.action.text;
-  action.addEventListener('click', () => notice.action.run());
+  box.append(text);
+  if (notice.action) {
+    const { text: label, run } = notice.action;
+    const action = document.createElement('button');
+    action.type = 'button';
+    action.textContent = label;
+    action.addEventListener('click', () => run());
+    box.append(action);
+  }
   const close = document.createElement('button');
   close.type = 'button';
   close.className = `${NOTICE_CLASS}-close`;
   close.setAttribute('aria-label', 'Fechar');
   close.textContent = '×';
   close.addEventListener('click', () => box.remove());
-  box.append(text, action, close);
+  box.append(close);
   document.body.append(box);
   return box;
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { holdRequests, PROGRAM_SCRIPT } from './hold-requests';
-import { shippedRecipes } from './shipped-catalogue';
+import { shippedIngredients, shippedRecipes } from './shipped-catalogue';
 
 // How the program starts: the catalogue's database written behind the first results and left
 // alone on a return visit, and a recipe address that shows its recipe without the catalogue.
@@ -126,7 +126,60 @@ test.describe('the first screen', () => {
       })),
     );
 
-  test('draws the list’s first cards before the program runs, and the program shows the same ones in their places', async ({
+  /**
+   * The cards as the cook sees them, line by line: the name, each information line with the
+   * drawing of its icon and its text, the pantry lines, and the picture's address and whether it
+   * arrived. The page's cards draw their icons inline, the program's inside the toolkit's icon.
+   */
+  const seen = (page: Page, cards: string) =>
+    page.locator(cards).evaluateAll((elements) =>
+      elements.map((card) => {
+        const shape = (svg: Element | null | undefined) =>
+          [...(svg?.querySelectorAll('path, circle, rect, polygon') ?? [])]
+            .map((part) => part.getAttribute('d') ?? part.outerHTML)
+            .join(' ');
+        const picture = card.querySelector('img');
+        return {
+          name: card.querySelector('h2')?.textContent?.trim() ?? '',
+          lines: [...card.querySelectorAll('.mh-line, .recipe_info__line')].map((line) => ({
+            icon: shape(
+              line.querySelector('svg') ?? line.querySelector('ion-icon')?.shadowRoot?.querySelector('svg'),
+            ),
+            text: line.textContent?.trim() ?? '',
+          })),
+          pantry: [...card.querySelectorAll('.mh-pantry span, .pantry span')].map((line) =>
+            line.textContent?.trim(),
+          ),
+          picture: picture?.getAttribute('src') ?? '',
+          arrived: picture !== null && picture.complete && picture.naturalWidth > 0,
+        };
+      }),
+    );
+
+  const drawnCards = '#mocked-home a.large-thumbnail';
+  const programCards = 'page-home ion-card.large-thumbnail:not(.preview)';
+
+  /** The program's first `count` cards, once their pictures and icons are there. */
+  async function programSeen(page: Page, count: number) {
+    await page.waitForFunction(
+      ({ selector, count }) => {
+        const cards = [...document.querySelectorAll(selector)].slice(0, count);
+        return (
+          cards.length === count &&
+          cards.every(
+            (card) =>
+              card.querySelector('img')?.complete === true &&
+              [...card.querySelectorAll('ion-icon')].every((icon) => icon.shadowRoot?.querySelector('svg')),
+          )
+        );
+      },
+      { selector: programCards, count },
+      { timeout: 20_000 },
+    );
+    return (await seen(page, programCards)).slice(0, count);
+  }
+
+  test('draws the list’s first cards before the program runs, and the program shows the same ones in their places, line by line', async ({
     page,
   }) => {
     const release = await holdProgram(page);
@@ -139,14 +192,65 @@ test.describe('the first screen', () => {
       const recipe = recipes.get(card.name);
       expect(card.href).toBe(`/receita/${recipe?.slug}-${recipe?._id}`);
     }
+    await page.waitForFunction(
+      (selector) =>
+        [...document.querySelectorAll<HTMLImageElement>(selector)].every((image) => image.complete),
+      `${drawnCards} img`,
+    );
+    const drawnLines = await seen(page, drawnCards);
+    // Every card has its time and servings lines, with their icons, and its picture.
+    for (const card of drawnLines) {
+      expect(card.lines.map((line) => line.text)).toEqual([
+        expect.stringMatching(/\d/),
+        expect.stringMatching(/por(ç|c)(ão|ões)|\d/),
+      ]);
+      expect(card.lines.every((line) => line.icon !== '')).toBe(true);
+      expect(card.arrived).toBe(true);
+    }
     // Until the program's own list is on screen, the screens beneath are out of reach.
     await expect(page.locator('app-root')).toHaveAttribute('inert', '');
 
     release();
     await expect(page.locator('#mocked-home')).toHaveCount(0, { timeout: 20_000 });
     await expect(page.locator('app-root')).not.toHaveAttribute('inert');
-    const names = await page.locator('ion-card.large-thumbnail:not(.preview) h2').allTextContents();
-    expect(names.slice(0, before.length)).toEqual(before.map((card) => card.name));
+    expect(await programSeen(page, drawnLines.length)).toEqual(drawnLines);
+  });
+
+  test('draws the first cards kept for the kept pantry, with their pantry lines, as the program shows them', async ({
+    page,
+  }) => {
+    const byName = new Map(shippedIngredients().map((ingredient) => [ingredient.name, ingredient._id]));
+    const ticked = ['Ovo', 'Farinha de trigo', 'Leite', 'Açúcar', 'Manteiga']
+      .map((name) => byName.get(name))
+      .filter((id) => id !== undefined);
+    expect(ticked.length).toBeGreaterThanOrEqual(3);
+    // A cook who ticked these before: the first start with them keeps their first cards.
+    await page.addInitScript(
+      (text) => localStorage.getItem('cozilar.despensa') ?? localStorage.setItem('cozilar.despensa', text),
+      JSON.stringify({ ticked, excluded: [], sort: 'sugestoes' }),
+    );
+    await page.goto('/');
+    await expect(page.locator('#mocked-home')).toHaveCount(0, { timeout: 20_000 });
+    await page.waitForFunction(() => localStorage.getItem('cozilar.primeira-tela-despensa') !== null, null, {
+      timeout: 20_000,
+    });
+
+    const release = await holdProgram(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(firstCards(page).first()).toBeVisible({ timeout: 20_000 });
+    await page.waitForFunction(
+      (selector) =>
+        [...document.querySelectorAll<HTMLImageElement>(selector)].every((image) => image.complete),
+      `${drawnCards} img`,
+    );
+    const drawnLines = await seen(page, drawnCards);
+    expect(drawnLines.length).toBeGreaterThanOrEqual(4);
+    for (const card of drawnLines)
+      expect(card.pantry).toEqual([expect.stringMatching(/\d/), expect.any(String)]);
+
+    release();
+    await expect(page.locator('#mocked-home')).toHaveCount(0, { timeout: 20_000 });
+    expect(await programSeen(page, drawnLines.length)).toEqual(drawnLines);
   });
 
   test('moves nothing on screen, beneath its picture or after it, until its list is shown', async ({
@@ -192,7 +296,7 @@ test.describe('the first screen', () => {
     // Parsed: the page's first-screen script has run, and drew nothing.
     await page.waitForFunction(() => document.readyState !== 'loading');
     await expect(firstCards(page)).toHaveCount(0);
-    await expect(page.locator('#mocked-home')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('#mocked-home .mh-list')).toHaveAttribute('aria-hidden', 'true');
   });
 
   test('opens a recipe from a drawn card before the program has loaded', async ({ page }) => {

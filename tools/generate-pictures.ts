@@ -1,14 +1,16 @@
 /**
  * Draws Cozilar's pictures and writes them to src/assets/: the share image, the empty-state
  * chef, the icons (all drawn in tools/pictures.ts) and the drawn recipe covers, one per dish
- * family (tools/cover-pictures.ts).
+ * family (tools/cover-pictures.ts), and the contact sheet of those covers at card size
+ * (docs/covers-contact-sheet.png), which is not shipped.
  *
  *   npm run pictures
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
-import { coverFamilies, coverSvg } from './cover-pictures';
+import { coverFamily, type CoverFamily } from '../src/catalogue/pictures/cover-illustration';
+import { contactSheetSvg, coverFamilies, coverSvg } from './cover-pictures';
 import { writeIco } from './ico';
 import { chefSvg, iconSvg, shareImageSvg } from './pictures';
 
@@ -45,3 +47,20 @@ write(
   ]),
 );
 for (const family of coverFamilies) write(`images/covers/${family}.svg`, coverSvg(family));
+
+// The sheet counts the recipes that show each drawing: those of the committed dump without a
+// photo of their own.
+const uses = new Map<CoverFamily, number>();
+for (const line of readFileSync(join(assets, 'receitas.txt'), 'utf8').split('\n')) {
+  if (!line.startsWith('{"docs"')) continue;
+  for (const doc of (JSON.parse(line) as { docs: { name?: string; category?: string; cover?: string }[] })
+    .docs) {
+    if (typeof doc.name !== 'string' || !doc.cover?.endsWith('/assets/images/og-image.jpg')) continue;
+    const family = coverFamily(doc);
+    uses.set(family, (uses.get(family) ?? 0) + 1);
+  }
+}
+const sheet = join(repo, 'docs', 'covers-contact-sheet.png');
+mkdirSync(dirname(sheet), { recursive: true });
+writeFileSync(sheet, await png(contactSheetSvg(uses)));
+console.log(`${relative(repo, sheet)}  ${coverFamilies.length} covers at card size`);

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { writeIco } from './ico';
+import { CARD_SIZE, contactSheetSvg, coverFamilies, coverSvg } from './cover-pictures';
 import { wordmark } from './pictures';
 
 // The page head and the web manifest announce these sizes; the shipped files must match them.
@@ -82,5 +83,24 @@ describe('writeIco', () => {
 describe('wordmark', () => {
   it('refuses a letter it has no drawing for', () => {
     expect(() => wordmark('Cozinha', '#fff')).toThrow(/"n"/);
+  });
+});
+
+describe('drawn covers', () => {
+  it('ships, for every family, the drawing the tool draws now, each on a ground of its own', () => {
+    const grounds = coverFamilies.map((family) => {
+      const svg = coverSvg(family);
+      expect(readFileSync(join(assets, 'images', 'covers', `${family}.svg`), 'utf8')).toBe(svg);
+      // Flat shapes only: no embedded picture that could pass for a photo.
+      expect(svg).not.toMatch(/<image|<filter|Gradient/);
+      return /<rect width="640" height="480" fill="([^"]+)"/.exec(svg)?.[1];
+    });
+    expect(new Set(grounds).size).toBe(coverFamilies.length);
+  });
+
+  it('renders every drawing at card size, with the contact sheet holding them all', async () => {
+    const sheet = await sharp(Buffer.from(contactSheetSvg(new Map([['bolo', 3]])))).metadata();
+    expect(sheet.width).toBe(8 * (CARD_SIZE.width + 12) + 12);
+    expect(contactSheetSvg(new Map()).match(/<svg x=/g)).toHaveLength(coverFamilies.length);
   });
 });

@@ -1,3 +1,5 @@
+import type { DietFact, MarketSection, Substitute } from './records/ingredient-facts';
+
 /** One ingredient entry of a recipe: the recipe's own wording and a free-text amount. */
 export interface RecipeIngredient {
   item: string;
@@ -56,6 +58,12 @@ export interface Ingredient {
   _rev?: string;
   name: string;
   normalizedName: string;
+  /** Where it is bought; absent in dumps written before the catalogue had sections. */
+  section?: MarketSection;
+  /** Its diet facts; absent in dumps written before the catalogue had them. */
+  diet?: readonly DietFact[];
+  /** What can stand in for it, best first; absent when nothing is known. */
+  substitutes?: readonly Substitute[];
   checked?: boolean;
   excluded?: boolean;
 }

@@ -51,7 +51,8 @@ export type ScreenAwakeState = 'held' | 'paused' | 'unavailable';
 /** What a share hands to the system's share sheet. */
 export interface ShareContent {
   title: string;
-  url: string;
+  /** Absent for a text of its own (a shopping list): then the text is what is copied. */
+  url?: string;
   text?: string;
 }
 

@@ -244,13 +244,15 @@ export class CapacitorPlatform implements AppPlatform {
   /** The system's share sheet; where it cannot open, the address is copied. */
   async share(content: ShareContent): Promise<ShareOutcome> {
     const { Share } = await this.plugins;
-    if (!(await Share.canShare()).value) return copyAddress(this.win.navigator ?? {}, content.url);
+    if (!(await Share.canShare()).value) {
+      return copyAddress(this.win.navigator ?? {}, content.url ?? content.text ?? '');
+    }
     try {
       await Share.share({
         title: content.title,
         text: content.text,
-        url: content.url,
-        dialogTitle: 'Compartilhar receita',
+        ...(content.url === undefined ? {} : { url: content.url }),
+        dialogTitle: content.url === undefined ? content.title : 'Compartilhar receita',
       });
       return 'shared';
     } catch (error) {

@@ -12,11 +12,15 @@ const isAbort = (error: unknown): boolean =>
 
 /**
  * Shares through the browser's share sheet where it has one; otherwise, or when the sheet
- * cannot open, copies the address. A sheet the user closed is `cancelled`, and nothing is
+ * cannot open, copies the address (the text, for a share without one). A sheet the user closed is `cancelled`, and nothing is
  * copied then. Fails only when the address can be neither shared nor copied.
  */
 export async function shareOnTheWeb(nav: ShareNavigator, content: ShareContent): Promise<ShareOutcome> {
-  const data = { title: content.title, text: content.text, url: content.url };
+  const data = {
+    title: content.title,
+    text: content.text,
+    ...(content.url === undefined ? {} : { url: content.url }),
+  };
   if (nav.share && (!nav.canShare || nav.canShare(data))) {
     try {
       await nav.share(data);
@@ -26,7 +30,7 @@ export async function shareOnTheWeb(nav: ShareNavigator, content: ShareContent):
       // No sheet after all (not allowed here, or busy): copy the address instead.
     }
   }
-  return copyAddress(nav, content.url);
+  return copyAddress(nav, content.url ?? content.text ?? '');
 }
 
 export async function copyAddress(nav: ShareNavigator, url: string): Promise<'copied'> {

@@ -49,3 +49,26 @@ describe('PantryProvider', () => {
     expect(pantry.current().ticked).toEqual(['ovo']);
   });
 });
+
+describe('PantryProvider ticks from another screen', () => {
+  it('adds them to the kept pantry, out of its exclusions, and tells the home screen', async () => {
+    const preferences = new MemoryPreferences();
+    const pantry = provider(preferences);
+    pantry.remember({ ticked: ['ovo'], excluded: ['leite'], sort: 'sugestoes' }, ['sal']);
+    await pantry.tick(['leite', 'ovo', 'milho']);
+    await pantry.whenWritten();
+    expect(pantry.current()).toMatchObject({
+      ticked: ['ovo', 'leite', 'milho'],
+      excluded: [],
+      staples: ['sal'],
+    });
+    expect(pantry.tickedElsewhere()).toEqual({ ids: ['leite', 'ovo', 'milho'], count: 1 });
+    // A home screen made later restores the pantry with them.
+    expect(await provider(preferences).restore()).toEqual({
+      ticked: ['ovo', 'leite', 'milho'],
+      excluded: [],
+      sort: 'sugestoes',
+    });
+    expect(await pantry.restore()).toMatchObject({ ticked: ['ovo', 'leite', 'milho'] });
+  });
+});

@@ -7,6 +7,10 @@ export const QUERY_ENGINE = new InjectionToken<QueryEngine>('QueryEngine', {
   providedIn: 'root',
   factory: () => {
     const stores = inject(CATALOGUE_STORES);
-    return createQueryEngine(() => stores.recipeSnapshot());
+    return createQueryEngine(
+      () => stores.recipeSnapshot(),
+      undefined,
+      () => stores.ingredientSnapshot(),
+    );
   },
 });

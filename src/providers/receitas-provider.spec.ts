@@ -155,9 +155,9 @@ describe('ReceitasProvider', () => {
     expect(first.ingredients).toBe(recipes[0].ingredients);
   });
 
-  it('gives an empty record and sends no event for an unknown id', async () => {
+  it('gives nothing and sends no event for an unknown id', async () => {
     const { provider, platform } = setUp({ kind: 'android' });
-    expect(await provider.getById('ffff')).toEqual({});
+    expect(await provider.getById('ffff')).toBeUndefined();
     await settle();
     expect(events(platform)).toEqual([]);
   });
@@ -165,7 +165,7 @@ describe('ReceitasProvider', () => {
   it('neither waits for the platform nor fails when analytics fails', async () => {
     const { provider, platform } = setUp({ kind: 'ios', readyAtOnce: false, failing: ['logEvent'] });
     expect((await provider.query({ term: 'bolo' })).map((r) => r._id)).toEqual(['b2']);
-    expect((await provider.getById('a1'))._id).toBe('a1');
+    expect((await provider.getById('a1'))?._id).toBe('a1');
     await settle();
     expect(events(platform)).toEqual([]);
     platform.signalReady();
@@ -216,6 +216,6 @@ describe('ReceitasProvider', () => {
     const copy = await provider.getById(pudim._id);
     expect(copy).toEqual(pudim);
     expect(copy).not.toBe(pudim);
-    expect(copy.normalizedName).toBe('pudimdeleite');
+    expect(copy?.normalizedName).toBe('pudimdeleite');
   });
 });

@@ -9,9 +9,6 @@ import type { RecipeResults } from '../search/engine/query-engine';
 import type { RecipeQuery } from '../search/engine/recipe-query';
 import { queryEventParams } from '../search/engine/query-event-params';
 
-/** What `getById` gives for an id that no recipe has: a record with no fields at all. */
-export type NoRecipe = { [K in keyof Recipe]?: never };
-
 /** One recipe by id and ranked query results; reports usage events inside the phone app. */
 @Injectable({ providedIn: 'root' })
 export class ReceitasProvider {
@@ -42,11 +39,11 @@ export class ReceitasProvider {
 
   /**
    * A shallow copy of the recipe, which the caller may change at the top level (its lists are
-   * the snapshot's own); `{}` when no recipe has the id.
+   * the snapshot's own); nothing when no recipe has the id.
    */
-  async getById(id: string): Promise<Recipe | NoRecipe> {
+  async getById(id: string): Promise<Recipe | undefined> {
     const recipe = await this.stores.findRecipeById(id);
-    if (!recipe) return {};
+    if (!recipe) return undefined;
     this.logEvent('abriu_receita', { id: recipe._id, name: recipe.name });
     return { ...recipe };
   }

@@ -1,4 +1,5 @@
 /** The catalogue as authored under data/, after each file has been read and checked on its own. */
+import type { DietFact, MarketSection } from '../../src/catalogue/records/ingredient-facts';
 import type { RecipeRegion } from '../../src/catalogue/records/recipe-regions';
 
 /** One ingredient entry of a recipe file. */
@@ -57,6 +58,10 @@ export interface AuthoredIngredient {
   id?: string;
   /** Other names a cook types for it ("Mandioca" for "Aipim"); absent when there are none. */
   synonyms?: string[];
+  /** Absent only when the entry's section is missing or wrong, which is a problem reported. */
+  section?: MarketSection;
+  /** Absent only when the entry's diet facts are missing or wrong, which is a problem reported. */
+  diet?: DietFact[];
   /** The file as messages name it. */
   file: string;
   /** The place of the name in it ("[12].name", "line 3"). */
@@ -66,4 +71,14 @@ export interface AuthoredIngredient {
    * in the novos-ingredientes-*.txt files.
    */
   listIndex?: number;
+}
+
+/** One entry of data/substituicoes.yaml: `use` stands in for `food`, as `how` says. */
+export interface AuthoredSubstitution {
+  food: string;
+  use: string[];
+  how: string;
+  file: string;
+  /** The entry's place, "[3]". */
+  field: string;
 }

@@ -9,6 +9,7 @@ import {
   brigadeiro,
   createFixture,
   FIXTURE_INGREDIENTS,
+  ingredientFacts,
   writtenDump,
   recipeText,
   type Fixture,
@@ -50,10 +51,10 @@ describe('buildCatalogue', () => {
       'data/ingredientes.yaml',
       FIXTURE_INGREDIENTS.map((name) =>
         name === 'Leite condensado'
-          ? `- name: ${name}\n  synonyms: [Leite moça]\n`
+          ? `- name: ${name}\n  synonyms: [Leite moça]\n${ingredientFacts(name)}`
           : name === 'Chocolate em pó'
-            ? `- name: ${name}\n  synonyms: [Achocolatado, Cacau solúvel]\n`
-            : `- name: ${name}\n`,
+            ? `- name: ${name}\n  synonyms: [Achocolatado, Cacau solúvel]\n${ingredientFacts(name)}`
+            : `- name: ${name}\n${ingredientFacts(name)}`,
       ).join(''),
     );
     await build();
@@ -64,7 +65,29 @@ describe('buildCatalogue', () => {
       [ids.get('Leite condensado')!._id]: ['Leite moça'],
       [ids.get('Chocolate em pó')!._id]: ['Achocolatado', 'Cacau solúvel'],
     });
-    expect(Object.keys(ids.get('Chocolate em pó')!).sort()).toEqual(['_id', '_rev', 'name']);
+    expect(Object.keys(ids.get('Chocolate em pó')!)).toEqual(['_id', '_rev', 'name', 'section', 'diet']);
+  });
+
+  it('writes each ingredient with its section, diet facts and substitutes (by id), after its name', async () => {
+    await fixture.write(
+      'data/substituicoes.yaml',
+      '- food: Manteiga\n  use: [Ovo, Açúcar]\n  how: nada a ver, só para o teste\n',
+    );
+    await build();
+    const docs = new Map(
+      [...writtenDump(await fixture.read(INGREDIENTS)).docs.values()].map((doc) => [doc['name'], doc]),
+    );
+    const manteiga = docs.get('Manteiga')!;
+    expect(Object.keys(manteiga)).toEqual(['_id', '_rev', 'name', 'section', 'diet', 'substitutes']);
+    expect(manteiga).toMatchObject({
+      section: 'Frios e laticínios',
+      diet: ['animal', 'lactose'],
+      substitutes: [
+        { use: [docs.get('Ovo')!._id, docs.get('Açúcar')!._id], how: 'nada a ver, só para o teste' },
+      ],
+    });
+    expect(docs.get('Farinha de trigo')).toMatchObject({ section: 'Mercearia', diet: ['gluten'] });
+    expect(docs.get('Ovo')).not.toHaveProperty('substitutes');
   });
 
   it('gives every recipe and ingredient an id in data/, keeping the rest of each file as it was', async () => {
@@ -206,7 +229,7 @@ describe('buildCatalogue', () => {
     await fixture.write(
       'data/ingredientes.yaml',
       (await fixture.read('data/ingredientes.yaml')).replace(
-        /- name: "(Farinha de trigo|Ovo|Açúcar)"\n.*\n/g,
+        /- name: "(Farinha de trigo|Ovo|Açúcar)"\n(?: {2}.*\n)*/g,
         '',
       ),
     );
@@ -231,7 +254,10 @@ describe('buildCatalogue', () => {
   });
 
   it('keeps the id of a recipe whose file lost its id line, and of a waiting ingredient name', async () => {
-    await fixture.write('data/novos-ingredientes-doces.txt', '# para o lote de doces\nGranulado\n');
+    await fixture.write(
+      'data/novos-ingredientes-doces.txt',
+      '# para o lote de doces\nGranulado | Mercearia | animal, lactose\n',
+    );
     await fixture.write(
       BRIGADEIRO,
       recipeText({
@@ -248,24 +274,27 @@ describe('buildCatalogue', () => {
       (doc) => doc['name'] === 'Granulado',
     )!;
     expect(await fixture.read('data/novos-ingredientes-doces.txt')).toBe(
-      '# para o lote de doces\nGranulado\n',
+      '# para o lote de doces\nGranulado | Mercearia | animal, lactose\n',
     );
 
     // Rewritten from scratch by hand, without the line; the waiting name moved into the list.
     const text = await fixture.read(BRIGADEIRO);
     await fixture.write(BRIGADEIRO, text.slice(text.indexOf('\n') + 1));
     await fixture.remove('data/novos-ingredientes-doces.txt');
+    const list = await fixture.read('data/ingredientes.yaml');
     await fixture.write(
       'data/ingredientes.yaml',
-      `${await fixture.read('data/ingredientes.yaml')}- name: Granulado\n`,
+      `${list}- name: Granulado\n  section: Mercearia\n  diet: [animal, lactose]\n`,
     );
 
     const result = await build();
     expect(result.report.documents.recipes).toEqual({ new: 0, changed: 0, deleted: 0, unchanged: 2 });
     expect(result.report.documents.ingredients).toEqual({ new: 0, changed: 0, deleted: 0, unchanged: 7 });
     expect(await fixture.read(BRIGADEIRO)).toBe(`id: ${before._id}\n${text.slice(text.indexOf('\n') + 1)}`);
-    expect(await fixture.read('data/ingredientes.yaml')).toContain(
-      `- name: Granulado\n  id: ${granulado._id}\n`,
+    // Only the new id is written: the other entries keep their lines as authored, so that
+    // branches adding ingredients side by side still merge line by line.
+    expect(await fixture.read('data/ingredientes.yaml')).toBe(
+      `${list}- name: Granulado\n  id: ${granulado._id}\n  section: Mercearia\n  diet: [animal, lactose]\n`,
     );
   });
 

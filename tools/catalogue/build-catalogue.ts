@@ -14,6 +14,7 @@ import { writeDump } from './dump-writer';
 import { withIdLine } from './id-line';
 import { openMemoryDatabase } from './memory-database';
 import { readDataFolder } from './read-data-folder';
+import { checkSubstitutions } from './read-substitutions';
 import { syncDatabase, type AuthoredDocument, type SyncCounts } from './sync-database';
 import { withIngredientIds } from './write-ingredient-ids';
 
@@ -65,6 +66,7 @@ export async function buildCatalogue({
     ...checkCatalogue(authored.recipes, authored.ingredients, authored.mentionedByBrokenFiles),
     ...authored.recipes.flatMap(checkRecipeRules),
     ...checkNearDuplicates(authored.recipes),
+    ...checkSubstitutions(authored.substitutions, authored.ingredients),
   ];
   const warnings = thinCategories(authored.recipes);
   if (problems.length > 0) return { ok: false, problems, warnings };
@@ -106,10 +108,25 @@ export async function buildCatalogue({
     const idByName = new Map(
       authored.ingredients.map((ingredient) => [ingredient.name, ingredientIds.get(ingredient)!]),
     );
-    const ingredientDocs: AuthoredDocument<IngredientBody>[] = authored.ingredients.map((ingredient) => ({
-      _id: ingredientIds.get(ingredient)!,
-      body: { name: ingredient.name },
-    }));
+    const substitutes = new Map<string, { use: string[]; how: string }[]>();
+    for (const { food, use, how } of authored.substitutions) {
+      const list = substitutes.get(food) ?? [];
+      list.push({ use: use.map((name) => idByName.get(name)!), how });
+      substitutes.set(food, list);
+    }
+    const ingredientDocs: AuthoredDocument<IngredientBody>[] = authored.ingredients.map((ingredient) => {
+      const ways = substitutes.get(ingredient.name);
+      return {
+        _id: ingredientIds.get(ingredient)!,
+        // A valid catalogue gives every ingredient its section and diet facts.
+        body: {
+          name: ingredient.name,
+          section: ingredient.section!,
+          diet: ingredient.diet!,
+          ...(ways ? { substitutes: ways } : {}),
+        },
+      };
+    });
     const recipeDocs: AuthoredDocument<RecipeBody>[] = authored.recipes.map((recipe) => ({
       _id: recipeIds.get(recipe)!,
       body: authoredRecipeBody(recipe, idByName, siteOrigin),
@@ -169,7 +186,7 @@ export async function buildCatalogue({
     return {
       ok: true,
       warnings,
-      report: catalogueReport(authored.recipes, authored.ingredients, documents),
+      report: catalogueReport(authored.recipes, authored.ingredients, authored.substitutions, documents),
       idLinesWritten,
       written,
       notes,

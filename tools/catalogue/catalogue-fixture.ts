@@ -46,8 +46,20 @@ export const boloSimples = {
 
 export const recipeText = (fields: object): string => stringify(fields, { lineWidth: 0 });
 
+/** The facts of the fixture's ingredients; any other name is a plain grocery. */
+const FIXTURE_FACTS: Record<string, string> = {
+  'Leite condensado': 'Mercearia\n  diet: [animal, lactose]',
+  Manteiga: 'Frios e laticínios\n  diet: [animal, lactose]',
+  'Farinha de trigo': 'Mercearia\n  diet: [gluten]',
+  Ovo: 'Frios e laticínios\n  diet: [animal]',
+};
+
+/** Each entry's section and diet facts, as the list must have them. */
+export const ingredientFacts = (name: string): string =>
+  `  section: ${FIXTURE_FACTS[name] ?? 'Mercearia\n  diet: []'}\n`;
+
 export const ingredientListText = (names: readonly string[]): string =>
-  `# Catálogo de ingredientes do teste.\n${names.map((name) => `- name: ${JSON.stringify(name)}\n`).join('')}`;
+  `# Catálogo de ingredientes do teste.\n${names.map((name) => `- name: ${JSON.stringify(name)}\n${ingredientFacts(name)}`).join('')}`;
 
 export interface Fixture {
   root: string;

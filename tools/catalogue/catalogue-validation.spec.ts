@@ -123,7 +123,7 @@ describe('catalogue validation', () => {
     ],
     [
       'a waiting name no recipe uses',
-      { 'data/novos-ingredientes-doces.txt': 'Ovo\nGranulado\n' },
+      { 'data/novos-ingredientes-doces.txt': 'Ovo\nGranulado | Mercearia | animal, lactose\n' },
       ['data/novos-ingredientes-doces.txt: line 2: "Granulado" is not used by any recipe'],
     ],
     [
@@ -143,6 +143,61 @@ describe('catalogue validation', () => {
         `${LIST}: [5].synonyms[3]: " Cristal" has leading or trailing spaces`,
         `${LIST}: [5].synonyms[0]: "Manteíga" would also find "Manteiga": a synonym belongs to one ingredient`,
         `${LIST}: [5].synonyms[2]: "açúcar  REFINADO" is already a name of "Açúcar"`,
+      ],
+    ],
+    [
+      'an ingredient without its section and diet facts, one with unknown ones, a waiting name without them',
+      {
+        [LIST]: ingredientListText(FIXTURE_INGREDIENTS)
+          .replace('- name: "Ovo"\n  section: Frios e laticínios\n  diet: [animal]\n', '- name: "Ovo"\n')
+          .replace('- name: "Açúcar"\n  section: Mercearia\n', '- name: "Açúcar"\n  section: Doces\n')
+          .replace(
+            '- name: "Manteiga"\n  section: Frios e laticínios\n  diet: [animal, lactose]',
+            '- name: "Manteiga"\n  section: Frios e laticínios\n  diet: [laticinio, lactose]',
+          ),
+        'data/novos-ingredientes-doces.txt': 'Granulado\n',
+      },
+      [
+        `${LIST}: [2].diet: ["laticinio"]: must be a list of diet facts from [carne, animal, gluten, lactose], [] when none`,
+        `${LIST}: [4].section: is required: must be one of Hortifrúti | Açougue e peixaria | Frios e laticínios | Padaria | Mercearia | Bebidas | Temperos`,
+        `${LIST}: [4].diet: is required`,
+        `${LIST}: [5].section: "Doces" must be one of`,
+        'data/novos-ingredientes-doces.txt: line 1: section is required',
+        'data/novos-ingredientes-doces.txt: line 1: diet is required',
+        'data/novos-ingredientes-doces.txt: line 1: "Granulado" is not used by any recipe',
+      ],
+    ],
+    [
+      'a substitution naming a food outside the catalogue, or itself, or written twice',
+      {
+        'data/substituicoes.yaml': [
+          '- food: Manteiga',
+          '  use: [Margarina]',
+          '  how: o mesmo tanto de margarina',
+          '- food: Leite condensado',
+          '  use: [Açúcar, Leite condensado]',
+          '  how: tanto faz',
+          '- food: Creme de leite',
+          '  use: [Manteiga]',
+          '  how: um pouco',
+          '- food: Ovo',
+          '  use: [Farinha de trigo, Manteiga]',
+          '  how: 1 colher (sopa) de cada',
+          '- food: Ovo',
+          '  use: [Manteiga, Farinha de trigo]',
+          '  how: o mesmo, escrito de novo',
+          '- food: Açúcar',
+          '  use: []',
+          '',
+        ].join('\n'),
+      },
+      [
+        'data/substituicoes.yaml: [5].use: must be a list of catalogue ingredient names ([Leite, Manteiga])',
+        'data/substituicoes.yaml: [5].how: must say how',
+        'data/substituicoes.yaml: [0].use[0]: "Margarina" is not in the ingredient catalogue',
+        'data/substituicoes.yaml: [1].use[1]: "Leite condensado" cannot stand in for itself',
+        'data/substituicoes.yaml: [2].food: "Creme de leite" is not in the ingredient catalogue',
+        'data/substituicoes.yaml: [4].use: the same substitution for "Ovo" is written twice',
       ],
     ],
     [

@@ -23,6 +23,10 @@ export interface RecipeBody {
 
 export interface IngredientBody {
   name: string;
+  section: string;
+  diet: string[];
+  /** Only on an ingredient that something can stand in for. */
+  substitutes?: { use: string[]; how: string }[];
 }
 
 type Fields = Record<string, unknown>;
@@ -49,7 +53,20 @@ export function recipeBody(doc: Fields): RecipeBody {
 }
 
 export function ingredientBody(doc: Fields): IngredientBody {
-  return { name: doc['name'] as string };
+  const substitutes = doc['substitutes'] as Fields[] | undefined;
+  return {
+    name: doc['name'] as string,
+    section: doc['section'] as string,
+    diet: doc['diet'] as string[],
+    ...(substitutes === undefined
+      ? {}
+      : {
+          substitutes: substitutes.map((entry) => ({
+            use: entry['use'] as string[],
+            how: entry['how'] as string,
+          })),
+        }),
+  };
 }
 
 export const sameBody = (a: object, b: object): boolean => JSON.stringify(a) === JSON.stringify(b);

@@ -1,14 +1,17 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { basename, join, relative, sep } from 'node:path';
-import type { AuthoredIngredient, AuthoredRecipe } from './authored-catalogue';
+import type { AuthoredIngredient, AuthoredRecipe, AuthoredSubstitution } from './authored-catalogue';
 import type { CatalogueProblem } from './catalogue-problem';
 import { readIngredientCatalogue } from './read-ingredient-catalogue';
 import { readRecipeFile } from './read-recipe-file';
+import { readSubstitutions } from './read-substitutions';
 import type { Document } from 'yaml';
 
 export interface AuthoredCatalogue {
   recipes: AuthoredRecipe[];
   ingredients: AuthoredIngredient[];
+  /** data/substituicoes.yaml; none when the file is not there. */
+  substitutions: AuthoredSubstitution[];
   /** data/ingredientes.yaml, parsed with its comments, for writing ids into it. */
   ingredientList?: { path: string; text: string; document: Document };
   /**
@@ -20,10 +23,11 @@ export interface AuthoredCatalogue {
 }
 
 const INGREDIENT_LIST = 'ingredientes.yaml';
+const SUBSTITUTIONS = 'substituicoes.yaml';
 const WAITING_NAMES = /^novos-ingredientes-.*\.txt$/;
 
 /**
- * Reads the authored catalogue: data/ingredientes.yaml, the waiting names of
+ * Reads the authored catalogue: data/ingredientes.yaml, data/substituicoes.yaml, the waiting names of
  * data/novos-ingredientes-*.txt and every data/receitas/**\/*.yaml, in path order so that
  * builds are repeatable. Files are named in messages relative to the data folder's parent
  * ("data/receitas/doces/brigadeiro.yaml").
@@ -45,6 +49,14 @@ export async function readDataFolder(dataDir: string): Promise<AuthoredCatalogue
   const catalogue = readIngredientCatalogue({ file: shown(listPath), text: listText ?? '[]' }, waiting);
   problems.push(...catalogue.problems);
 
+  const substitutionsPath = join(dataDir, SUBSTITUTIONS);
+  const substitutionsText = await readFile(substitutionsPath, 'utf8').catch(() => undefined);
+  const substitutions =
+    substitutionsText === undefined
+      ? { substitutions: [], problems: [] }
+      : readSubstitutions(shown(substitutionsPath), substitutionsText);
+  problems.push(...substitutions.problems);
+
   const recipes: AuthoredRecipe[] = [];
   let mentionedByBrokenFiles: string[] | undefined = [];
   for (const path of await recipePaths(join(dataDir, 'receitas'))) {
@@ -58,6 +70,7 @@ export async function readDataFolder(dataDir: string): Promise<AuthoredCatalogue
   return {
     recipes,
     ingredients: catalogue.ingredients,
+    substitutions: substitutions.substitutions,
     ...(listText !== undefined && catalogue.listDocument
       ? { ingredientList: { path: listPath, text: listText, document: catalogue.listDocument } }
       : {}),

@@ -1,4 +1,12 @@
 import { isMap, isSeq, parseDocument, type Document } from 'yaml';
+import {
+  DIET_FACTS,
+  isDietFact,
+  isMarketSection,
+  MARKET_SECTIONS,
+  type DietFact,
+  type MarketSection,
+} from '../../src/catalogue/records/ingredient-facts';
 import type { AuthoredIngredient } from './authored-catalogue';
 import { quoted, type CatalogueProblem } from './catalogue-problem';
 import { hasOuterSpace, isDocumentId } from './field-rules';
@@ -24,11 +32,41 @@ export interface IngredientCatalogue {
   problems: CatalogueProblem[];
 }
 
-const ENTRY_FIELDS = new Set(['name', 'id', 'synonyms']);
+const ENTRY_FIELDS = new Set(['name', 'id', 'synonyms', 'section', 'diet']);
+
+const SECTION_RULE = `must be one of ${MARKET_SECTIONS.join(' | ')}`;
+const DIET_RULE = `must be a list of diet facts from [${DIET_FACTS.join(', ')}], [] when none`;
+
+/** The facts of one ingredient, or what is wrong with them (by field). */
+function readFacts(
+  section: unknown,
+  diet: unknown,
+): { section?: MarketSection; diet?: DietFact[]; problems: [string, string][] } {
+  const problems: [string, string][] = [];
+  if (section === undefined) problems.push(['section', `is required: ${SECTION_RULE}`]);
+  else if (!isMarketSection(section))
+    problems.push(['section', `${JSON.stringify(section)} ${SECTION_RULE}`]);
+  let facts: DietFact[] | undefined;
+  if (diet === undefined) problems.push(['diet', `is required: ${DIET_RULE}`]);
+  else if (!Array.isArray(diet)) problems.push(['diet', DIET_RULE]);
+  else {
+    const unknown = diet.filter((fact) => !isDietFact(fact));
+    if (unknown.length > 0) problems.push(['diet', `${JSON.stringify(unknown)}: ${DIET_RULE}`]);
+    else if (new Set(diet).size !== diet.length) problems.push(['diet', 'names a fact twice']);
+    // Kept in the one order of the list, so that the same facts always read the same.
+    else facts = DIET_FACTS.filter((fact) => diet.includes(fact));
+  }
+  return {
+    ...(isMarketSection(section) ? { section } : {}),
+    ...(facts ? { diet: facts } : {}),
+    problems,
+  };
+}
 
 /**
- * Reads data/ingredientes.yaml, a list of `{ name, id? }`, and the names waiting in the
- * novos-ingredientes-*.txt files (one a line, "#" starts a comment line). A waiting name that
+ * Reads data/ingredientes.yaml, a list of `{ name, id?, synonyms?, section, diet }`, and the
+ * names waiting in the novos-ingredientes-*.txt files (one a line, "#" starts a comment line),
+ * each with its facts: "Granulado | Mercearia | animal, lactose". A waiting name that
  * the list (or an earlier waiting file) already holds, spelled the same, is the same ingredient
  * added twice and counts once; the merge into the list would drop it too.
  */
@@ -85,10 +123,14 @@ export function readIngredientCatalogue(
           else names.push(synonym);
         });
     }
+    const facts = readFacts(fields['section'], fields['diet']);
+    for (const [field, message] of facts.problems) problem(field, message);
     ingredients.push({
       name,
       ...(id === undefined ? {} : { id }),
       ...(names.length > 0 ? { synonyms: names } : {}),
+      ...(facts.section ? { section: facts.section } : {}),
+      ...(facts.diet ? { diet: facts.diet } : {}),
       file: list.file,
       field: `[${index}].name`,
       listIndex: index,
@@ -98,10 +140,29 @@ export function readIngredientCatalogue(
   const spelled = new Set(ingredients.map((ingredient) => ingredient.name));
   for (const source of waiting) {
     source.text.split('\n').forEach((raw, index) => {
-      const name = raw.replace(/\r$/, '');
-      if (name.trim() === '' || name.trimStart().startsWith('#') || spelled.has(name)) return;
+      const line = raw.replace(/\r$/, '');
+      if (line.trim() === '' || line.trimStart().startsWith('#')) return;
+      const [name = '', section, diet] = line.split(' | ');
+      if (spelled.has(name)) return;
       spelled.add(name);
-      ingredients.push({ name, file: source.file, field: `line ${index + 1}` });
+      const field = `line ${index + 1}`;
+      const dietList =
+        diet === undefined ? undefined : diet.trim() === '' ? [] : diet.split(',').map((fact) => fact.trim());
+      const facts = readFacts(section, dietList);
+      for (const [what, message] of facts.problems) {
+        problems.push({
+          file: source.file,
+          field,
+          message: `${what} ${message} (write "${name} | Mercearia | animal, lactose")`,
+        });
+      }
+      ingredients.push({
+        name,
+        ...(facts.section ? { section: facts.section } : {}),
+        ...(facts.diet ? { diet: facts.diet } : {}),
+        file: source.file,
+        field,
+      });
     });
   }
 

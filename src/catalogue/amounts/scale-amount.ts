@@ -60,12 +60,12 @@ export function amountQuantity(amount: string): AmountQuantity | undefined {
   return upTo === undefined || upTo === value ? { value, rest } : { value, upTo, rest };
 }
 
-type Metric = { kind: 'mass' | 'volume'; base: number; word: string };
+export type Metric = { kind: 'mass' | 'volume'; base: number; word: string };
 
 /** A unit of the metric system at the start of the text after the quantity. */
-const METRIC = /^(\s*)(kg|g|gr|gramas?|ml|l|litros?|litro\(s\))(?![\p{L}(])/iu;
+export const METRIC = /^(\s*)(kg|g|gr|gramas?|ml|l|litros?|litro\(s\))(?![\p{L}(])/iu;
 
-function metricUnit(rest: string): Metric | undefined {
+export function metricUnit(rest: string): Metric | undefined {
   const match = METRIC.exec(rest);
   if (!match) return undefined;
   const word = match[2].toLowerCase();
@@ -85,7 +85,7 @@ function roundSmall(value: number): number {
 }
 
 /** A metric amount (in grams or millilitres) written as a cook reads it: "750 g", "1,5 kg". */
-function formatMetric(baseValue: number, unit: Metric): { number: string; unit: string } {
+export function formatMetric(baseValue: number, unit: Metric): { number: string; unit: string } {
   const small = roundSmall(baseValue);
   if (small < 1000) return { number: String(small), unit: unit.kind === 'mass' ? 'g' : 'ml' };
   const large = baseValue / 1000;
@@ -109,7 +109,7 @@ const KITCHEN_FRACTIONS: [number, string][] = [
 const SMALLEST = 1 / 8;
 
 /** A counted amount in kitchen fractions: "⅔", "1 ½", "3"; never 0, at least ⅛. */
-function roundCount(value: number): number {
+export function roundCount(value: number): number {
   if (value >= 10) return Math.max(10, Math.round(value * 2) / 2);
   const whole = Math.floor(value);
   // Eighths only below one: "⅛ xícara" is a measure, "2 ⅛ xícaras" is not.
@@ -121,7 +121,7 @@ function roundCount(value: number): number {
   return Math.max(SMALLEST, whole + best);
 }
 
-function formatCount(value: number): string {
+export function formatCount(value: number): string {
   const whole = Math.floor(value + 1e-9);
   const fraction = value - whole;
   const glyph = [...KITCHEN_FRACTIONS, [SMALLEST, '⅛'] as const].find(
@@ -135,7 +135,7 @@ function formatCount(value: number): string {
  * The first word of a counted unit in its singular or plural: "xícara(s)" and "colher(es)"
  * as the catalogue writes them, and plain words ("lata", "latas") both ways.
  */
-function inflectUnit(rest: string, plural: boolean): string {
+export function inflectUnit(rest: string, plural: boolean): string {
   const match = /^(\s*)(\p{L}+)(\((?:e?s)\))?/u.exec(rest);
   if (!match) return rest;
   const [whole, space, word, marker] = match;

@@ -12,21 +12,54 @@ const assets = resolve(import.meta.dirname, '..', '..', 'assets');
 describe('coverFamily', () => {
   it.each<[string, string, string]>([
     ['Bolo de chocolate com brigadeiro', 'Bolos', 'bolo'],
-    ['Bolinho de chuva', 'Doces', 'docinho'],
-    ['Bolinho de bacalhau', 'Aperitivos e antepastos', 'salgado'],
-    ['Almôndegas ao molho de tomate', 'Carne', 'carne'],
+    ['Bolinho de bacalhau', 'Aperitivos e antepastos', 'bolinho'],
+    ['Almôndegas ao molho de tomate', 'Carne', 'almondega'],
     ['Molho rosé', 'Molhos', 'molho'],
     ['Peixe ao molho de coco', 'Peixes e frutos do mar', 'peixe'],
     ['Moqueca de camarão', 'Peixes e frutos do mar', 'panela-de-barro'],
     ['Risoto de milho verde', 'Risotos', 'risoto'],
-    ['Creme de milho', 'Acompanhamentos', 'milho'],
     ['Feijão-preto caseiro', 'Acompanhamentos', 'feijao'],
     ['Chá de hibisco', 'Bebidas', 'bebida-quente'],
     ['Bolo de café', 'Bolos', 'bolo'],
-    ['Pão de queijo mineiro', 'Pães', 'pao'],
+    ['Pão de queijo mineiro', 'Pães', 'pao-de-queijo'],
     ['Salada de frutas', 'Doces', 'fruta'],
-    ['Maniçoba', 'Carne', 'carne'],
-    ['Arrumadinho', '', 'acompanhamento'],
+    ['Maniçoba', 'Carne', 'ensopado'],
+    ['Arrumadinho', '', 'ensopado'],
+    // Names that hold another dish's word, or that a word-by-word reading gets wrong.
+    ['Sopa paraguaia', 'Lanches', 'torta-salgada'],
+    ['Pinhão cozido', 'Acompanhamentos', 'castanha'],
+    ['Creme de pinhão', 'Sopas', 'sopa'],
+    ['Pé de moleque pernambucano', 'Bolos', 'bolo'],
+    ['Pé de moleque', 'Doces', 'docinho'],
+    ['Sonho de padaria', 'Pães', 'sonho'],
+    ['Fios de ovos', 'Doces', 'fios-de-ovos'],
+    ['Ovos nevados', 'Doces', 'doce-de-colher'],
+    ['Capeta', 'Bebidas', 'drinque'],
+    ['Rocambole de carne moída', 'Carne', 'bolo-de-carne'],
+    ['Rocambole de doce de leite', 'Bolos', 'rocambole'],
+    ['Xis coração', 'Lanches', 'hamburguer'],
+    ['Coração de frango na chapa', 'Aves', 'frango'],
+    ['Pão de torresmo', 'Pães', 'pao'],
+    ['Torresmo crocante', 'Aperitivos e antepastos', 'petisco'],
+    ['Sopa de capeletti', 'Sopas', 'sopa'],
+    ['Sopa de frango com macarrão', 'Sopas', 'sopa'],
+    ['Molho de linguiça para polenta', 'Molhos', 'molho'],
+    ['Feijão-verde com queijo coalho', 'Acompanhamentos', 'feijao'],
+    ['Pirão de peixe', 'Acompanhamentos', 'pure'],
+    ['Galinha cozida com pirão', 'Aves', 'frango'],
+    ['Torta de palmito', 'Lanches', 'torta-salgada'],
+    ['Torta de maçã', 'Doces', 'torta'],
+    ['Torta Romeu e Julieta', 'Doces', 'torta'],
+    ['Sorvete de romeu e julieta', 'Doces', 'sorvete'],
+    ['Caldo de cana', 'Bebidas', 'suco'],
+    ['Paçoca de carne-seca', 'Acompanhamentos', 'farofa'],
+    ['Paçoca caseira', 'Doces', 'doce-de-corte'],
+    ['Bolinho de chuva', 'Doces', 'sonho'],
+    ['Costela de tambaqui na brasa', 'Peixes e frutos do mar', 'peixe'],
+    ['Costela fogo de chão', 'Carne', 'costela'],
+    ['Baião de dois', 'Carne', 'arroz-misto'],
+    ['Salada de macarrão', 'Saladas', 'salada'],
+    ['Pão de hambúrguer caseiro', 'Pães', 'pao'],
   ])('%s (%s) is drawn as %s', (name, category, family) => {
     expect(coverFamily({ name, category })).toBe(family);
   });
@@ -47,7 +80,8 @@ describe('coverFamily', () => {
       expect(existsSync(resolve(assets, 'images', 'covers', source.split('/').pop()!))).toBe(true);
       used.add(coverFamily(recipe));
     }
-    expect(used.size).toBeGreaterThanOrEqual(30);
+    expect(COVER_FAMILIES.length).toBeGreaterThanOrEqual(60);
+    expect(used.size).toBeGreaterThanOrEqual(60);
     const largest = Math.max(...[...used].map((f) => recipes.filter((r) => coverFamily(r) === f).length));
     expect(largest / recipes.length).toBeLessThan(0.15);
     expect(

@@ -1,12 +1,15 @@
 import { signal, type WritableSignal } from '@angular/core';
 import type { ChecklistProvider } from '../../providers/checklist-provider';
 
+/** Where the ticks are kept: the checklist provider. */
+export type ChecklistStore = Pick<ChecklistProvider, 'ticked' | 'set' | 'clear'>;
+
 /** The ticks of one recipe's ingredient list, shared by the detail screen and its cook view. */
 export class RecipeChecklist {
   readonly ticked: WritableSignal<ReadonlySet<number>>;
 
   constructor(
-    private readonly provider: ChecklistProvider,
+    private readonly provider: ChecklistStore,
     readonly recipeId: string,
   ) {
     // Made here, not set: the detail screen builds this inside a computed value.

@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { SearchbarCustomEvent } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -47,10 +47,12 @@ import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import type { AdItem } from '../../providers/ad-item';
+import type { Recipe } from '../../catalogue/catalogue-types';
 import { AdsProvider } from '../../providers/ads-provider';
 import { MetaProvider } from '../../providers/meta-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { afterNextPaint } from '../widgets/after-next-paint';
+import { BackLayersProvider } from '../widgets/back-layers';
 import { CheckedFilter } from '../widgets/checked-filter';
 import {
   bufferAmountFor,
@@ -67,7 +69,16 @@ import { pantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
 import { RecipeCard } from './recipe-card';
 import { ResultsBar } from './results-bar';
-import { startPictureShowsResults, takeAwayStartPicture } from './start-picture';
+import { keepFirstScreen, KEPT_PANTRY_SCREEN, pantryScreenKey } from '../../search/pantry/first-screen';
+import { serializePantry } from '../../search/pantry/stored-pantry';
+import { describeCard } from './card-description';
+import {
+  drawnInput,
+  startPictureKey,
+  startPictureShowsResults,
+  takeAwayStartPicture,
+  type DrawnInput,
+} from './start-picture';
 import { loadPart } from '../../platform/load-part';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
@@ -125,7 +136,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(APP_PLATFORM);
@@ -136,6 +147,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
   private readonly ingredientesProvider = inject(IngredientesProvider);
+  private readonly layers = inject(BackLayersProvider).layers;
+  /** Takes the open menu's history entry back out; set while the menu is open over the list. */
+  private menuClosed: (() => void) | undefined;
 
   private readonly receitasProvider = inject(ReceitasProvider);
   private readonly favoritosProvider = inject(FavoritosProvider);
@@ -216,12 +230,24 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   protected readonly listReported = signal(this.contentShown());
   protected readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private searchPrepared = false;
+  /** Where the list stood when another screen covered this one: a hidden page loses its scroll. */
+  private keptScroll = 0;
   private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLElement> });
+  private readonly menu = viewChild.required(IonMenu, { read: ElementRef<HTMLElement> });
+  private readonly handOver = (input: DrawnInput) => this.takeOver(input);
+  /** What kept first cards stand for on this page, when its picture drew them (see `keepPantryScreen`). */
+  private readonly firstScreenKey = startPictureKey(this.document);
 
   constructor() {
+    // What the cook typed or switched on the page's picture so far is the first query's.
+    const drawn = drawnInput(this.document);
+    if (drawn) {
+      this.state.search.set(drawn.search.text);
+      this.state.favorites.set(drawn.favorites);
+    }
     void this.state.loadIngredients();
     effect(() => {
-      if (this.state.loadFailed()) takeAwayStartPicture(this.document, 'failed');
+      if (this.state.loadFailed()) takeAwayStartPicture(this.document, 'failed', this.handOver);
     });
     if (!this.contentShown()) this.document.defaultView?.setTimeout(() => this.contentShown.set(true));
     const destroyRef = inject(DestroyRef);
@@ -257,8 +283,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     });
   }
 
-  /** Before the screen is shown: page metadata, ads, then the query. */
+  /** Another screen comes over this one. */
+  ionViewWillLeave(): void {
+    this.keptScroll = this.scroller().nativeElement.scrollTop;
+  }
+
+  /** Before the screen is shown: the list where the cook left it, page metadata, ads, then the query. */
   ionViewWillEnter(): void {
+    this.restoreScroll();
     this.titleService.setTitle('Cozilar');
     this.metaProvider.updateProperty('og:description', SITE_DESCRIPTION);
     this.metaProvider.updateProperty('og:image', defaultShareImage(settings.siteOrigin));
@@ -272,12 +304,23 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       .then(() => this.state.query());
   }
 
-  /** Once shown: the phone's status bar and screen name, and away with the pre-start picture. */
+  /** Once shown: the list where the cook left it, the phone's status bar and screen name, and away with the pre-start picture. */
   ionViewDidEnter(): void {
+    this.restoreScroll();
     this.platform.ready().then(
       () => this.afterReady(),
       (error: unknown) => this.errorHandler.handleError(error),
     );
+  }
+
+  /** Puts the list back where it stood; a page that is still hidden takes it on the next frame. */
+  private restoreScroll(): void {
+    const scroller = this.scroller().nativeElement;
+    const restore = () => {
+      if (this.keptScroll > 0 && scroller.scrollTop !== this.keptScroll) scroller.scrollTop = this.keptScroll;
+    };
+    restore();
+    requestAnimationFrame(restore);
   }
 
   private afterReady(): void {
@@ -287,17 +330,60 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
         .catch((error: unknown) => this.errorHandler.handleError(error));
       this.platform.setScreenName('Home').catch((error: unknown) => this.errorHandler.handleError(error));
     }
-    takeAwayStartPicture(this.document, 'entered');
+    takeAwayStartPicture(this.document, 'entered', this.handOver);
+  }
+
+  /**
+   * The screen takes over from the page's picture what the cook did there since the query
+   * started: the search text, with the focus and the caret where they were, the favourites
+   * switch, and the menu or the picker asked for.
+   */
+  private takeOver(input: DrawnInput): void {
+    const { search } = input;
+    if (search.text !== this.state.search()) this.state.setSearch(search.text);
+    if (input.favorites !== this.state.favorites()) this.state.toggleFavoriteFilter();
+    // The toolkit's bar keeps its field in its own element, there from its first render.
+    const field = this.searchbar().nativeElement.querySelector('input');
+    if (field && search.focused) {
+      field.value = search.text;
+      field.focus();
+      field.setSelectionRange(search.start, search.end);
+    }
+    if (input.asked === 'menu') void (this.menu().nativeElement as HTMLIonMenuElement).open();
+    // The picker lists the ingredients: it opens once they are there.
+    if (input.asked === 'filter') void this.state.loadIngredients().then(() => this.expandIngredientes());
   }
 
   /** Once results show: the offline worker and the fuzzy search load when the page is idle. */
   private afterResults(): void {
     // The first results are rendered by now; painted, they stand where the picture's cards were.
-    void afterNextPaint().then(() => takeAwayStartPicture(this.document, 'results'));
+    void afterNextPaint().then(() => takeAwayStartPicture(this.document, 'results', this.handOver));
     registerWorkerWhenIdle(this.platform);
+    this.keepPantryScreen();
     if (this.searchPrepared) return;
     this.searchPrepared = true;
     whenIdle(() => void this.receitasProvider.prepareSearch());
+  }
+
+  /**
+   * While the kept pantry narrows the list and nothing else is chosen (the list a start with this
+   * pantry shows first), keeps the first screenful of cards for the page to draw at the next
+   * start: it cannot rank a pantry's list itself.
+   */
+  private keepPantryScreen(): void {
+    const key = this.firstScreenKey;
+    const pantry = this.state.keptPantry();
+    const state = this.state;
+    if (!key || !pantry || (pantry.ticked.length === 0 && pantry.excluded.length === 0)) return;
+    if (state.search() !== '' || state.favorites() || someChecked(state.categorias())) return;
+    const list = state.receitas();
+    if (list.some(isPlaceholder)) return;
+    const context = this.pantry();
+    const cards = (list as Recipe[])
+      .slice(0, this.state.viewPortItems().length)
+      .map((recipe) => describeCard(recipe, context));
+    const text = keepFirstScreen(pantryScreenKey(key, serializePantry(pantry)), cards);
+    whenIdle(() => void this.platform.preferences.set(KEPT_PANTRY_SCREEN, text).catch(() => undefined));
   }
 
   /** The style of the result list's element: 130 px per row, none while the list is empty. */
@@ -352,6 +438,21 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       onConfirm: (items) =>
         this.state.setStaples(items.filter((entry) => entry.checked === true).map((entry) => entry._id)),
     });
+  }
+
+  /** The menu opens over the list: back closes it before it leaves the screen. */
+  protected menuWillOpen(): void {
+    this.menuWanted.set(true);
+    this.menuOpen.set(true);
+    this.menuClosed ??= this.layers.push({
+      close: () => void (this.menu().nativeElement as HTMLIonMenuElement).close(),
+    });
+  }
+
+  protected menuDidClose(): void {
+    this.menuOpen.set(false);
+    this.menuClosed?.();
+    this.menuClosed = undefined;
   }
 
   protected onSearchInput(event: Event): void {

@@ -237,3 +237,58 @@ describe('HomeState orders, exclusions and staples', () => {
     });
   });
 });
+
+describe('HomeState diets, time and ticks from elsewhere', () => {
+  async function ready() {
+    const kept = store();
+    const home = harness(kept.pantry);
+    kept.answer();
+    await home.arrive();
+    await home.state.pantryRestored();
+    return { ...home, kept };
+  }
+
+  it('joins diets and the time limit to the query only while set; "Limpar Filtros" clears them', async () => {
+    const { state, queries } = await ready();
+    state.toggleDiet('vegana');
+    state.toggleTempo('ate-30');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).toMatchObject({ dietas: ['vegana'], tempo: 'ate-30' });
+    state.toggleTempo('ate-60');
+    state.toggleDiet('sem-gluten');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).toMatchObject({ dietas: ['vegana', 'sem-gluten'], tempo: 'ate-60' });
+    state.toggleTempo('ate-60');
+    state.toggleDiet('vegana');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).toMatchObject({ dietas: ['sem-gluten'] });
+    expect(queries.at(-1)).not.toHaveProperty('tempo');
+    state.cleanAllFilters();
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).toEqual({ favorites: false, categorias: [], ingredientes: [], term: '' });
+  });
+
+  it('takes a typed diet as its filter and searches the other words', async () => {
+    const { state, queries } = await ready();
+    state.setSearch('bolo sem glúten');
+    vi.advanceTimersByTime(100);
+    expect(state.search()).toBe('bolo');
+    expect(queries.at(-1)).toMatchObject({ term: 'bolo', dietas: ['sem-gluten'] });
+  });
+
+  it('ticks what another screen ticked, and takes it out of the exclusions', async () => {
+    const { state, queries, kept } = await ready();
+    byName(state, 'Leite').excluded = true;
+    state.adoptIngredients([...state.ingredientes()]);
+    vi.advanceTimersByTime(100);
+    state.tickIngredients(['id-Leite', 'id-Ovo', 'id-desconhecido']);
+    expect(queries.at(-1)).toMatchObject({ ingredientes: ['id-Leite', 'id-Ovo'] });
+    expect(queries.at(-1)).not.toHaveProperty('excluidos');
+    expect(kept.last()?.pantry).toMatchObject({ ticked: ['id-Leite', 'id-Ovo'], excluded: [] });
+    const count = queries.length;
+    vi.advanceTimersByTime(100);
+    state.tickIngredients(['id-Ovo']);
+    vi.advanceTimersByTime(100);
+    expect(queries.length).toBe(count);
+  });
+});

@@ -1,9 +1,13 @@
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
 import type { RecipeQuery } from '../../search/engine/recipe-query';
 import { effectiveOrder, offeredOrders } from '../../search/ranking/effective-order';
+import { byName } from '../../search/ranking/name-order';
 import type { ResultOrder } from '../../search/ranking/result-order';
 import { defaultStaples, pantryInCatalogue, type Pantry } from '../../search/pantry/stored-pantry';
 import { throttle, type ThrottleClock, type Throttled } from '../../search/engine/throttle';
+import { dietPhrases } from '../../search/engine/diet-phrases';
+import type { TimeLimit } from '../../search/engine/time-filter';
+import { DIETS, type Diet } from '../../catalogue/records/recipe-diets';
 import { firstScreenful } from '../widgets/list-sizing';
 import type { CategoryOption } from './category-option';
 import { createPlaceholders, type ResultEntry } from './placeholder-item';
@@ -125,6 +129,10 @@ export class HomeState {
   readonly loadFailed: Cell<boolean>;
   /** `_id`s of the ingredients the cook always has; known once the ingredient list is there. */
   readonly staples: Cell<readonly string[]>;
+  /** The diets every result must fit, in the order of `DIETS`. */
+  readonly dietas: Cell<readonly Diet[]>;
+  /** The time limit of the results; "" for none. */
+  readonly tempo: Cell<TimeLimit | ''>;
   /** The order the cook chose; in force only while its condition holds (`effectiveOrder`). */
   readonly sortChoice: Cell<ResultOrder>;
   /** The size of the first screenful of a new result. */
@@ -161,6 +169,8 @@ export class HomeState {
     this.loadFailed = cell(false);
     this.staples = cell<readonly string[]>([]);
     this.sortChoice = cell<ResultOrder>('sugestoes');
+    this.dietas = cell<readonly Diet[]>([]);
+    this.tempo = cell<TimeLimit | ''>('');
     this.bufferAmount = options.bufferAmount;
     this.throttleQuery = throttle(() => this.throttledQuery(), QUERY_THROTTLE_MS, options.clock);
     if (options.pantry) this.restoring = this.restorePantry(options.pantry);
@@ -224,6 +234,9 @@ export class HomeState {
     const ordem = effectiveOrder(this.sortChoice(), this.search(), ingredientes.length > 0);
     if (ordem !== 'sugestoes') query.ordem = ordem;
     if (ordem === 'faltam-menos' && staples.length > 0) query.sempreTenho = [...staples];
+    if (this.dietas().length > 0) query.dietas = [...this.dietas()];
+    const tempo = this.tempo();
+    if (tempo !== '') query.tempo = tempo;
     return query;
   }
 
@@ -297,8 +310,48 @@ export class HomeState {
     }
   }
 
+  /**
+   * The search bar's text. A diet named in it ("sem glúten", "bolo vegano") becomes a diet
+   * filter, and its words leave the text.
+   */
   setSearch(text: string): void {
-    this.search.set(text);
+    const { diets, rest } = dietPhrases(text);
+    if (diets.length > 0) {
+      this.dietas.set(DIETS.filter((diet) => diets.includes(diet) || this.dietas().includes(diet)));
+    }
+    this.search.set(rest);
+    this.query();
+  }
+
+  /** A diet chip or menu row: the diet is asked for, or no longer. */
+  toggleDiet(diet: Diet): void {
+    const on = this.dietas().includes(diet);
+    this.dietas.set(DIETS.filter((entry) => (entry === diet ? !on : this.dietas().includes(entry))));
+    this.query();
+  }
+
+  /** A time chip or menu row: its limit, or none when it was the one in force. */
+  toggleTempo(limit: TimeLimit): void {
+    this.tempo.set(this.tempo() === limit ? '' : limit);
+    this.query();
+  }
+
+  /**
+   * Ingredients ticked on another screen (the detail screen, the shopping list): ticked here
+   * too, and no longer excluded.
+   */
+  tickIngredients(ids: readonly string[]): void {
+    const wanted = new Set(ids);
+    const list = this.ingredientes();
+    let changed = false;
+    for (const entry of list) {
+      if (!wanted.has(entry._id) || (entry.checked === true && entry.excluded !== true)) continue;
+      entry.checked = true;
+      entry.excluded = false;
+      changed = true;
+    }
+    if (!changed) return;
+    this.ingredientes.set([...list]);
     this.query();
   }
 
@@ -329,6 +382,8 @@ export class HomeState {
     this.deselectAll('categorias');
     this.deselectAll('ingredientes');
     this.clearExclusions();
+    this.dietas.set([]);
+    this.tempo.set('');
     this.query();
   }
 
@@ -454,18 +509,24 @@ export class HomeState {
    */
   private remember(): void {
     const store = this.options.pantry;
-    if (!store || this.restoring || !this.ingredientList) return;
+    const pantry = this.keptPantry();
+    if (store && pantry) store.remember(pantry, this.staples());
+  }
+
+  /**
+   * The pantry as the store keeps it (the staples absent while the defaults apply), or nothing
+   * while the kept one is being restored or the ingredient list is not there yet.
+   */
+  keptPantry(): Pantry | undefined {
+    if (this.restoring || !this.ingredientList) return undefined;
     const list = this.ingredientes();
     const staples = this.staples();
-    store.remember(
-      {
-        ticked: list.filter((entry) => entry.checked === true).map((entry) => entry._id),
-        excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
-        ...(this.staplesEdited ? { staples } : {}),
-        sort: this.sortChoice(),
-      },
-      staples,
-    );
+    return {
+      ticked: list.filter((entry) => entry.checked === true).map((entry) => entry._id),
+      excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
+      ...(this.staplesEdited ? { staples } : {}),
+      sort: this.sortChoice(),
+    };
   }
 
   private async apply(outcome: Promise<Outcome>): Promise<void> {
@@ -492,9 +553,4 @@ export class HomeState {
 /** True when at least one entry of the list is ticked. */
 export function someChecked(list: readonly { checked?: boolean }[]): boolean {
   return list.some((entry) => entry.checked === true);
-}
-
-/** By `name`, comparing UTF-16 code units; `Array.prototype.sort` is stable. */
-function byName(a: Ingredient, b: Ingredient): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }

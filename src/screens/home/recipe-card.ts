@@ -2,10 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Observable } from 'rxjs';
-import { displayText } from '../../catalogue/records/display-text';
-import { pantryMatch } from '../../search/pantry/pantry-match';
 import { LazyImage } from '../widgets/lazy-image';
-import { haveText, missingText } from '../widgets/pantry-texts';
+import { describeCard } from './card-description';
 import type { PantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
 
@@ -33,26 +31,22 @@ export class RecipeCard {
   readonly open = output<void>();
 
   protected readonly placeholder = computed(() => isPlaceholder(this.entry()));
-  protected readonly cover = computed(() => {
+  /** What the card shows, line by line: the description the page's drawn cards share. */
+  protected readonly card = computed(() => {
     const entry = this.entry();
-    return isPlaceholder(entry) ? undefined : entry.cover;
+    return isPlaceholder(entry) ? describeCard(entry) : describeCard(entry, this.pantry());
   });
-  protected readonly duration = computed(() => displayText(this.entry().duration));
-  protected readonly servings = computed(() => displayText(this.entry().yield));
   /** The two pantry lines, or nothing. */
   protected readonly pantryLines = computed(() => {
-    const entry = this.entry();
-    const pantry = this.pantry();
-    if (!pantry || isPlaceholder(entry)) return undefined;
-    const match = pantryMatch(entry, pantry.has, pantry.names);
-    return { have: haveText(match), missing: missingText(match) };
+    const { have, missing } = this.card();
+    return have === undefined || missing === undefined ? undefined : { have, missing };
   });
   /** The button's name: the recipe's name and info once, not again through the picture's text. */
   protected readonly label = computed(() => {
-    const lines = this.pantryLines();
+    const card = this.card();
     return this.placeholder()
       ? 'Receita carregando'
-      : [this.entry().name, this.duration(), this.servings(), lines?.have ?? '', lines?.missing ?? '']
+      : [card.name, ...card.lines.map((line) => line.text), card.have ?? '', card.missing ?? '']
           .filter((text) => text !== '')
           .join(', ');
   });

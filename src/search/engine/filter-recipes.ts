@@ -1,4 +1,6 @@
-import type { Favorite, Recipe, Snapshot } from '../../catalogue/catalogue-types';
+import type { Favorite, Ingredient, Recipe, Snapshot } from '../../catalogue/catalogue-types';
+import { dietFilterFor, filterByDiet } from './diet-filter';
+import { filterByTime, timeFilterFor } from './time-filter';
 import { filterByCategory } from './filter-by-category';
 import { filterByFavorite } from './filter-by-favorite';
 import { filterByIngredients } from './filter-by-ingredients';
@@ -10,15 +12,20 @@ const noIds: ReadonlySet<string> = new Set();
 
 /**
  * One pass over the snapshot: every recipe goes through all three stages (so every recipe gets
- * its `ingredientsFound`), then the exclusions, and those still kept come out in snapshot order.
+ * its `ingredientsFound`), then the exclusions, the diets and the time limit, and those still
+ * kept come out in snapshot order. `ingredients` (the ingredient snapshot) tells the diet facts;
+ * it is read only when a diet is asked for.
  */
 export function filterRecipes(
   query: CompleteRecipeQuery,
   favorites: readonly Favorite[],
   recipes: Snapshot<Recipe>,
+  ingredients?: Snapshot<Ingredient>,
 ): Recipe[] {
   const favoriteIds = query.favorites ? new Set(favorites.map((favorite) => favorite._id)) : noIds;
   const exclusions = exclusionsFor(recipes, query.excluidos);
+  const diets = dietFilterFor(recipes, ingredients, query.dietas);
+  const time = timeFilterFor(recipes, query.tempo);
   const kept: Recipe[] = [];
   let position = 0;
   for (const recipe of recipes) {
@@ -26,7 +33,9 @@ export function filterRecipes(
     filterByCategory(query.categorias, step);
     filterByFavorite(query.favorites, favoriteIds, step);
     filterByIngredients(query.ingredientes, step);
-    filterByExclusions(exclusions, step, position++);
+    filterByExclusions(exclusions, step, position);
+    filterByDiet(diets, step, position);
+    filterByTime(time, step, position++);
     if (step.shouldPush) kept.push(recipe);
   }
   return kept;

@@ -63,6 +63,13 @@ describe('queryCacheKey with exclusions, orders and staples', () => {
       key([{ ingredientes: ['ovo'], term: 'bo' }, []]),
     );
     expect(key([{ term: 'bolo', ordem: 'faltam-menos' }, []])).toBe(key([{ term: 'bolo' }, []]));
+    expect(key([{ ingredientes: ['ovo'], term: 'bolo', dietas: [] }, []])).toBe(plain);
+  });
+
+  it('reads the diets as a set: their order and repeats make no other key', () => {
+    expect(key([{ dietas: ['sem-gluten', 'vegana'] }, []])).toBe(
+      key([{ dietas: ['vegana', 'sem-gluten', 'vegana'] }, []]),
+    );
   });
 
   // Requests that differ only by one of them get another key.
@@ -77,6 +84,14 @@ describe('queryCacheKey with exclusions, orders and staples', () => {
       { ingredientes: ['ovo'], ordem: 'faltam-menos' },
       { ingredientes: ['ovo'], ordem: 'faltam-menos', sempreTenho: ['sal'] },
     ],
+    ['a diet', { term: 'bolo' }, { term: 'bolo', dietas: ['vegana'] }],
+    ['another diet', { dietas: ['vegana'] }, { dietas: ['vegetariana'] }],
+    ['a time limit', { term: 'bolo' }, { term: 'bolo', tempo: 'ate-30' }],
+    ['another time limit', { tempo: 'ate-30' }, { tempo: 'ate-60' }],
+    ['a diet', { term: 'bolo' }, { term: 'bolo', dietas: ['vegana'] }],
+    ['another diet', { dietas: ['vegana'] }, { dietas: ['vegetariana'] }],
+    ['a time limit', { term: 'bolo' }, { term: 'bolo', tempo: 'ate-30' }],
+    ['another time limit', { tempo: 'ate-30' }, { tempo: 'ate-60' }],
   ])('differs for %s', (_label, a, b) => {
     expect(key([a, []])).not.toBe(key([b, []]));
   });

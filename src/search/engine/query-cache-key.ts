@@ -7,8 +7,9 @@ export type QueryCacheKey = (query: CompleteRecipeQuery, favorites: readonly Fav
  * Makes the result cache's key function: the key holds the query's four fields (lists in
  * their order, the term as typed) as JSON text, which keeps every list boundary visible, so
  * ["a,b"] and ["a", "b"] differ, followed by a short token for the favourites' `_id`s. The
- * exclusions, the order and the staples join the JSON as a fifth member only when one of them
- * is set, so a query that uses none of them keeps the key it always had.
+ * exclusions, the order, the staples, the diets and the time limit join the JSON as a fifth
+ * member only when one of them is set, so a query that uses none of them keeps the key it
+ * always had.
  *
  * The key is built on every query, cache hits included, so the favourites are not serialised
  * each time: a favourites list is a snapshot, replaced and never edited in place, so its ids are
@@ -43,12 +44,11 @@ export function createQueryCacheKey(): QueryCacheKey {
 
 /** The fields beyond the first four that differ from their defaults, or nothing. */
 function extraFields(query: CompleteRecipeQuery): Record<string, unknown> | undefined {
-  if (query.excluidos.length === 0 && query.ordem === 'sugestoes' && query.sempreTenho.length === 0) {
-    return undefined;
-  }
   const more: Record<string, unknown> = {};
   if (query.excluidos.length > 0) more['excluidos'] = query.excluidos;
   if (query.ordem !== 'sugestoes') more['ordem'] = query.ordem;
   if (query.sempreTenho.length > 0) more['sempreTenho'] = query.sempreTenho;
-  return more;
+  if (query.dietas.length > 0) more['dietas'] = query.dietas;
+  if (query.tempo !== '') more['tempo'] = query.tempo;
+  return Object.keys(more).length > 0 ? more : undefined;
 }

@@ -2,6 +2,7 @@ import type { TermSearch } from '../matching/load-search-by-term';
 import { describe, expect, it, vi } from 'vitest';
 import type { Favorite, Recipe, Snapshot } from '../../catalogue/catalogue-types';
 import { createQueryEngine } from './query-engine';
+import type { RecipeQuery } from './recipe-query';
 
 function recipe(_id: string, fields: Partial<Recipe> = {}): Recipe {
   return {
@@ -164,5 +165,54 @@ describe('createQueryEngine', () => {
       await expect(engine.prepareSearch()).resolves.toBeUndefined();
       expect(load).toHaveBeenCalledTimes(3);
     });
+  });
+});
+
+describe('diet and time filters', () => {
+  const ingredients = [
+    { _id: 'farinha', name: 'Farinha de trigo', normalizedName: 'farinhadetrigo', diet: ['gluten'] as const },
+    { _id: 'ovo', name: 'Ovo', normalizedName: 'ovo', diet: ['animal'] as const },
+    { _id: 'leite', name: 'Leite', normalizedName: 'leite', diet: ['animal', 'lactose'] as const },
+    { _id: 'frango', name: 'Frango', normalizedName: 'frango', diet: ['carne'] as const },
+    { _id: 'arroz', name: 'Arroz', normalizedName: 'arroz', diet: [] as const },
+  ];
+  const recipes = (): Recipe[] => [
+    recipe('a', { items: ['farinha', 'ovo'], meta: { duration: 'PT30M' }, random: 5 }),
+    recipe('b', { items: ['arroz', 'frango'], meta: { duration: 'PT1H' }, random: 4 }),
+    recipe('c', { items: ['arroz', 'tofu'], meta: { duration: 'PT20M' }, random: 3 }),
+    recipe('d', { items: ['leite', 'arroz'], random: 2 }),
+    recipe('e', { items: ['arroz'], meta: { duration: 'PT2H' }, random: 1 }),
+  ];
+
+  it('opens the ingredients only for a query with a diet', async () => {
+    const ingredientSnapshot = vi.fn(async () => ingredients);
+    const engine = createQueryEngine(async () => recipes(), undefined, ingredientSnapshot);
+    await engine.runQuery({ tempo: 'ate-30' });
+    expect(ingredientSnapshot).not.toHaveBeenCalled();
+    await engine.runQuery({ dietas: ['vegana'] });
+    expect(ingredientSnapshot).toHaveBeenCalledTimes(1);
+  });
+
+  // Each filter keeps the unfiltered results that fit it, in their order.
+  it.each<[string, RecipeQuery, string[]]>([
+    ['vegetariana', { dietas: ['vegetariana'] }, ['a', 'c', 'd', 'e']],
+    ['vegana', { dietas: ['vegana'] }, ['c', 'e']],
+    ['sem glúten', { dietas: ['sem-gluten'] }, ['b', 'c', 'd', 'e']],
+    ['sem lactose and vegetariana', { dietas: ['sem-lactose', 'vegetariana'] }, ['a', 'c', 'e']],
+    ['até 30 min, without the recipe of no time', { tempo: 'ate-30' }, ['a', 'c']],
+    ['até 1 h', { tempo: 'ate-60' }, ['a', 'b', 'c']],
+    ['mais de 1 h', { tempo: 'mais-60' }, ['e']],
+    ['a diet with ticked ingredients', { dietas: ['vegana'], ingredientes: ['arroz'] }, ['c', 'e']],
+  ])('%s', async (_label, filters, kept) => {
+    const snapshot = recipes();
+    const engine = createQueryEngine(
+      async () => snapshot,
+      undefined,
+      async () => ingredients,
+    );
+    const unfiltered = await engine.runQuery({ ...filters, dietas: undefined, tempo: undefined });
+    const filtered = await engine.runQuery(filters);
+    expect(filtered.map((r) => r._id).sort()).toEqual(kept);
+    expect(filtered).toEqual(unfiltered.filter((r) => kept.includes(r._id)));
   });
 });

@@ -1,4 +1,4 @@
-import type { Favorite, Recipe, Snapshot } from '../../catalogue/catalogue-types';
+import type { Favorite, Ingredient, Recipe, Snapshot } from '../../catalogue/catalogue-types';
 import { filterRecipes } from './filter-recipes';
 import { rankBySuggestion } from '../ranking/suggestion-order';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
@@ -38,6 +38,8 @@ export interface QueryEngine {
 export function createQueryEngine(
   recipeSnapshot: () => Promise<Snapshot<Recipe>>,
   loadSearch: LoadSearchByTerm = loadSearchByTerm,
+  /** The ingredient snapshot, for the diet facts: asked for only by a query with a diet. */
+  ingredientSnapshot?: () => Promise<Snapshot<Ingredient>>,
 ): QueryEngine {
   const cache = new Map<string, Promise<RecipeResults>>();
   const failed = new Set<string>();
@@ -53,16 +55,18 @@ export function createQueryEngine(
       ingredientes: query.ingredientes.slice(),
       excluidos: query.excluidos.slice(),
       sempreTenho: query.sempreTenho.slice(),
+      dietas: query.dietas.slice(),
     };
     const searchable = isSearchableTerm(complete.term);
     // The fuzzy search is a chunk of its own, loaded with the first query that searches.
-    const [termSearch, recipes] = await Promise.all([
+    const [termSearch, recipes, ingredients] = await Promise.all([
       searchable ? loadSearch() : undefined,
       recipeSnapshot(),
+      complete.dietas.length > 0 ? ingredientSnapshot?.() : undefined,
     ]);
     // No await from here on: the filter writes `ingredientsFound` on shared records, and the
     // ranking must read the counts of this evaluation, not those of one running beside it.
-    const filtered = filterRecipes(complete, favorites, recipes);
+    const filtered = filterRecipes(complete, favorites, recipes, ingredients);
     // The other orders search only with a searchable term, and then the search is loaded.
     if (complete.ordem !== 'sugestoes') return orderResults(complete, filtered, recipes, termSearch);
     const searched = termSearch ? termSearch.searchByTerm(complete, filtered, recipes) : filtered;

@@ -1,5 +1,7 @@
 import { effectiveOrder } from '../ranking/effective-order';
 import type { ResultOrder } from '../ranking/result-order';
+import { DIETS, type Diet } from '../../catalogue/records/recipe-diets';
+import { isTimeLimit, type TimeLimit } from './time-filter';
 
 /** What the home screen asks for; absent fields mean empty, empty, false, "". */
 export interface RecipeQuery {
@@ -20,6 +22,10 @@ export interface RecipeQuery {
    * for "faltam-menos", and play no other part.
    */
   sempreTenho?: string[];
+  /** Diets every result fits ("vegana", "sem-gluten"); absent: any. */
+  dietas?: Diet[];
+  /** The total time the results keep to; absent: any. */
+  tempo?: TimeLimit;
 }
 
 /** A query with every field filled in. */
@@ -33,6 +39,10 @@ export interface CompleteRecipeQuery {
   readonly ordem: ResultOrder;
   /** Empty unless the order is "faltam-menos", the only one that reads it. */
   readonly sempreTenho: readonly string[];
+  /** The diets asked for, each once, in the order of `DIETS`. */
+  readonly dietas: readonly Diet[];
+  /** "" for no time limit. */
+  readonly tempo: TimeLimit | '';
 }
 
 const noNames: readonly string[] = Object.freeze([]);
@@ -54,5 +64,9 @@ export function completeQuery(query?: RecipeQuery): CompleteRecipeQuery {
     excluidos: query?.excluidos ?? noNames,
     ordem,
     sempreTenho: ordem === 'faltam-menos' ? (query?.sempreTenho ?? noNames) : noNames,
+    dietas: query?.dietas?.length ? DIETS.filter((diet) => query.dietas!.includes(diet)) : noDiets,
+    tempo: isTimeLimit(query?.tempo) ? query.tempo : '',
   };
 }
+
+const noDiets: readonly Diet[] = Object.freeze([]);

@@ -10,9 +10,11 @@ import { coverIllustration } from '../../catalogue/pictures/cover-illustration';
 import { displayText } from '../../catalogue/records/display-text';
 import { memoryDatabaseFactory } from '../../catalogue/fixtures/memory-database';
 import { recipePath } from '../../catalogue/records/recipe-path';
+import type { Recipe } from '../../catalogue/catalogue-types';
 import { siteAddresses } from '../../platform/settings';
 import {
-  firstScreenCards,
+  firstScreenRecipes,
+  type FirstScreenCard,
   firstScreenRecords,
   firstScreenKey,
   keepFirstScreen,
@@ -45,26 +47,29 @@ async function programList(dump: string) {
   );
   const results = await createQueryEngine(() => stores.recipeSnapshot()).runQuery();
   await stores.settled();
-  return results.map((recipe) => ({
-    href: recipePath(recipe),
-    name: displayText(recipe.name),
-    cover: displayText(recipe.cover),
-    duration: displayText(recipe.duration),
-    servings: displayText(recipe.yield),
-  }));
+  return results.map(shown);
 }
 
-/** The cards of a dump, through its first-screen index as the page reads it. */
+/** What a card shows of a prepared recipe. */
+const shown = (recipe: Recipe) => ({
+  href: recipePath(recipe),
+  name: displayText(recipe.name),
+  cover: displayText(recipe.cover),
+  duration: displayText(recipe.duration),
+  servings: displayText(recipe.yield),
+});
+
+/** The first recipes of a dump, through its first-screen index as the page reads it. */
 const cardsOf = (dump: string, count: number) =>
-  firstScreenCards(
+  firstScreenRecipes(
     parseFirstScreenIndex(JSON.stringify(firstScreenRecords(dump, 'assets/receitas.txt'))) ?? [],
     count,
     siteAddresses,
     NOW,
     drawn,
-  );
+  ).map(shown);
 
-describe('firstScreenCards', () => {
+describe('firstScreenRecipes', () => {
   it.each(Object.entries(dumps))(
     'draws the program’s first list from the index of the %s dump',
     async (_name, dump) => {
@@ -99,7 +104,18 @@ describe('firstScreenCards', () => {
 });
 
 describe('kept first screen', () => {
-  const cards = cardsOf(dumps.fixture, 4);
+  const cards: FirstScreenCard[] = cardsOf(dumps.fixture, 4).map(
+    ({ href, name, cover, duration }, index) => ({
+      href,
+      name,
+      cover,
+      lines: [
+        { icon: 'time', text: duration },
+        { icon: 'people', text: `${index + 2} porções` },
+      ],
+      ...(index === 0 ? { have: 'Tem 2 de 5', missing: 'Falta: Ovo' } : {}),
+    }),
+  );
   const key = firstScreenKey('0123456789abcd', NOW);
   const kept = keepFirstScreen(key, cards);
 
@@ -108,7 +124,7 @@ describe('kept first screen', () => {
     expect(keptFirstScreen(kept, key, 2)).toEqual(cards.slice(0, 2));
   });
 
-  it.each([
+  it.each<[string, string | null, string, number]>([
     ['nothing kept', null, key, 2],
     ['another day', kept, firstScreenKey('0123456789abcd', new Date(2026, 11, 24)), 2],
     ['another dump', kept, firstScreenKey('ffffffffffffff', NOW), 2],
@@ -116,6 +132,26 @@ describe('kept first screen', () => {
     ['not JSON', '{"key":', key, 2],
     ['a card without its name', JSON.stringify({ key, cards: [{ ...cards[0], name: 3 }, cards[1]] }), key, 2],
     ['no list', JSON.stringify({ key, cards: 'x' }), key, 1],
+    [
+      'a line with another icon',
+      JSON.stringify({ key, cards: [{ ...cards[0], lines: [{ icon: 'x', text: 'a' }] }] }),
+      key,
+      1,
+    ],
+    ...[
+      'javascript:alert(1)',
+      'https://outro.example/receita/bolo-1',
+      '//outro.example/receita/bolo-1',
+      '/receita/../privacy',
+    ].map(
+      (href) =>
+        [`a link to ${href}`, JSON.stringify({ key, cards: [{ ...cards[0], href }] }), key, 1] as [
+          string,
+          string,
+          string,
+          number,
+        ],
+    ),
   ])('gives nothing for %s', (_case, text, wanted, count) => {
     expect(keptFirstScreen(text, wanted, count)).toBeUndefined();
   });

@@ -1,29 +1,36 @@
 import type { CatalogueAddresses } from '../../catalogue/catalogue-addresses';
 import type { Recipe } from '../../catalogue/catalogue-types';
-import { displayText } from '../../catalogue/records/display-text';
 import { parseDump } from '../../catalogue/dumps/parse-dump';
 import { dailyRandom } from '../../catalogue/records/daily-random';
 import { hasOwnPhoto, prepareRecipe } from '../../catalogue/records/prepare-recipe';
-import { recipePath } from '../../catalogue/records/recipe-path';
 import { seedRecords } from '../../catalogue/dumps/seed-records';
 import { winningDocuments } from '../../catalogue/dumps/winning-documents';
 import { rankingKeyRest } from '../ranking/ranking-key';
 import { positionsByKey } from '../ranking/snapshot-rank-order';
 import { parseKeptJson } from './kept-json';
 
-/** What a result card shows of a recipe, as display texts. */
+/** The icon of a card's information line, by the toolkit's name. */
+export type CardIcon = 'time' | 'people';
+
+/**
+ * What a result card shows of a recipe, as display texts (see `describeCard` of the home
+ * screen): the form in which the page draws its first cards and keeps them for the next start.
+ */
 export interface FirstScreenCard {
   /** The recipe page's path. */
   href: string;
   name: string;
   /** The proxied thumbnail. */
   cover: string;
-  duration: string;
-  servings: string;
+  /** The time and servings lines that the recipe has, in that order. */
+  lines: { icon: CardIcon; text: string }[];
+  /** What the cook has and misses of the recipe, while ingredients are ticked. */
+  have?: string;
+  missing?: string;
 }
 
 /** What the first screen reads of a recipe document: the fields that order the list and make a card. */
-const INDEX_FIELDS = ['_id', 'slug', 'name', 'category', 'cover', 'duration', 'yield'] as const;
+const INDEX_FIELDS = ['_id', 'slug', 'name', 'category', 'cover', 'duration', 'yield', 'yieldUnit'] as const;
 
 /** A recipe document cut down to those fields. */
 export type FirstScreenRecord = { _id: string } & Partial<
@@ -58,19 +65,19 @@ export function parseFirstScreenIndex(text: string | null | undefined): FirstScr
 }
 
 /**
- * The first `count` cards of the home screen's list before anything is chosen (no ingredient,
+ * The first `count` recipes of the home screen's list before anything is chosen (no ingredient,
  * category, favourite or term), from the records of a first-screen index: the order of the
- * snapshot that the same dump gives, on the same day, and each card as the program shows it.
- * The hosting page draws them while the program is still loading; the program's own list then
- * shows the same cards in the same places.
+ * snapshot that the same dump gives, on the same day, each prepared as the program prepares it.
+ * The hosting page draws their cards while the program is still loading; the program's own list
+ * then shows the same cards in the same places.
  */
-export function firstScreenCards(
+export function firstScreenRecipes(
   records: readonly FirstScreenRecord[],
   count: number,
   addresses: CatalogueAddresses,
   now: Date = new Date(),
   drawnCover?: (recipe: Recipe) => string,
-): FirstScreenCard[] {
+): Recipe[] {
   // Only the fields of the order are derived for every recipe; only the cards shown are prepared.
   const keys = records.map((record) =>
     rankingKeyRest({
@@ -83,14 +90,7 @@ export function firstScreenCards(
     .slice(0, Math.max(0, count))
     .map((position) =>
       prepareRecipe({ ...records[position] } as unknown as Recipe, addresses, now, drawnCover),
-    )
-    .map((recipe) => ({
-      href: recipePath(recipe),
-      name: displayText(recipe.name),
-      cover: displayText(recipe.cover),
-      duration: displayText(recipe.duration),
-      servings: displayText(recipe.yield),
-    }));
+    );
 }
 
 /** The first cards as a page keeps them for its next start: valid for one dump and one day. */
@@ -107,16 +107,55 @@ export function firstScreenKey(dumpDigest: string, now: Date): string {
   return `${dumpDigest}:${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
+/** The preference key of the plain list's first cards, kept by the page for its next start. */
+export const KEPT_FIRST_SCREEN = 'cozilar.primeira-tela';
+
+/**
+ * The preference key of the first cards of a list narrowed by the kept pantry, kept by the home
+ * screen for the next start: the page cannot rank a pantry's list itself.
+ */
+export const KEPT_PANTRY_SCREEN = 'cozilar.primeira-tela-despensa';
+
+/** What a pantry's kept cards stand for: `key` (`firstScreenKey`) and the pantry as it is kept. */
+export function pantryScreenKey(key: string, pantryText: string): string {
+  return `${key}|${pantryText}`;
+}
+
 export function keepFirstScreen(key: string, cards: readonly FirstScreenCard[]): string {
   const kept: KeptFirstScreen = { key, cards: [...cards] };
   return JSON.stringify(kept);
 }
 
-const CARD_FIELDS = ['href', 'name', 'cover', 'duration', 'servings'] as const;
+const CARD_FIELDS = ['href', 'name', 'cover'] as const;
+const ICONS: readonly unknown[] = ['time', 'people'] satisfies CardIcon[];
+
+/**
+ * A recipe page of this site, as a path: the page draws kept cards as links, and a kept link
+ * to a script or another site must not be one of them.
+ */
+const RECIPE_PATH = /^\/receita\/[^/\\?#:]+$/;
+
+function wellFormedCard(value: unknown): value is FirstScreenCard {
+  if (typeof value !== 'object' || value === null) return false;
+  const card = value as Record<string, unknown>;
+  const line = (entry: unknown) =>
+    typeof entry === 'object' &&
+    entry !== null &&
+    ICONS.includes((entry as Record<string, unknown>)['icon']) &&
+    typeof (entry as Record<string, unknown>)['text'] === 'string';
+  return (
+    CARD_FIELDS.every((field) => typeof card[field] === 'string') &&
+    RECIPE_PATH.test(card['href'] as string) &&
+    Array.isArray(card['lines']) &&
+    card['lines'].every(line) &&
+    ['have', 'missing'].every((field) => card[field] === undefined || typeof card[field] === 'string')
+  );
+}
 
 /**
  * The first `count` cards kept under `key`, or nothing: when none were kept, they were kept for
- * another dump or day, fewer were kept, or the text is not what `keepFirstScreen` writes.
+ * another dump or day, fewer were kept, or the text is not what `keepFirstScreen` writes (a
+ * card whose link is not a recipe page of this site among them).
  */
 export function keptFirstScreen(
   text: string | null | undefined,
@@ -126,11 +165,5 @@ export function keptFirstScreen(
   const kept = parseKeptJson(text) as Partial<KeptFirstScreen> | null | undefined;
   if (kept?.key !== key || !Array.isArray(kept.cards) || kept.cards.length < count) return undefined;
   const cards = kept.cards.slice(0, count) as unknown[];
-  const wellFormed = cards.every(
-    (card) =>
-      typeof card === 'object' &&
-      card !== null &&
-      CARD_FIELDS.every((field) => typeof (card as Record<string, unknown>)[field] === 'string'),
-  );
-  return wellFormed ? (cards as FirstScreenCard[]) : undefined;
+  return cards.every(wellFormedCard) ? cards : undefined;
 }

@@ -153,8 +153,7 @@ describe('image service against hostile and failing pictures', () => {
   /** `levels` groups, each ten uses of the one before: 10^levels rectangles in a kilobyte or two. */
   const nestedUses = (levels: number) => {
     let defs = '<rect id="g0" width="1" height="1"/>';
-    for (let i = 1; i <= levels; i++)
-      defs += `<g id="g${i}">${`<use href="#g${i - 1}"/>`.repeat(10)}</g>`;
+    for (let i = 1; i <= levels; i++) defs += `<g id="g${i}">${`<use href="#g${i - 1}"/>`.repeat(10)}</g>`;
     return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><defs>${defs}</defs><use href="#g${levels}"/></svg>`;
   };
 

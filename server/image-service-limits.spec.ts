@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { accountedSize } from './disk-cache';
 import { createImageService } from './image-service';
 import { RenderQueue } from './render-queue';
 import { createSiteServer } from './site-server';
@@ -18,14 +19,17 @@ const siteRoot = join(outside, 'dist');
 let caches = 0;
 const freshCache = () => join(outside, `cache-${++caches}`);
 
-function cacheOnDisk(dir: string): { files: number; bytes: number } {
+/** The cache's files: how many, their bytes, and the room the cache counts them as taking. */
+function cacheOnDisk(dir: string): { files: number; bytes: number; room: number } {
   let files = 0;
   let bytes = 0;
+  let room = 0;
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     const stats = statSync(join(dir, name));
-    if (stats.isFile()) [files, bytes] = [files + 1, bytes + stats.size];
+    if (stats.isFile())
+      [files, bytes, room] = [files + 1, bytes + stats.size, room + accountedSize(stats.size)];
   }
-  return { files, bytes };
+  return { files, bytes, room };
 }
 
 /** A PNG of noise, which barely compresses: its size is about 3 bytes a pixel. */
@@ -132,15 +136,15 @@ describe('image service keys', () => {
           url: address(`${width}x${width}`, `${SITE}/assets/images/foto.png`),
         });
         expect(reply.statusCode).toBe(200);
-        expect(cacheOnDisk(cacheDir).bytes).toBeLessThanOrEqual(bound);
+        expect(cacheOnDisk(cacheDir).room).toBeLessThanOrEqual(bound);
       }
       const before = cacheOnDisk(cacheDir);
-      expect(before.bytes).toBe(app.imageCache.size);
-      expect(before.bytes).toBeGreaterThan(bound / 2);
+      expect(before.room).toBe(app.imageCache.size);
+      expect(before.room).toBeGreaterThan(bound / 2);
       await app.close();
 
       app = await createImageService({ siteRoot, siteOrigin: SITE, cacheDir, cacheMaxBytes: bound });
-      expect(app.imageCache.size).toBe(before.bytes);
+      expect(app.imageCache.size).toBe(before.room);
       const last = await app.inject({ url: address('199x199', `${SITE}/assets/images/foto.png`) });
       expect(last.headers['x-cache']).toBe('HIT');
     } finally {

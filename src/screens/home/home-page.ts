@@ -83,6 +83,7 @@ import {
 } from './start-picture';
 import { SearchHelpView } from './search-help';
 import { isSearchableTerm } from '../../search/matching/searchable-term';
+import { loadPart } from '../../platform/load-part';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
@@ -160,6 +161,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private menuClosed: (() => void) | undefined;
 
   private readonly receitasProvider = inject(ReceitasProvider);
+  private readonly favoritosProvider = inject(FavoritosProvider);
 
   /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   readonly state = new HomeState({
@@ -178,6 +180,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     onResults: () => this.afterResults(),
     cell: signal,
     pantry: inject(PantryProvider),
+    favoritesChanged: (listener) => this.favoritosProvider.onChange(listener),
   });
   readonly ads = signal<AdItem[]>([]);
   readonly theme: Theme = themeFor(this.platform);
@@ -418,7 +421,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** Opens the ingredient picker over the screen; a confirmed choice replaces the list. */
   async expandIngredientes(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     await openPicker(this.injector, {
       title: 'Selecionar ingredientes',
       htmlAttributes: { 'aria-label': 'Selecionar ingredientes' },
@@ -435,7 +438,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
    */
   async editStaples(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     const staples = new Set(this.state.staples());
     const entries = this.state.ingredientes().map(({ _id, name, normalizedName, synonyms }) => ({
       _id,

@@ -108,6 +108,21 @@ describe('HomeState at creation', () => {
 });
 
 describe('HomeState queries', () => {
+  it('runs the favourites-only list again whenever the favourites change, and stops with the screen', () => {
+    let changed: (() => void) | undefined;
+    const stop = vi.fn();
+    const { state, pending } = harness({ favoritesChanged: (listener) => ((changed = listener), stop) });
+    changed!();
+    expect(pending).toEqual([]);
+    state.toggleFavoriteFilter();
+    vi.advanceTimersByTime(200);
+    changed!();
+    vi.advanceTimersByTime(200);
+    expect(pending.map((run) => run.query.favorites)).toEqual([true, true]);
+    state.destroy();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
   it('builds the query from the ticked names and ids in list order, the switch and the text as typed', () => {
     const { state, pending } = harness();
     state.ingredientes.set([ingredient('Sal', true), ingredient('Ovo'), ingredient('Açúcar', true)]);

@@ -161,7 +161,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private menuClosed: (() => void) | undefined;
 
   private readonly receitasProvider = inject(ReceitasProvider);
-  private readonly favoritosProvider = inject(FavoritosProvider);
 
   /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   readonly state = new HomeState({

@@ -182,7 +182,7 @@ test('three ticked ingredients: every card says what the cook has and misses, an
   )!;
   expect(`Você tem ${Number(have) - Number(substituted ?? 0)} de ${total}`).toBe(expected.have);
   if (substituted === undefined)
-    await expect(detail.locator('.pantry-summary span')).toHaveText(expected.missing);
+    await expect(detail.locator('.pantry-summary p > span')).toHaveText(expected.missing);
   const recipe = catalogue.find((entry) => entry.name === name)!;
   const marks = await detail
     .locator('.ingredients li')

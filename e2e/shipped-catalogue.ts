@@ -9,6 +9,7 @@ export interface ShippedRecipe {
   slug: string;
   name: string;
   category: string;
+  items: string[];
 }
 
 /** An ingredient of the shipped dump. */

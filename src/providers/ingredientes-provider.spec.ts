@@ -23,7 +23,7 @@ describe('IngredientesProvider', () => {
     });
     const provider = TestBed.inject(IngredientesProvider);
     expect(await provider.query()).toBe(ingredients);
-    expect(await provider.init('ignorado')).toBe(ingredients);
+    expect(await provider.init()).toBe(ingredients);
     expect(await provider.logout()).toEqual({ ok: true });
     expect(stores.openIngredientStore).toHaveBeenCalledOnce();
     expect(stores.destroyIngredientStore).toHaveBeenCalledOnce();

@@ -7,8 +7,8 @@ import { CATALOGUE_STORES } from './catalogue-stores-token';
 export class IngredientesProvider {
   private readonly stores = inject(CATALOGUE_STORES);
 
-  /** Opens the ingredients database and builds its snapshot; the argument is ignored. */
-  init(_ignored?: unknown): Promise<Snapshot<Ingredient>> {
+  /** Opens the ingredients database and builds its snapshot. */
+  init(): Promise<Snapshot<Ingredient>> {
     return this.stores.openIngredientStore();
   }
 

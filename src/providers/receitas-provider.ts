@@ -20,10 +20,9 @@ export class ReceitasProvider {
 
   /**
    * Opens the recipes database and builds its snapshot, and opens the favourites again if they
-   * failed: "Tentar novamente" must mend whichever store a query failed on. The argument is
-   * ignored.
+   * failed: "Tentar novamente" must mend whichever store a query failed on.
    */
-  async init(_ignored?: unknown): Promise<Snapshot<Recipe>> {
+  async init(): Promise<Snapshot<Recipe>> {
     const [snapshot] = await Promise.all([
       this.stores.openRecipeStore(),
       this.favoritosProvider.reopenIfFailed(),

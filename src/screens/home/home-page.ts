@@ -39,6 +39,7 @@ import { add, close, heart, heartOutline, menu, people, time, trash } from 'ioni
 import { Subject } from 'rxjs';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
+import { recipePath } from '../../catalogue/records/recipe-path';
 import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
@@ -176,6 +177,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly theme: Theme = themeFor(this.platform);
   /** Two columns of cards from 768 px. */
   readonly twoColumns = signal(false);
+  /** The result list element's height: 130 px per row, none while the list is empty. */
+  protected readonly resultListStyle = computed(() =>
+    listStyle(RESULT_LIST, this.state.receitas().length, this.twoColumns() ? 2 : 1),
+  );
   /** The menu stands beside the list from 1200 px. */
   readonly menuBeside = signal(false);
   /** The menu is open over the list. */
@@ -256,10 +261,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     afterNextRender(() => {
       // Listened to outside the template, so scrolling runs no change detection of its own.
       const scroller = this.scroller().nativeElement;
-      const onScroll = (event: Event) => {
-        this.scrollEvents.next(event);
-        this.adsProvider.updateXY('.native-ad');
-      };
+      const onScroll = (event: Event) => this.scrollEvents.next(event);
       scroller.addEventListener('scroll', onScroll, { passive: true });
       const columns = this.document.defaultView?.matchMedia(TWO_COLUMNS_QUERY);
       const onColumns = () => this.twoColumns.set(columns?.matches ?? false);
@@ -387,14 +389,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     whenIdle(() => void this.platform.preferences.set(KEPT_PANTRY_SCREEN, text).catch(() => undefined));
   }
 
-  /** The style of the result list's element: 130 px per row, none while the list is empty. */
-  getScrollHeight(): Record<string, string> {
-    return listStyle(RESULT_LIST, this.state.receitas().length, this.twoColumns() ? 2 : 1);
-  }
-
   goToDetails(recipe: ResultEntry): void {
     const slug = 'slug' in recipe && recipe.slug ? recipe.slug : PLACEHOLDER_SLUG;
-    void this.navCtrl.navigateForward(['/receita', `${slug}-${recipe._id}`]);
+    void this.navCtrl.navigateForward(recipePath({ slug, _id: recipe._id }));
   }
 
   goToPrivacy(): void {

@@ -89,6 +89,10 @@ export class PickerPage implements OnDestroy {
   private readonly shownItems = signal<readonly PickerEntry[]>([]);
   /** The entries rendered now: the first screenful, then the window the virtual list reports. */
   readonly viewPortItems = signal<readonly PickerEntry[]>([]);
+  /** The list element's height: one row per entry shown. */
+  protected readonly pickerListStyle = computed<ListStyle>(() =>
+    listStyle(PICKER_LIST, this.shownItems().length),
+  );
   private readonly titleText = signal('');
   private readonly labelField = signal('');
   private readonly searchField = signal('');
@@ -207,10 +211,6 @@ export class PickerPage implements OnDestroy {
 
   updateViewPortItems(): void {
     this.viewPortItems.set(firstScreenful(this.shownItems(), this.screenful));
-  }
-
-  getScrollHeight(): ListStyle {
-    return listStyle(PICKER_LIST, this.shownItems().length);
   }
 
   /**

@@ -135,13 +135,13 @@ test('2× doubles the portions in one tap, ½× halves them', async ({ page }) =
     recipes.find((candidate) => candidate.yield === 12) ?? recipes.find((r) => (r.yield ?? 0) > 3)!;
   await page.goto(addressOf(recipe));
   const portions = page.locator('page-detail .portions');
-  await portions.getByRole('button', { name: 'Receita dobrada' }).click();
+  await portions.getByRole('button', { name: '2× receita dobrada' }).click();
   await expect(portions.locator('.portions_label')).toContainText(`${recipe.yield! * 2} porções`);
-  await expect(portions.getByRole('button', { name: 'Receita dobrada' })).toHaveAttribute(
+  await expect(portions.getByRole('button', { name: '2× receita dobrada' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await portions.getByRole('button', { name: 'Metade da receita' }).click();
+  await portions.getByRole('button', { name: '½× metade da receita' }).click();
   await expect(portions.locator('.portions_label')).toContainText(`${Math.round(recipe.yield! / 2)} porç`);
 });
 

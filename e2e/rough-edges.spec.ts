@@ -170,8 +170,12 @@ test('the timers leave the last card clear, and the timer toast stands below the
   await cook.locator('.step-timer').first().click();
   const toast = page.locator('ion-toast .toast-wrapper');
   await expect(toast).toBeVisible();
-  const header = await cook.locator('ion-header').boundingBox();
-  expect((await toast.boundingBox())!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+  // Clear of the header's close button and of the step buttons in the footer.
+  const header = (await cook.locator('ion-header').boundingBox())!;
+  const footer = (await cook.locator('ion-footer').boundingBox())!;
+  const shown = (await toast.boundingBox())!;
+  expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(footer.y + 1);
   // No stray space between the pill and the word after it.
   const pill = await cook.locator('.step-timer').first().boundingBox();
   const next = await cook.locator('.step-timer + span').first().boundingBox();

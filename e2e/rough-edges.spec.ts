@@ -220,3 +220,36 @@ test('the picker’s title reads whole at 360 px with three ticks', async ({ pag
   });
   expect(cut).toBe(false);
 });
+
+/** A JPEG's size, from its first frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('not a JPEG');
+}
+
+test('a recipe page’s share picture is the drawn cover the detail screen shows, at its size', async ({
+  page,
+  request,
+}) => {
+  const drawn = recipes.find((candidate) =>
+    /\/assets\/images\/og-image\.jpg$/.test(String((candidate as { cover?: string }).cover)),
+  )!;
+  const html = await (await request.get(addressOf(drawn))).text();
+  const shared = /<meta property="og:image" content="([^"]+)"/.exec(html)?.[1]?.replace(/&#38;/g, '&');
+  expect(shared).toContain('%2Fassets%2Fimages%2Fcovers%2F');
+  await page.goto(addressOf(drawn));
+  const shown = await page
+    .locator('page-detail .recipe_cover')
+    .evaluate((cover) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(cover).backgroundImage)?.[1]);
+  expect(shown).toBe(shared);
+  const picture = await request.get(shared!);
+  expect(picture.headers()['content-type']).toBe('image/jpeg');
+  expect(jpegSize(await picture.body()).width).toBe(600);
+});

@@ -33,6 +33,7 @@ import {
   cartOutline,
   checkmarkCircle,
   heart,
+  location,
   people,
   remove,
   removeCircleOutline,
@@ -47,6 +48,7 @@ import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { settings } from '../../platform/settings';
 import { ChecklistProvider } from '../../providers/checklist-provider';
 import { whenIdle } from '../../providers/early-dump-fetch';
+import { loadPart } from '../../platform/load-part';
 import { FavoritosProvider } from '../../providers/favoritos-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { MetaProvider } from '../../providers/meta-provider';
@@ -155,6 +157,7 @@ export class DetailPage implements OnInit {
       'cart-outline': cartOutline,
       checkmarkCircle,
       heart,
+      location,
       people,
       remove,
       removeCircleOutline,
@@ -273,7 +276,7 @@ export class DetailPage implements OnInit {
   }
 
   private async openCookView(entry: CookViewEntry): Promise<void> {
-    const { CookView } = await import('./cook-view');
+    const { CookView } = await loadPart(() => import('./cook-view'));
     const modal = await this.modalController.create({
       component: CookView,
       componentProps: { ...entry },

@@ -65,6 +65,7 @@ import {
 import { themeFor, type Theme } from '../widgets/theme';
 import { VirtualList } from '../widgets/virtual-list';
 import { FilterChips } from './filter-chips';
+import { RegionChip } from './region-chip';
 import { HomeState, someChecked } from './home-state';
 import { pantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
@@ -82,6 +83,7 @@ import {
 } from './start-picture';
 import { SearchHelpView } from './search-help';
 import { isSearchableTerm } from '../../search/matching/searchable-term';
+import { loadPart } from '../../platform/load-part';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
@@ -132,6 +134,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonTitle,
     IonToolbar,
     RecipeCard,
+    RegionChip,
     ResultsBar,
     SearchHelpView,
     VirtualList,
@@ -176,6 +179,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     onResults: () => this.afterResults(),
     cell: signal,
     pantry: inject(PantryProvider),
+    favoritesChanged: (listener) => this.favoritosProvider.onChange(listener),
   });
   readonly ads = signal<AdItem[]>([]);
   readonly theme: Theme = themeFor(this.platform);
@@ -416,7 +420,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** Opens the ingredient picker over the screen; a confirmed choice replaces the list. */
   async expandIngredientes(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     await openPicker(this.injector, {
       title: 'Selecionar ingredientes',
       htmlAttributes: { 'aria-label': 'Selecionar ingredientes' },
@@ -433,7 +437,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
    */
   async editStaples(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     const staples = new Set(this.state.staples());
     const entries = this.state.ingredientes().map(({ _id, name, normalizedName, synonyms }) => ({
       _id,

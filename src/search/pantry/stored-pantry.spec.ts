@@ -3,6 +3,7 @@ import {
   defaultStaples,
   EMPTY_PANTRY,
   isEmptyPantry,
+  MAX_KEPT_IDS,
   pantryInCatalogue,
   parsePantry,
   serializePantry,
@@ -35,6 +36,13 @@ describe('the stored pantry', () => {
     ],
   ])('%s', (_label, text, expected) => {
     expect(parsePantry(text)).toEqual(expected);
+  });
+
+  it('reads each list cut to its bound, whatever the storage holds', () => {
+    const many = Array.from({ length: 5 * MAX_KEPT_IDS }, (_, i) => `id${i}`);
+    const read = parsePantry(JSON.stringify({ ticked: ['x', 'x', ...many], excluded: many, staples: many }))!;
+    expect(read.ticked).toEqual(['x', ...many.slice(0, MAX_KEPT_IDS - 1)]);
+    expect([read.excluded.length, read.staples!.length]).toEqual([MAX_KEPT_IDS, MAX_KEPT_IDS]);
   });
 
   it('drops silently what the catalogue no longer has; a ticked ingredient is not also excluded', () => {

@@ -23,6 +23,13 @@ export interface Pantry {
 /** The preference key the pantry is kept under. */
 export const PANTRY_KEY = 'cozilar.despensa';
 
+/**
+ * Most `_id`s read from each kept list: more than the catalogue has ingredients, so nothing a
+ * cook ticked is lost, and whatever the storage holds (grown by a fault, or written by hand)
+ * costs the start no more than this.
+ */
+export const MAX_KEPT_IDS = 2000;
+
 /** The staples of a first visit, by catalogue name, where the catalogue has them. */
 export const DEFAULT_STAPLE_NAMES: readonly string[] = ['Sal', 'Água', 'Óleo'];
 
@@ -49,7 +56,8 @@ export function serializePantry(pantry: Pantry): string {
 
 /**
  * The pantry kept as text, or nothing when there is none or it cannot be read (a first visit
- * then). Entries that are not texts are dropped, and so is an order that is not one of ours.
+ * then). Entries that are not texts are dropped, and so is an order that is not one of ours;
+ * each list is cut to `MAX_KEPT_IDS` distinct ids.
  */
 export function parsePantry(text: string | null | undefined): Pantry | undefined {
   const value = parseKeptJson(text);
@@ -67,7 +75,12 @@ export function parsePantry(text: string | null | undefined): Pantry | undefined
 
 function idList(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return [...new Set(value.filter((id): id is string => typeof id === 'string'))];
+  const ids = new Set<string>();
+  for (const id of value as unknown[]) {
+    if (ids.size >= MAX_KEPT_IDS) break;
+    if (typeof id === 'string') ids.add(id);
+  }
+  return [...ids];
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
- * The first results at start-up with a kept pantry of ten ticked ingredients, beside the same
- * start with nothing kept, in Chromium, at full speed and at a 4x slower CPU.
+ * The first results at start-up with a kept pantry of ten ticked ingredients, and with one of
+ * 5,000 ticked ids the catalogue does not have, beside the same start with nothing kept, in
+ * Chromium, at full speed and at a 4x slower CPU.
  *
  * A kept pantry makes the first query wait for the ingredient list (its ticks are checked
  * against the catalogue), where a first visit queries at once; this shows what that costs.

@@ -551,7 +551,7 @@ test('an open tab after the site was rebuilt still opens the terms screen', asyn
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByText('Política de privacidade').click();
   const terms = page.locator('page-privacy');
-  await expect(terms.locator('ion-title')).toHaveText('Terms of Service', { timeout: 20_000 });
+  await expect(terms.locator('ion-title')).toHaveText('Termos de uso e privacidade', { timeout: 20_000 });
   await expect(terms.locator('h3')).toHaveCount(8);
   // The old page could not load the screen's file: it loaded the new version once, at that address.
   expect(documents.map((url) => new URL(url).pathname)).toEqual(['/privacy']);

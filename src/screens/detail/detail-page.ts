@@ -33,6 +33,7 @@ import {
   cartOutline,
   checkmarkCircle,
   heart,
+  location,
   people,
   remove,
   removeCircleOutline,
@@ -64,6 +65,7 @@ import { BackLayersProvider } from '../widgets/back-layers';
 import { presentAsLayer } from '../widgets/layer-overlay';
 import { coverScrollStyles } from './cover-scroll';
 import { DetailState, type CookViewEntry, type DetailToast } from './detail-state';
+import { PortionChoices } from './portion-choices';
 import { StepText } from './step-text';
 
 /** The recipe page's picture of this screen, drawn before the program started. */
@@ -95,6 +97,7 @@ const HOME_PREPARED_AFTER_MS = 4000;
     IonRippleEffect,
     IonTitle,
     IonToolbar,
+    PortionChoices,
     StepText,
   ],
   templateUrl: './detail-page.html',
@@ -154,6 +157,7 @@ export class DetailPage implements OnInit {
       'cart-outline': cartOutline,
       checkmarkCircle,
       heart,
+      location,
       people,
       remove,
       removeCircleOutline,
@@ -213,7 +217,7 @@ export class DetailPage implements OnInit {
 
   /** From the not-found state: back to the screen beneath, or to the recipes list. */
   backToRecipes(): void {
-    goBack(this.document.defaultView, this.navController);
+    goBack(this.document.defaultView, this.navController, this.layers);
   }
 
   private createState(): DetailState {
@@ -263,7 +267,9 @@ export class DetailPage implements OnInit {
       header,
       message,
       duration,
-      position: 'bottom',
+      // Below the header: at the bottom it would cover the timers and the last controls.
+      position: 'top',
+      positionAnchor: (this.headerToolbar().nativeElement as HTMLElement).closest('ion-header') ?? undefined,
       color: 'dark',
     });
     await presentAsLayer(toast, this.layers, true);

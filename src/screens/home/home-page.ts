@@ -65,6 +65,7 @@ import {
 import { themeFor, type Theme } from '../widgets/theme';
 import { VirtualList } from '../widgets/virtual-list';
 import { FilterChips } from './filter-chips';
+import { RegionChip } from './region-chip';
 import { HomeState, someChecked } from './home-state';
 import { pantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
@@ -133,6 +134,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonTitle,
     IonToolbar,
     RecipeCard,
+    RegionChip,
     ResultsBar,
     SearchHelpView,
     VirtualList,
@@ -152,11 +154,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly document = inject(DOCUMENT);
   private readonly ingredientesProvider = inject(IngredientesProvider);
   private readonly layers = inject(BackLayersProvider).layers;
+  private readonly favoritosProvider = inject(FavoritosProvider);
+  /** The `_id`s of the cook's favourites, for the hearts on the cards; known once results show. */
+  protected readonly favoriteIds = signal<ReadonlySet<string>>(new Set());
   /** Takes the open menu's history entry back out; set while the menu is open over the list. */
   private menuClosed: (() => void) | undefined;
 
   private readonly receitasProvider = inject(ReceitasProvider);
-  private readonly favoritosProvider = inject(FavoritosProvider);
 
   /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   readonly state = new HomeState({
@@ -197,12 +201,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   protected readonly showMenuFilters = computed(() => !this.menuBeside() && !this.menuOpen());
   /** True while the bar's text is searched. */
   protected readonly searched = computed(() => isSearchableTerm(this.state.search()));
-  /** The count and the orders above the results, once there is a choice of order or an exclusion. */
+  /** The count and the orders above the results, whenever a filter narrows the list or orders can be chosen. */
   protected readonly resultsBar = computed(() => {
     const list = this.state.receitas();
     const offered = this.state.offeredOrders();
     if (list.length === 0 || list.some(isPlaceholder)) return undefined;
-    if (offered.length < 2 && this.excluded().length === 0) return undefined;
+    if (offered.length < 2 && !this.state.filtered()) return undefined;
     return { count: list.length, orders: offered, current: this.state.effectiveOrder() };
   });
   /** The staples by name, for their menu row. */
@@ -262,6 +266,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (!this.contentShown()) this.document.defaultView?.setTimeout(() => this.contentShown.set(true));
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.state.destroy());
+    // The hearts follow the favourites wherever they change: another tab, the detail screen.
+    destroyRef.onDestroy(this.favoritosProvider.onChange(() => this.showFavorites()));
     afterNextRender(() => {
       // Listened to outside the template, so scrolling runs no change detection of its own.
       const scroller = this.scroller().nativeElement;
@@ -361,8 +367,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (input.asked === 'filter') void this.state.loadIngredients().then(() => this.expandIngredientes());
   }
 
-  /** Once results show: the offline worker and the fuzzy search load when the page is idle. */
+  /** The favourites as they are now; the results have opened their store already. */
+  private showFavorites(): void {
+    this.favoritosProvider.waitUntil().then(
+      (favorites) => this.favoriteIds.set(new Set(favorites.map((favorite) => favorite._id))),
+      () => undefined,
+    );
+  }
+
+  /** Once results show: the favourites' hearts, and the offline worker and the fuzzy search load when the page is idle. */
   private afterResults(): void {
+    this.showFavorites();
     // The first results are rendered by now; painted, they stand where the picture's cards were.
     void afterNextPaint().then(() => takeAwayStartPicture(this.document, 'results', this.handOver));
     registerWorkerWhenIdle(this.platform);

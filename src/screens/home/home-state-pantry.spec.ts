@@ -131,6 +131,27 @@ describe('HomeState with a kept pantry', () => {
     });
   });
 
+  it('keeps the favourites-only switch with the pantry and restores it before the first query', async () => {
+    const first = store();
+    const visit = harness(first.pantry);
+    first.answer();
+    await visit.arrive();
+    await visit.state.pantryRestored();
+    visit.state.toggleFavoriteFilter();
+    expect(first.last()?.pantry).toEqual({ ticked: [], excluded: [], sort: 'sugestoes', favorites: true });
+
+    const kept = store(first.last()?.pantry);
+    const { state, queries, arrive } = harness(kept.pantry);
+    state.query();
+    kept.answer();
+    await arrive();
+    await state.pantryRestored();
+    expect(state.favorites()).toBe(true);
+    expect(queries).toEqual([{ favorites: true, categorias: [], ingredientes: [], term: '' }]);
+    state.toggleFavoriteFilter();
+    expect(kept.last()?.pantry).toEqual({ ticked: [], excluded: [], sort: 'sugestoes' });
+  });
+
   it('restores nothing when the ingredient list fails, and still queries', async () => {
     const kept = store({ ticked: ['id-Ovo'], excluded: [], sort: 'sugestoes' });
     const reported: unknown[] = [];

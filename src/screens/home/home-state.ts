@@ -129,6 +129,8 @@ export class HomeState {
   readonly ingredientes: Cell<Ingredient[]>;
   readonly search: Cell<string>;
   readonly favorites: Cell<boolean>;
+  /** The region of "Pratos regionais" ("Nordeste"), or "" for dishes of every region. */
+  readonly regiao: Cell<string>;
   /** Set when a query failed while the placeholders still show. */
   readonly loadFailed: Cell<boolean>;
   /** `_id`s of the ingredients the cook always has; known once the ingredient list is there. */
@@ -179,6 +181,7 @@ export class HomeState {
     this.ingredientes = cell<Ingredient[]>([]);
     this.search = cell('');
     this.favorites = cell(false);
+    this.regiao = cell('');
     this.loadFailed = cell(false);
     this.staples = cell<readonly string[]>([]);
     this.sortChoice = cell<ResultOrder>('sugestoes');
@@ -222,8 +225,9 @@ export class HomeState {
   }
 
   /**
-   * The query that the fields make now. The exclusions, the order and the staples join it only
-   * when they change anything, so a query that uses none of them is the one it always was.
+   * The query that the fields make now. The exclusions, the order, the staples and the region
+   * join it only when they change anything, so a query that uses none of them is the one it
+   * always was.
    */
   currentQuery(): RecipeQuery {
     return this.queryWith(
@@ -252,7 +256,18 @@ export class HomeState {
     if (this.dietas().length > 0) query.dietas = [...this.dietas()];
     const tempo = this.tempo();
     if (tempo !== '') query.tempo = tempo;
+    if (this.regiao() !== '') query.regioes = [this.regiao()];
     return query;
+  }
+
+  /** True while any filter narrows the list: a category, the favourites, an ingredient or a search. */
+  filtered(): boolean {
+    return (
+      this.favorites() ||
+      this.search().trim() !== '' ||
+      someChecked(this.categorias()) ||
+      this.ingredientes().some((entry) => entry.checked === true || entry.excluded === true)
+    );
   }
 
   /** The excluded ingredients, in list order. */
@@ -380,6 +395,13 @@ export class HomeState {
     this.query();
   }
 
+  /** "Pratos regionais": only dishes typical of `region`, or of every region with "". */
+  setRegion(region: string): void {
+    if (region === this.regiao()) return;
+    this.regiao.set(region);
+    this.query();
+  }
+
   toggleFavoriteFilter(): void {
     this.favorites.set(!this.favorites());
     this.query();
@@ -405,6 +427,7 @@ export class HomeState {
     this.search.set('');
     this.searchOrder.set(undefined);
     this.favorites.set(false);
+    this.regiao.set('');
     this.deselectAll('categorias');
     this.deselectAll('ingredientes');
     this.clearExclusions();
@@ -488,6 +511,7 @@ export class HomeState {
     }
     if (kept) {
       this.sortChoice.set(kept.sort);
+      if (kept.favorites === true) this.favorites.set(true);
       this.keptStaples = kept.staples;
       if (kept.staples !== undefined) this.staplesEdited = true;
       if (kept.ticked.length > 0 || kept.excluded.length > 0) {
@@ -556,6 +580,7 @@ export class HomeState {
       excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
       ...(this.staplesEdited ? { staples } : {}),
       sort: this.sortChoice(),
+      ...(this.favorites() ? { favorites: true as const } : {}),
     };
   }
 

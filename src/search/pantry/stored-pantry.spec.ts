@@ -15,6 +15,7 @@ describe('the stored pantry', () => {
     const pantries: Pantry[] = [
       { ticked: ['a', 'b'], excluded: ['c'], staples: [], sort: 'faltam-menos' },
       { ticked: [], excluded: [], staples: ['s'], sort: 'relevancia' },
+      { ticked: [], excluded: [], sort: 'sugestoes', favorites: true },
       EMPTY_PANTRY,
     ];
     for (const pantry of pantries) expect(parsePantry(serializePantry(pantry))).toEqual(pantry);
@@ -66,6 +67,7 @@ describe('the stored pantry', () => {
     expect(isEmptyPantry({ ...EMPTY_PANTRY, staples: [] })).toBe(false);
     expect(isEmptyPantry({ ...EMPTY_PANTRY, sort: 'relevancia' })).toBe(false);
     expect(isEmptyPantry({ ...EMPTY_PANTRY, excluded: ['x'] })).toBe(false);
+    expect(isEmptyPantry({ ...EMPTY_PANTRY, favorites: true })).toBe(false);
   });
 
   it('takes Sal, Água and Óleo as the default staples where the catalogue has them', () => {

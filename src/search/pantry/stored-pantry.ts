@@ -3,7 +3,8 @@ import { parseKeptJson } from './kept-json';
 
 /**
  * What the cook has told the finder and wants found again after a reload or a restart: the
- * ticked and the excluded ingredients, the staples and the chosen order. Kept on the device
+ * ticked and the excluded ingredients, the staples, the chosen order and the favourites-only
+ * switch. Kept on the device
  * only (never in the favourites database, which replicates).
  */
 export interface Pantry {
@@ -15,6 +16,8 @@ export interface Pantry {
   readonly staples?: readonly string[];
   /** The order chosen, kept while its condition does not hold. */
   readonly sort: ResultOrder;
+  /** True while only favourites are listed; absent otherwise. */
+  readonly favorites?: true;
 }
 
 /** The preference key the pantry is kept under. */
@@ -38,7 +41,8 @@ export function isEmptyPantry(pantry: Pantry): boolean {
     pantry.ticked.length === 0 &&
     pantry.excluded.length === 0 &&
     pantry.staples === undefined &&
-    pantry.sort === 'sugestoes'
+    pantry.sort === 'sugestoes' &&
+    pantry.favorites !== true
   );
 }
 
@@ -46,6 +50,7 @@ export function serializePantry(pantry: Pantry): string {
   const record: Record<string, unknown> = { ticked: pantry.ticked, excluded: pantry.excluded };
   if (pantry.staples !== undefined) record['staples'] = pantry.staples;
   record['sort'] = pantry.sort;
+  if (pantry.favorites === true) record['favorites'] = true;
   return JSON.stringify(record);
 }
 
@@ -64,6 +69,7 @@ export function parsePantry(text: string | null | undefined): Pantry | undefined
     excluded: idList(record['excluded']) ?? [],
     ...(staples === undefined ? {} : { staples }),
     sort: isResultOrder(record['sort']) ? record['sort'] : 'sugestoes',
+    ...(record['favorites'] === true ? { favorites: true as const } : {}),
   };
 }
 
@@ -89,6 +95,7 @@ export function pantryInCatalogue(pantry: Pantry, known: ReadonlySet<string>): P
     excluded: pantry.excluded.filter((id) => known.has(id) && !tickedSet.has(id)),
     ...(pantry.staples === undefined ? {} : { staples: pantry.staples.filter((id) => known.has(id)) }),
     sort: pantry.sort,
+    ...(pantry.favorites === true ? { favorites: true as const } : {}),
   };
 }
 

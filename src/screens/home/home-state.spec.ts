@@ -197,6 +197,50 @@ describe('HomeState queries', () => {
     expect(state.viewPortItems()).toEqual(result.slice(0, 18));
   });
 
+  it('shows what replacing the list every time showed, keeping the shown arrays for an equal result', async () => {
+    const { state, pending, applied, frame } = harness();
+    const [a, b, c] = recipes('r', 3);
+    const many = recipes('m', 30);
+    // Each result beside a copy of the list shown: equal content in a new array.
+    const results: (readonly Recipe[])[] = [
+      [a, b, c],
+      [a, b, c],
+      [a, c],
+      [c, a],
+      [c, a],
+      [],
+      [],
+      many,
+      [...many],
+      [a, b, c],
+    ];
+    let setsExpected = 0;
+    let shown: readonly ResultEntry[] = state.receitas();
+    for (const [i, result] of results.entries()) {
+      vi.advanceTimersByTime(100);
+      state.setSearch('b'.repeat(i % 3));
+      // The list reported a scrolled run before the result came: an equal result keeps it.
+      const run = state.receitas().slice(1, 3);
+      if (i > 0) state.viewPortItems.set(run);
+      pending.shift()!.resolve(result);
+      await frame();
+      // Replacing the list every time would show these entries:
+      expect([...state.receitas()]).toEqual([...result]);
+      const equal = shown.length === result.length && shown.every((entry, k) => entry === result[k]);
+      if (equal) {
+        expect(state.receitas()).toBe(shown);
+        expect(state.viewPortItems()).toBe(run);
+      } else {
+        setsExpected++;
+        expect(state.receitas()).toBe(result);
+        expect(state.viewPortItems()).toEqual(result.slice(0, 18));
+      }
+      shown = state.receitas();
+    }
+    expect(applied).toHaveLength(setsExpected);
+    expect(setsExpected).toBe(6);
+  });
+
   it('applies results in the order of the runs, so a slow earlier run never overwrites a later one', async () => {
     const { state, pending, applied, frame } = harness();
     state.setSearch('bo');

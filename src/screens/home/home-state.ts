@@ -614,8 +614,13 @@ export class HomeState {
     await this.options.nextFrame();
     this.hasResults = true;
     this.loadFailed.set(false);
-    this.receitas.set(settled.list);
-    this.viewPortItems.set(firstScreenful(settled.list, this.bufferAmount));
+    // A result equal to the list shown (a key that searches nothing yet, a filter that keeps
+    // the same recipes) keeps the shown arrays: the list and its run stay as they are, and
+    // nothing is rendered or measured again.
+    if (!sameEntries(this.receitas(), settled.list)) {
+      this.receitas.set(settled.list);
+      this.viewPortItems.set(firstScreenful(settled.list, this.bufferAmount));
+    }
     this.askSearchHelp(query, settled.list.length);
     this.options.onResults?.();
   }
@@ -655,6 +660,14 @@ export class HomeState {
     if (!this.hasResults) this.loadFailed.set(true);
     this.options.reportError(error);
   }
+}
+
+/** True when both lists hold the same entries in the same order. */
+export function sameEntries(a: readonly ResultEntry[], b: readonly ResultEntry[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** True when at least one entry of the list is ticked. */

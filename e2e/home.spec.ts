@@ -203,7 +203,7 @@ test.describe('filters', () => {
     await expectEntries(page, inCategory('Bolos'));
     await page.keyboard.press('Escape');
     await expect(menu(page)).toBeHidden();
-    await searchInput(page).fill('chocolate');
+    // No term: with one, the empty screen speaks of the search (search.spec.ts).
 
     await expect(favoritesButton(page)).toHaveAttribute('aria-pressed', 'false');
     await favoritesButton(page).click();

@@ -175,13 +175,23 @@ test('three ticked ingredients: every card says what the cook has and misses, an
   const expected = linesOf(name, has);
   await cards.first().click();
   const detail = page.locator('page-detail');
-  await expect(detail.locator('.pantry-summary strong')).toHaveText(expected.have);
-  await expect(detail.locator('.pantry-summary p > span')).toHaveText(expected.missing);
+  // The detail screen also counts a substitute at hand as had, and says so.
+  await expect(detail.locator('.pantry-summary strong')).toHaveText(/^Você tem \d+ de \d+/);
+  const summary = await detail.locator('.pantry-summary strong').innerText();
+  const [, have, total, substituted] = /^Você tem (\d+) de (\d+)(?: \((\d+) com substituto\))?$/.exec(
+    summary,
+  )!;
+  expect(`Você tem ${Number(have) - Number(substituted ?? 0)} de ${total}`).toBe(expected.have);
+  if (substituted === undefined)
+    await expect(detail.locator('.pantry-summary p > span')).toHaveText(expected.missing);
   const recipe = catalogue.find((entry) => entry.name === name)!;
   const marks = await detail
     .locator('.ingredients li')
     .evaluateAll((rows) => rows.map((row) => row.querySelector('.visually-hidden')?.textContent ?? ''));
-  expect(marks).toEqual(recipe.items.map((id) => (has.has(id) ? 'Você tem: ' : 'Falta: ')));
+  expect(marks.map((mark) => (mark === 'Você tem um substituto: ' ? 'Falta: ' : mark))).toEqual(
+    recipe.items.map((id) => (has.has(id) ? 'Você tem: ' : 'Falta: ')),
+  );
+  expect(marks.filter((mark) => mark === 'Você tem um substituto: ')).toHaveLength(Number(substituted ?? 0));
 });
 
 test('an excluded ingredient leaves out every recipe that uses it, until its chip is removed', async ({
@@ -239,15 +249,15 @@ test('the orders: best match first for a term, fewest missing first for ticked i
 }) => {
   await openHome(page);
   // A term lists the best match first, until the cook chooses "Sugestões" for it.
-  await home(page).locator('ion-searchbar input').fill('bolo');
+  await home(page).locator('ion-searchbar input').fill('frango');
   await expect(orderButton(page, 'Mais relevantes')).toHaveAttribute('aria-pressed', 'true');
   await expect(resultsBar(page).getByRole('button', { name: 'Faltam menos' })).toHaveCount(0);
-  const relevant = await expectedNames(page, { term: 'bolo', ordem: 'relevancia' }, 6);
+  const relevant = await expectedNames(page, { term: 'frango', ordem: 'relevancia' }, 6);
   await expect.poll(() => firstNames(page, 6)).toEqual(relevant);
 
   await orderButton(page, 'Sugestões').click();
   await expect(orderButton(page, 'Sugestões')).toHaveAttribute('aria-pressed', 'true');
-  const suggested = await expectedNames(page, { term: 'bolo' }, 6);
+  const suggested = await expectedNames(page, { term: 'frango' }, 6);
   expect(suggested).not.toEqual(relevant);
   await expect.poll(() => firstNames(page, 6)).toEqual(suggested);
 
@@ -255,7 +265,7 @@ test('the orders: best match first for a term, fewest missing first for ticked i
   await home(page).locator('ion-searchbar input').fill('');
   await expect(resultsBar(page)).toHaveCount(0);
   await expect.poll(() => firstNames(page, 6)).toEqual(await expectedNames(page, {}, 6));
-  await home(page).locator('ion-searchbar input').fill('bolo');
+  await home(page).locator('ion-searchbar input').fill('frango');
   await expect(orderButton(page, 'Mais relevantes')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => firstNames(page, 6)).toEqual(relevant);
   await home(page).locator('ion-searchbar input').fill('');

@@ -5,13 +5,18 @@ import { dirname, join } from 'node:path';
 export interface DiskCacheOptions {
   /** Folder of the cached files. One cache process owns it. */
   dir: string;
-  /** Largest total size of the files, in bytes; the least recently used go first past it. */
+  /**
+   * Largest space the files take on disk, in bytes; the least recently used go first past it.
+   * Each file counts whole blocks of the folder's file system, so many tiny files are counted as
+   * the disk holds them.
+   */
   maxBytes: number;
   /** Told about a file that could not be removed or written; the cache goes on without it. */
   warn?: (message: string, error: unknown) => void;
 }
 
 interface Entry {
+  /** The space the file takes: its size rounded up to whole blocks, at least one block. */
   size: number;
   /** When its file's modification time was last set to mark a use (ms since the epoch). */
   marked: number;
@@ -22,6 +27,8 @@ const KEY = /^[0-9a-f]{3,}$/;
 const SUFFIX = '.jpg';
 /** A use is written to the file's time at most this often, so a hit rarely touches the disk. */
 const MARK_INTERVAL_MS = 60_000;
+/** The block size assumed when the file system does not tell one. */
+const DEFAULT_BLOCK = 4096;
 
 /**
  * A size-bounded cache of files on disk, least recently used evicted. A file is written to a
@@ -33,12 +40,15 @@ export class DiskCache {
   /** Oldest use first: a Map keeps insertion order, and a use re-inserts. */
   private readonly entries = new Map<string, Entry>();
   private total = 0;
+  private block = DEFAULT_BLOCK;
 
   private constructor(private readonly options: DiskCacheOptions) {}
 
   static async open(options: DiskCacheOptions): Promise<DiskCache> {
     const cache = new DiskCache(options);
     await mkdir(options.dir, { recursive: true });
+    const folder = await stat(options.dir);
+    if (folder.blksize > 0) cache.block = folder.blksize;
     const found: { key: string; size: number; time: number }[] = [];
     for (const name of await readdir(options.dir, { recursive: true, encoding: 'utf8' })) {
       const path = join(options.dir, name);
@@ -50,7 +60,12 @@ export class DiskCache {
       const key = base.slice(0, -SUFFIX.length);
       if (!base.endsWith(SUFFIX) || !KEY.test(key) || name !== cache.relative(key)) continue;
       const stats = await stat(path).catch(() => undefined);
-      if (stats?.isFile()) found.push({ key, size: stats.size, time: stats.mtimeMs });
+      if (stats?.isFile())
+        found.push({
+          key,
+          size: Math.max(cache.onDisk(stats.size), stats.blocks * 512),
+          time: stats.mtimeMs,
+        });
     }
     found.sort((a, b) => a.time - b.time);
     for (const { key, size, time } of found) {
@@ -61,7 +76,7 @@ export class DiskCache {
     return cache;
   }
 
-  /** Total size of the cached files, in bytes. */
+  /** Space the cached files take on disk, in bytes, counted in whole blocks. */
   get size(): number {
     return this.total;
   }
@@ -101,7 +116,8 @@ export class DiskCache {
   /** Stores the bytes under the key, then evicts the least recently used past the bound. */
   async write(key: string, data: Buffer): Promise<void> {
     if (!KEY.test(key)) throw new Error(`not a cache key: ${key}`);
-    if (data.byteLength > this.options.maxBytes) return;
+    const size = this.onDisk(data.byteLength);
+    if (size > this.options.maxBytes) return;
     const path = this.path(key);
     await mkdir(dirname(path), { recursive: true });
     const temporary = `${path}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
@@ -115,8 +131,8 @@ export class DiskCache {
       return;
     }
     this.forget(key);
-    this.entries.set(key, { size: data.byteLength, marked: Date.now() });
-    this.total += data.byteLength;
+    this.entries.set(key, { size, marked: Date.now() });
+    this.total += size;
     await this.evict();
   }
 
@@ -135,6 +151,11 @@ export class DiskCache {
           this.options.warn?.('image cache eviction failed', error);
       });
     }
+  }
+
+  /** The space `bytes` of a file take: whole blocks, at least one. */
+  private onDisk(bytes: number): number {
+    return Math.max(1, Math.ceil(bytes / this.block)) * this.block;
   }
 
   private forget(key: string): void {

@@ -17,12 +17,13 @@ const siteRoot = join(outside, 'dist');
 let caches = 0;
 const freshCache = () => join(outside, `cache-${++caches}`);
 
+/** The cache's files and the space their blocks take on disk. */
 function cacheOnDisk(dir: string): { files: number; bytes: number } {
   let files = 0;
   let bytes = 0;
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     const stats = statSync(join(dir, name));
-    if (stats.isFile()) [files, bytes] = [files + 1, bytes + stats.size];
+    if (stats.isFile()) [files, bytes] = [files + 1, bytes + stats.blocks * 512];
   }
   return { files, bytes };
 }
@@ -123,7 +124,7 @@ describe('image service keys', () => {
 
   it('keeps the disk cache under its bound through many distinct sizes, and after a restart', async () => {
     const cacheDir = freshCache();
-    const bound = 24_000;
+    const bound = 24 * 4096;
     let app = await createImageService({ siteRoot, siteOrigin: SITE, cacheDir, cacheMaxBytes: bound });
     try {
       for (let width = 40; width < 200; width++) {
@@ -134,12 +135,13 @@ describe('image service keys', () => {
         expect(cacheOnDisk(cacheDir).bytes).toBeLessThanOrEqual(bound);
       }
       const before = cacheOnDisk(cacheDir);
-      expect(before.bytes).toBe(app.imageCache.size);
-      expect(before.bytes).toBeGreaterThan(bound / 2);
+      const counted = app.imageCache.size;
+      expect(counted).toBeGreaterThanOrEqual(before.bytes);
+      expect(counted).toBeGreaterThan(bound / 2);
       await app.close();
 
       app = await createImageService({ siteRoot, siteOrigin: SITE, cacheDir, cacheMaxBytes: bound });
-      expect(app.imageCache.size).toBe(before.bytes);
+      expect(app.imageCache.size).toBe(counted);
       const last = await app.inject({ url: address('199x199', `${SITE}/assets/images/foto.png`) });
       expect(last.headers['x-cache']).toBe('HIT');
     } finally {

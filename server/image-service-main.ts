@@ -1,8 +1,11 @@
 /**
- * The image service in a process of its own, started by `server/start.ts`: renders take CPU
- * and the thread pool, and the site's own files must not wait behind them. Reports
- * `{ ready: true }` over the IPC channel once it listens, and ends with its parent.
+ * The image service in a process of its own, started by `server/start.ts` (through
+ * `image-supervisor.ts`): renders take CPU and the thread pool, and the site's own files must
+ * not wait behind them. With `IMAGE_LISTEN_HANDLE=1` it serves the listening socket its parent
+ * sends, otherwise it listens itself. Reports `{ ready: true }` over the IPC channel once it
+ * serves, ends with its parent, and on SIGTERM finishes what it serves within 5 s.
  */
+import type { Server } from 'node:net';
 import { setPriority } from 'node:os';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
@@ -34,8 +37,21 @@ try {
     siteOrigin: settings.siteOrigin,
     basePath: address.basePath,
   });
-  await service.listen({ port: address.port, host: address.host });
-  const stop = () => void service.close().then(() => process.exit(0));
+  if (process.env['IMAGE_LISTEN_HANDLE'] === '1') {
+    const handle = await new Promise<Server>((done) =>
+      process.on('message', (message, sent) => {
+        if (message === 'server' && sent) done(sent as Server);
+      }),
+    );
+    await service.ready();
+    await new Promise<void>((done) => service.server.listen(handle, done));
+  } else {
+    await service.listen({ port: address.port, host: address.host });
+  }
+  const stop = () => {
+    setTimeout(() => process.exit(0), 5000).unref();
+    void service.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);

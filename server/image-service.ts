@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { DiskCache } from './disk-cache';
 import { errorBody, frameworkReplyOptions, refuseOtherMethods } from './framework-replies';
 import { defaultRenderSlots } from './image-service-settings';
-import { ByteBudget, RenderQueue } from './render-queue';
+import { ByteBudget, RenderQueue, SlotRefused } from './render-queue';
 
 /**
  * The image service: `GET /process/<size>/<percent-encoded source address>` answers the
@@ -48,6 +48,14 @@ export interface ImageServiceOptions {
   fetchTimeoutMs?: number;
   /** Largest source accepted. Default 15 MiB. */
   maxSourceBytes?: number;
+  /** Longest wait of a render for a slot, in ms, before a 503. Default 10 s. */
+  queueWaitMs?: number;
+  /** Seconds a render may take before it is stopped (422). Default 10. */
+  renderTimeoutSeconds?: number;
+  /** How long a failed source and size are answered from memory, in ms. Default 30 s. */
+  failureMemoryMs?: number;
+  /** Seconds of `Strict-Transport-Security` sent with every answer; 0 (the default) for none. */
+  hstsMaxAge?: number;
   /** The fetch used for other origins (tests pass their own). */
   fetch?: typeof globalThis.fetch;
   logger?: boolean;
@@ -65,6 +73,10 @@ const MAX_INPUT_PIXELS = 50_000_000;
 const MAX_DENSITY = 100_000;
 const MAX_ADDRESS_LENGTH = 4096;
 const SOURCE_FORMATS = new Set(['jpeg', 'png', 'svg', 'webp', 'gif']);
+/** The site files the service renders; any other answers as a missing file would. */
+const PICTURE_FILE = /\.(?:jpe?g|png|svg|webp|gif)$/i;
+/** Failures remembered at most, the oldest forgotten first. */
+const MAX_REMEMBERED_FAILURES = 10_000;
 const JPEG = { quality: 80, mozjpeg: true } as const;
 
 /** Seconds a client is asked to wait after a 503. */
@@ -130,8 +142,11 @@ export async function siteFile(root: string, pathname: string): Promise<string> 
   return real;
 }
 
-/** Scales a source picture to `size` and encodes it as JPEG. */
-export async function renderJpeg(input: Buffer, size: TargetSize): Promise<Buffer> {
+/**
+ * Scales a source picture to `size` and encodes it as JPEG, stopped after `timeoutSeconds` of
+ * processing (0 for no limit).
+ */
+export async function renderJpeg(input: Buffer, size: TargetSize, timeoutSeconds = 0): Promise<Buffer> {
   let format: string | undefined;
   let width = 0;
   let height = 0;
@@ -159,6 +174,7 @@ export async function renderJpeg(input: Buffer, size: TargetSize): Promise<Buffe
       .resize(size.height ? { width: size.width, height: size.height, fit: 'cover' } : { width: size.width })
       .flatten({ background: '#ffffff' })
       .jpeg(JPEG)
+      .timeout({ seconds: timeoutSeconds })
       .toBuffer();
   } catch {
     throw new ImageError(422, 'A imagem de origem não pôde ser lida.');
@@ -253,10 +269,16 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   const slots = options.renderSlots ?? defaultRenderSlots();
   const queue = new RenderQueue(slots, options.queueLength ?? Math.max(32, 4 * slots));
   const budget = new ByteBudget(options.sourceBudgetBytes ?? 64 * 1024 * 1024);
+  const queueWaitMs = options.queueWaitMs ?? 10_000;
+  const renderTimeoutSeconds = options.renderTimeoutSeconds ?? 10;
+  const failureMemoryMs = options.failureMemoryMs ?? 30_000;
+  const headers: Record<string, string> = { ...SERVICE_HEADERS };
+  if (options.hstsMaxAge) headers['Strict-Transport-Security'] = `max-age=${options.hstsMaxAge}`;
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { maxParamLength: MAX_ADDRESS_LENGTH + 16 },
-    ...frameworkReplyOptions(SERVICE_HEADERS),
+    http: { requireHostHeader: false },
+    ...frameworkReplyOptions(headers),
   });
   const cache = await DiskCache.open({
     dir: resolve(options.cacheDir),
@@ -265,8 +287,25 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   });
   app.decorate('imageCache', cache);
   app.decorate('imageBudget', budget);
-  /** Renders in progress, so that simultaneous requests for one picture scale it once. */
-  const pending = new Map<string, Promise<Buffer>>();
+  /**
+   * Renders in progress, so that simultaneous requests for one picture scale it once; a render
+   * whose every client has gone is given up before it takes a slot.
+   */
+  const pending = new Map<string, { render: Promise<Buffer>; clients: number; stop: AbortController }>();
+  /** Sources and sizes that failed lately: answered the same way until `until`, not rendered again. */
+  const failures = new Map<string, { error: ImageError; until: number }>();
+  const remember = (key: string, error: ImageError) => {
+    if (error.status === 503) return;
+    failures.delete(key);
+    failures.set(key, { error, until: Date.now() + failureMemoryMs });
+    if (failures.size > MAX_REMEMBERED_FAILURES) failures.delete(failures.keys().next().value!);
+  };
+  const remembered = (key: string): ImageError | undefined => {
+    const failure = failures.get(key);
+    if (failure && failure.until > Date.now()) return failure.error;
+    if (failure) failures.delete(key);
+    return undefined;
+  };
 
   async function fetchRemote(address: string): Promise<Source> {
     const signal = AbortSignal.timeout(fetchTimeoutMs);
@@ -295,8 +334,15 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     }
   }
 
-  /** The scaled picture and whether it came from the disk cache. */
-  async function answer(sizeSegment: string, encodedSource: string): Promise<{ jpeg: Buffer; hit: boolean }> {
+  /**
+   * The scaled picture and whether it came from the disk cache. `gone` aborts when the client
+   * leaves before the answer.
+   */
+  async function answer(
+    sizeSegment: string,
+    encodedSource: string,
+    gone: AbortSignal,
+  ): Promise<{ jpeg: Buffer; hit: boolean }> {
     const size = parseSize(sizeSegment, maxDimension);
     if (!size)
       throw new ImageError(
@@ -322,6 +368,8 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     let key: string;
     let load: () => Promise<Source>;
     if (fromSite) {
+      // Only pictures: any other file of the site is, to this service, not there.
+      if (!PICTURE_FILE.test(source.pathname)) throw notFound();
       const file = await siteFile(siteRoot, source.pathname);
       const stats = await stat(file).catch(() => undefined);
       if (!stats?.isFile()) throw notFound();
@@ -335,33 +383,67 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     }
     const cached = await cache.read(key);
     if (cached) return { jpeg: cached, hit: true };
+    const failed = remembered(key);
+    if (failed) throw failed;
 
-    let render = pending.get(key);
-    if (!render) {
-      render = queue.run(async (slot) => {
-        // The source is read while waiting for a slot; the budget bounds what that holds.
-        const input = await load();
-        let jpeg: Buffer;
-        try {
-          await slot();
-          jpeg = await renderJpeg(input.data, size);
-        } finally {
-          input.release();
-        }
-        await cache.write(key, jpeg);
-        return jpeg;
-      });
+    let entry = pending.get(key);
+    if (!entry) {
+      const stop = new AbortController();
+      const render = queue.run(
+        async (slot) => {
+          // The source is read while waiting for a slot; the budget bounds what that holds.
+          const input = await load();
+          let jpeg: Buffer;
+          try {
+            await slot();
+            jpeg = await renderJpeg(input.data, size, renderTimeoutSeconds);
+          } catch (error) {
+            if (error instanceof SlotRefused) throw busy();
+            throw error;
+          } finally {
+            input.release();
+          }
+          await cache.write(key, jpeg);
+          return jpeg;
+        },
+        { maxWaitMs: queueWaitMs, signal: stop.signal },
+      );
       if (!render) throw busy();
-      render = render.finally(() => pending.delete(key));
-      pending.set(key, render);
+      const created = {
+        render: render
+          .catch((error: unknown) => {
+            if (error instanceof ImageError && !stop.signal.aborted) remember(key, error);
+            throw error;
+          })
+          .finally(() => pending.delete(key)),
+        clients: 0,
+        stop,
+      };
+      pending.set(key, created);
+      entry = created;
     }
-    return { jpeg: await render, hit: false };
+    const shared = entry;
+    shared.clients++;
+    const leave = () => {
+      if (--shared.clients === 0) shared.stop.abort();
+    };
+    if (gone.aborted) leave();
+    else gone.addEventListener('abort', leave, { once: true });
+    try {
+      return { jpeg: await shared.render, hit: false };
+    } finally {
+      gone.removeEventListener('abort', leave);
+    }
   }
 
   app.addHook('onSend', async (_request, reply) => {
-    reply.headers(SERVICE_HEADERS);
+    reply.headers(headers);
   });
   refuseOtherMethods(app);
+  const health = async (_request: unknown, reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-store').send({ status: 'ok', renders: queue.size });
+  app.get('/healthz', health);
+  if (basePath) app.get(`${basePath}/healthz`, health);
 
   const fail = (reply: FastifyReply, status: number, message: string) => {
     if (status === 503) reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
@@ -373,9 +455,15 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     const path = (request.raw.url ?? '').split('?')[0].slice(basePath.length + '/process/'.length);
     const slash = path.indexOf('/');
     if (slash < 0) return fail(reply, 400, 'Endereço de imagem malformado.');
+    // A client that leaves before its answer no longer holds a place for its render.
+    const gone = new AbortController();
+    const onClose = () => {
+      if (!reply.raw.writableEnded) gone.abort();
+    };
+    reply.raw.once('close', onClose);
     let scaled: Awaited<ReturnType<typeof answer>>;
     try {
-      scaled = await answer(path.slice(0, slash), path.slice(slash + 1));
+      scaled = await answer(path.slice(0, slash), path.slice(slash + 1), gone.signal);
     } catch (error) {
       if (error instanceof ImageError) return fail(reply, error.status, error.message);
       throw error;

@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -354,6 +354,154 @@ describe('both servers at their edges', () => {
       });
       expect(raw, name).toMatch(/^HTTP\/1\.1 400 /);
       expect(raw.toLowerCase(), name).toContain(`${header}:`);
+    }
+  });
+});
+
+describe('renders nobody waits for', () => {
+  const ORIGIN = 'https://fotos.example';
+  let png: Buffer;
+  beforeAll(async () => {
+    png = await sharp({ create: { width: 20, height: 20, channels: 3, background: '#00ff00' } })
+      .png()
+      .toBuffer();
+  });
+
+  /** A service of one slot whose renders wait for `gate` and are counted by size. */
+  async function gatedService(options: Partial<Parameters<typeof createImageService>[0]> = {}) {
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    const rendered: number[] = [];
+    const fetched: string[] = [];
+    const app = await createImageService({
+      siteRoot,
+      siteOrigin: SITE,
+      cacheDir: freshCache(),
+      allowedOrigins: [ORIGIN],
+      renderSlots: 1,
+      queueLength: 8,
+      fetch: async (url) => {
+        fetched.push(String(url));
+        return new Response(new Uint8Array(png), { status: 200 });
+      },
+      render: async (_input, size) => {
+        rendered.push(size.width);
+        await gate;
+        return sharp({ create: { width: size.width, height: 5, channels: 3, background: '#000' } })
+          .jpeg()
+          .toBuffer();
+      },
+      ...options,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    return { app, port, release, rendered, fetched };
+  }
+
+  /** Asks for a picture over a real socket; `leave()` drops the connection. */
+  function ask(port: number, width: number) {
+    let settle!: (status: number) => void;
+    const status = new Promise<number>((done) => (settle = done));
+    const req = request(
+      { host: '127.0.0.1', port, path: address(`${width}x`, `${ORIGIN}/${width}.png`) },
+      (res) => {
+        res.resume();
+        res.on('end', () => settle(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', () => settle(-1));
+    req.end();
+    return { status, leave: () => req.destroy() };
+  }
+
+  it('gives up a queued render whose client left, so the next picture gets the slot', async () => {
+    const { app, port, release, rendered, fetched } = await gatedService();
+    try {
+      const running = ask(port, 10);
+      const left = [11, 12, 13].map((width) => ask(port, width));
+      // All four admitted: each read its source.
+      await vi.waitFor(() => expect(fetched).toHaveLength(4));
+      for (const client of left) client.leave();
+      await vi.waitFor(() => expect(app.imageQueue.size).toBe(1));
+      const next = ask(port, 14);
+      await vi.waitFor(() => expect(fetched).toHaveLength(5));
+      release();
+      expect(await running.status).toBe(200);
+      expect(await next.status).toBe(200);
+      expect(rendered).toEqual([10, 14]);
+    } finally {
+      release();
+      await app.close();
+    }
+  });
+
+  it('answers 503 with Retry-After to a render that waits past the bound', async () => {
+    const { app, port, release } = await gatedService({ queueWaitMs: 100 });
+    try {
+      const running = ask(port, 20);
+      const started = Date.now();
+      const waiting = await fetch(`http://127.0.0.1:${port}${address('21x', `${ORIGIN}/21.png`)}`);
+      expect(waiting.status).toBe(503);
+      expect(waiting.headers.get('retry-after')).toBe('1');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+      release();
+      expect(await running.status).toBe(200);
+    } finally {
+      release();
+      await app.close();
+    }
+  });
+
+  it('remembers a failed source and size for a while instead of rendering it again', async () => {
+    let fetches = 0;
+    const app = await createImageService({
+      siteRoot,
+      siteOrigin: SITE,
+      cacheDir: freshCache(),
+      allowedOrigins: [ORIGIN],
+      failureMemoryMs: 300,
+      fetch: async () => {
+        fetches++;
+        return new Response('<html>não é uma imagem</html>', { status: 200 });
+      },
+    });
+    try {
+      const url = address('40x', `${ORIGIN}/quebrada.png`);
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push((await app.inject({ url })).statusCode);
+      expect(statuses).toEqual([422, 422, 422, 422, 422]);
+      expect(fetches).toBe(1);
+      // Another size is another render.
+      expect((await app.inject({ url: address('41x', `${ORIGIN}/quebrada.png`) })).statusCode).toBe(422);
+      expect(fetches).toBe(2);
+      await new Promise((done) => setTimeout(done, 350));
+      expect((await app.inject({ url })).statusCode).toBe(422);
+      expect(fetches).toBe(3);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stops a render that runs past its time limit', async () => {
+    // Nested groups of a drawing that take the renderer well over a second to draw.
+    let defs = '<rect id="l0" width="1" height="1" fill="#f00"/>';
+    for (let i = 1; i <= 5; i++) defs += `<g id="l${i}">${`<use href="#l${i - 1}"/>`.repeat(10)}</g>`;
+    const drawing = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><defs>${defs}</defs><use href="#l5"/></svg>`;
+    const app = await createImageService({
+      siteRoot,
+      siteOrigin: SITE,
+      cacheDir: freshCache(),
+      allowedOrigins: [ORIGIN],
+      renderTimeoutSeconds: 1,
+      fetch: async () => new Response(drawing, { status: 200 }),
+    });
+    try {
+      const started = Date.now();
+      const reply = await app.inject({ url: address('200x', `${ORIGIN}/pesada.svg`) });
+      expect(reply.statusCode).toBe(422);
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      await app.close();
     }
   });
 });

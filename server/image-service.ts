@@ -56,6 +56,8 @@ export interface ImageServiceOptions {
   failureMemoryMs?: number;
   /** Seconds of `Strict-Transport-Security` sent with every answer; 0 (the default) for none. */
   hstsMaxAge?: number;
+  /** The renderer (tests pass their own). Default `renderJpeg`. */
+  render?: typeof renderJpeg;
   /** The fetch used for other origins (tests pass their own). */
   fetch?: typeof globalThis.fetch;
   logger?: boolean;
@@ -272,6 +274,7 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   const queueWaitMs = options.queueWaitMs ?? 10_000;
   const renderTimeoutSeconds = options.renderTimeoutSeconds ?? 10;
   const failureMemoryMs = options.failureMemoryMs ?? 30_000;
+  const render = options.render ?? renderJpeg;
   const headers: Record<string, string> = { ...SERVICE_HEADERS };
   if (options.hstsMaxAge) headers['Strict-Transport-Security'] = `max-age=${options.hstsMaxAge}`;
   const app = Fastify({
@@ -287,6 +290,7 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   });
   app.decorate('imageCache', cache);
   app.decorate('imageBudget', budget);
+  app.decorate('imageQueue', queue);
   /**
    * Renders in progress, so that simultaneous requests for one picture scale it once; a render
    * whose every client has gone is given up before it takes a slot.
@@ -389,14 +393,14 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     let entry = pending.get(key);
     if (!entry) {
       const stop = new AbortController();
-      const render = queue.run(
+      const rendering = queue.run(
         async (slot) => {
           // The source is read while waiting for a slot; the budget bounds what that holds.
           const input = await load();
           let jpeg: Buffer;
           try {
             await slot();
-            jpeg = await renderJpeg(input.data, size, renderTimeoutSeconds);
+            jpeg = await render(input.data, size, renderTimeoutSeconds);
           } catch (error) {
             if (error instanceof SlotRefused) throw busy();
             throw error;
@@ -408,9 +412,9 @@ export async function createImageService(options: ImageServiceOptions): Promise<
         },
         { maxWaitMs: queueWaitMs, signal: stop.signal },
       );
-      if (!render) throw busy();
+      if (!rendering) throw busy();
       const created = {
-        render: render
+        render: rendering
           .catch((error: unknown) => {
             if (error instanceof ImageError && !stop.signal.aborted) remember(key, error);
             throw error;
@@ -494,5 +498,7 @@ declare module 'fastify' {
     imageCache: DiskCache;
     /** The bytes of source pictures held in memory now, by all requests together. */
     imageBudget: ByteBudget;
+    /** The renders admitted and not done yet. */
+    imageQueue: RenderQueue;
   }
 }

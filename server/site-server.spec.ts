@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createSiteServer } from './site-server';
+import { cacheControlFor, createSiteServer } from './site-server';
 
 describe('site server', () => {
   let app: FastifyInstance;
@@ -47,6 +47,28 @@ describe('site server', () => {
     const dump = await app.inject({ url: '/assets/receitas.txt' });
     expect(dump.statusCode).toBe(200);
     expect(dump.headers['cache-control']).toBe('public, max-age=3600');
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/receitas', 'no-cache'],
+    ['/receita/pudim-0123456789abcdef0123456789abcdef', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/worker.js', 'no-cache'],
+    ['/manifest.json', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/main-JMDKK5NC.js', 'public, max-age=31536000, immutable'],
+    ['/styles-IBOX4L4B.css', 'public, max-age=31536000, immutable'],
+    ['/chunk-Bjaz6-hh.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-B9lVotP_.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-7y5H8r24.js', 'public, max-age=31536000, immutable'],
+    ['/media/blokk-CTu8-Wzo.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/images/covers/bolo-de-chocolate.svg', 'public, max-age=3600'],
+    ['/assets/receitas.txt', 'public, max-age=3600'],
+    ['/assets/icon/cozilar-12345678.png', 'public, max-age=3600'],
+    ['/robots.txt', 'public, max-age=3600'],
+  ])('keeps %s by the address: %s', (path, expected) => {
+    expect(cacheControlFor(path)).toBe(expected);
   });
 
   it('answers a missing file with 404 instead of the shell page', async () => {

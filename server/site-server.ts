@@ -106,7 +106,8 @@ export async function createSiteServer(options: SiteServerOptions): Promise<Fast
   });
   app.addHook('onSend', async (request, reply) => {
     reply.headers(headers);
-    if (reply.statusCode < 400) reply.header('Cache-Control', cacheControlFor(pathOf(request.url)));
+    if (reply.statusCode < 400 && !reply.hasHeader('cache-control'))
+      reply.header('Cache-Control', cacheControlFor(pathOf(request.url)));
   });
   refuseOtherMethods(app);
   app.get('/healthz', async (_request, reply) =>

@@ -2,7 +2,7 @@
  * `npm start`: builds the web site when its build is missing, older than its sources or made
  * with other settings (tools/build-freshness.ts), then serves it, and starts the image service
  * in a process of its own, restarted when it ends (image-supervisor.ts). `--no-build` serves
- * what is there, with a warning when it is stale. SIGTERM, SIGINT or the end of the process
+ * what is there, with a warning when it is stale; `--root=<folder>` serves that folder. SIGTERM, SIGINT or the end of the process
  * that started it stops both servers, after at most 5 s for the requests in flight.
  */
 import { readFileSync } from 'node:fs';
@@ -19,6 +19,9 @@ import { createSiteServer } from './site-server';
 const repo = resolve(import.meta.dirname, '..');
 
 function currentBuild(): string {
+  // `--root=<folder>` serves that folder as it is.
+  const root = process.argv.find((arg) => arg.startsWith('--root='))?.slice('--root='.length);
+  if (root) return resolve(root);
   if (!process.argv.includes('--no-build')) return ensureFreshBuild(repo, 'web');
   const dist = join(repo, 'dist');
   const freshness = buildFreshness({
@@ -74,8 +77,10 @@ async function main(): Promise<void> {
     throw error;
   });
   const imageHost = images.host.includes(':') ? `[${images.host}]` : images.host;
-  console.log(`Cozilar: http://${host}:${port}`);
-  console.log(`Serviço de imagens: http://${imageHost}:${images.port}${images.basePath}`);
+  // The ports bound, which differ from those asked for when 0 was asked.
+  const sitePort = (site.server.address() as { port: number }).port;
+  console.log(`Cozilar: http://${host}:${sitePort}`);
+  console.log(`Serviço de imagens: http://${imageHost}:${imageService.port}${images.basePath}`);
 
   let stopping = false;
   const stop = async (reason: string) => {

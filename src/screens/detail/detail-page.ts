@@ -54,7 +54,9 @@ import { PantryProvider } from '../../providers/pantry-provider';
 import { ShoppingListProvider } from '../../providers/shopping-list-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
+import type { Substitute } from '../../catalogue/records/ingredient-facts';
 import { ingredientNames } from '../../search/pantry/pantry-match';
+import type { RowState } from '../../search/pantry/recipe-shortfall';
 import { afterNextPaint } from '../widgets/after-next-paint';
 import { BackButton, goBack } from '../widgets/back-button';
 import { BackLayersProvider } from '../widgets/back-layers';
@@ -127,6 +129,14 @@ export class DetailPage implements OnInit {
    * task on a phone; the picture stays until they are painted. Elsewhere, at once.
    */
   protected readonly listsShown = signal(!this.document.getElementById(DETAIL_PICTURE));
+  /** The substitute at hand for an ingredient row, when that is how the cook has it. */
+  protected substituteAtHand(row: RowState | undefined): Substitute | undefined {
+    return row?.kind === 'substitute' ? row.substitute : undefined;
+  }
+  /** The ways to do without a missing ingredient row; none for a row the cook has. */
+  protected substitutesOf(row: RowState | undefined): readonly Substitute[] {
+    return row?.kind === 'missing' ? row.substitutes : [];
+  }
   /** Settles once the lists are built (see `listsShown`). */
   private readonly listsBuilt = this.listsShown()
     ? Promise.resolve()

@@ -21,7 +21,10 @@ import { ByteBudget, RenderQueue, SlotRefused } from './render-queue';
  * disk, so a picture is scaled once per size: a site picture's key is the file it resolves to
  * (its query and fragment name the same file), another origin's the address without fragment
  * and user name. The disk cache has a size bound; renders have a bounded queue (503 with
- * `Retry-After` past it), and the sources in memory a byte budget shared by all requests.
+ * `Retry-After` past it, or past a bounded wait), a time limit, and are given up when every
+ * client has left before they got a slot; the sources in memory have a byte budget shared by
+ * all requests. A failed source and size is answered from memory for a while. Only picture
+ * files of the site are rendered: any other answers as a missing file does.
  */
 export interface ImageServiceOptions {
   /** The site's build folder, where the site origin's files are read from. */

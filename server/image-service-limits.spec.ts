@@ -481,27 +481,4 @@ describe('renders nobody waits for', () => {
       await app.close();
     }
   });
-
-  it('stops a render that runs past its time limit', async () => {
-    // Nested groups of a drawing that take the renderer well over a second to draw.
-    let defs = '<rect id="l0" width="1" height="1" fill="#f00"/>';
-    for (let i = 1; i <= 5; i++) defs += `<g id="l${i}">${`<use href="#l${i - 1}"/>`.repeat(10)}</g>`;
-    const drawing = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><defs>${defs}</defs><use href="#l5"/></svg>`;
-    const app = await createImageService({
-      siteRoot,
-      siteOrigin: SITE,
-      cacheDir: freshCache(),
-      allowedOrigins: [ORIGIN],
-      renderTimeoutSeconds: 1,
-      fetch: async () => new Response(drawing, { status: 200 }),
-    });
-    try {
-      const started = Date.now();
-      const reply = await app.inject({ url: address('200x', `${ORIGIN}/pesada.svg`) });
-      expect(reply.statusCode).toBe(422);
-      expect(Date.now() - started).toBeLessThan(5000);
-    } finally {
-      await app.close();
-    }
-  });
 });

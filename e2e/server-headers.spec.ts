@@ -77,9 +77,15 @@ function buildAddresses(): [string, string, string][] {
 test.describe('site server caching headers over the build', () => {
   test.skip(!existsSync(join(dist, 'index.html')), 'needs the production build');
 
-  test('a chunk of every kind of hash is in the build', () => {
-    // The table below is only as good as the names it covers.
-    expect(buildAddresses().filter(([kind]) => kind.startsWith('a chunk')).length).toBe(4);
+  test('the build has chunks of more than one kind of hash', () => {
+    // The table below is only as good as the names it covers: hashes in capitals and in mixed
+    // case at least ("-" and "_" come by chance, and are in the server's own table).
+    const kinds = buildAddresses()
+      .map(([kind]) => kind)
+      .filter((kind) => kind.startsWith('a chunk'));
+    expect(kinds).toEqual(
+      expect.arrayContaining(['a chunk, hash in capitals', 'a chunk, hash in mixed case']),
+    );
   });
 
   for (const [encoding, accept] of [

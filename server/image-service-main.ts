@@ -13,6 +13,7 @@ import { settingsFromEnv } from '../src/platform/deployment-settings';
 import { createImageService } from './image-service';
 import { imageServiceAddress } from './image-service-address';
 import { imageServiceSettings } from './image-service-settings';
+import { RenderPool } from './render-pool';
 
 const repo = resolve(import.meta.dirname, '..');
 const siteRoot = process.env['IMAGE_SITE_ROOT'] ?? resolve(repo, 'dist');
@@ -31,12 +32,17 @@ try {
 try {
   const settings = settingsFromEnv(process.env);
   const address = imageServiceAddress(settings.api);
+  // Renders run in processes of their own, so that one nobody waits for can be stopped.
+  const pool = new RenderPool();
   const service = await createImageService({
     ...imageServiceSettings(process.env, repo),
     siteRoot,
     siteOrigin: settings.siteOrigin,
     basePath: address.basePath,
+    render: pool.render,
   });
+  service.addHook('onClose', async () => pool.close());
+  process.on('exit', () => pool.close());
   if (process.env['IMAGE_LISTEN_HANDLE'] === '1') {
     const handle = await new Promise<Server>((done) =>
       process.on('message', (message, sent) => {

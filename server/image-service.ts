@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { DiskCache } from './disk-cache';
 import { errorBody, frameworkReplyOptions, refuseOtherMethods } from './framework-replies';
 import { defaultRenderSlots } from './image-service-settings';
+import { RenderStopped } from './render-pool';
 import { ByteBudget, RenderQueue, SlotRefused } from './render-queue';
 
 /**
@@ -59,8 +60,11 @@ export interface ImageServiceOptions {
   failureMemoryMs?: number;
   /** Seconds of `Strict-Transport-Security` sent with every answer; 0 (the default) for none. */
   hstsMaxAge?: number;
-  /** The renderer (tests pass their own). Default `renderJpeg`. */
-  render?: typeof renderJpeg;
+  /**
+   * The renderer: `renderJpeg` in this process by default; `RenderPool`'s renders in processes
+   * of their own, which `signal` (every client gone) and the time limit really stop.
+   */
+  render?: (input: Buffer, size: TargetSize, timeoutSeconds: number, signal: AbortSignal) => Promise<Buffer>;
   /** The fetch used for other origins (tests pass their own). */
   fetch?: typeof globalThis.fetch;
   logger?: boolean;
@@ -197,6 +201,14 @@ const unreachable = () => new ImageError(502, 'A imagem de origem não pôde ser
 const tooSlow = () => new ImageError(504, 'A imagem de origem demorou demais para chegar.');
 const tooLarge = () => new ImageError(422, 'A imagem de origem é grande demais.');
 const notFound = () => new ImageError(404, 'Imagem não encontrada.');
+const stopped = (error: RenderStopped) =>
+  error.reason === 'failed'
+    ? new ImageError(error.status, error.message)
+    : error.reason === 'aborted'
+      ? busy()
+      : error.reason === 'timeout'
+        ? new ImageError(422, 'A imagem de origem demorou demais para ser desenhada.')
+        : new ImageError(422, 'A imagem de origem não pôde ser lida.');
 
 /** Takes `bytes` from the budget for as long as the source is held. */
 function held(data: Buffer, budget: ByteBudget, bytes: number): Source {
@@ -403,9 +415,10 @@ export async function createImageService(options: ImageServiceOptions): Promise<
           let jpeg: Buffer;
           try {
             await slot();
-            jpeg = await render(input.data, size, renderTimeoutSeconds);
+            jpeg = await render(input.data, size, renderTimeoutSeconds, stop.signal);
           } catch (error) {
             if (error instanceof SlotRefused) throw busy();
+            if (error instanceof RenderStopped) throw stopped(error);
             throw error;
           } finally {
             input.release();

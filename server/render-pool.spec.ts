@@ -62,6 +62,21 @@ describe('render pool', () => {
     expect(pool.processes).toBe(0);
   }, 20_000);
 
+  it('never starts a render given up while its process was starting', async () => {
+    const fresh = new RenderPool();
+    try {
+      const stop = new AbortController();
+      const render = fresh.render(hostileDrawing(), { width: 300 }, 0, stop.signal);
+      stop.abort();
+      const started = Date.now();
+      expect(await stoppedWith(render)).toBe('aborted 503');
+      // Only the start of the process: the drawing itself takes seconds.
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      fresh.close();
+    }
+  }, 20_000);
+
   it('kills a render that runs past its time, whatever the renderer is doing', async () => {
     const started = Date.now();
     // The drawing takes the renderer 5 s or more; the limit is 1 s, and 0.2 s of grace.

@@ -60,6 +60,10 @@ export class RenderPool {
     if (signal?.aborted) throw new RenderStopped('aborted', 503);
     const worker = this.idle.pop() ?? this.start();
     await worker.ready;
+    if (signal?.aborted) {
+      if (!this.closed) this.idle.push(worker);
+      throw new RenderStopped('aborted', 503);
+    }
     const id = this.nextId++;
     return new Promise<Buffer>((done, fail) => {
       let timer: ReturnType<typeof setTimeout> | undefined;

@@ -34,6 +34,12 @@ describe('Portions', () => {
     expect(portions.factor()).toBe(2 / 6);
   });
 
+  it('counts the pieces of a yield in pieces by their own name, scaling by the same ratio', () => {
+    const portions = new Portions(30, 'brigadeiros');
+    portions.more();
+    expect([portions.label(), portions.factor()]).toEqual(['31 brigadeiros', 31 / 30]);
+  });
+
   it('steps through factors for a recipe without a yield', () => {
     const portions = new Portions(undefined);
     expect(portions.label()).toBe('1×');

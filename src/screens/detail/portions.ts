@@ -17,8 +17,11 @@ export class Portions {
 
   /** The yield the recipe names, or undefined. */
   readonly original: number | undefined;
+  /** What the yield counts when it is pieces ("brigadeiros"), or undefined for servings. */
+  private readonly unit: string | undefined;
 
-  constructor(originalServings: number | undefined) {
+  constructor(originalServings: number | undefined, unit?: string) {
+    this.unit = typeof unit === 'string' && unit !== '' ? unit : undefined;
     this.original =
       originalServings !== undefined && Number.isFinite(originalServings) && originalServings > 0
         ? originalServings
@@ -33,11 +36,11 @@ export class Portions {
 
   readonly changed = computed(() => this.factor() !== 1);
 
-  /** "2 porções", or "½×" / "2×" for a recipe without a yield. */
+  /** "2 porções" (or "30 brigadeiros"), or "½×" / "2×" for a recipe without a yield. */
   readonly label = computed(() => {
     if (this.original !== undefined) {
       const n = this.servings();
-      return `${n} ${n < 2 ? 'porção' : 'porções'}`;
+      return `${n} ${this.unit ?? (n < 2 ? 'porção' : 'porções')}`;
     }
     const factor = FACTORS[this.factorIndex()];
     return `${FRACTION_GLYPHS[String(factor)] ?? String(factor)}×`;

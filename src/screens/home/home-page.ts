@@ -64,6 +64,7 @@ import {
 import { themeFor, type Theme } from '../widgets/theme';
 import { VirtualList } from '../widgets/virtual-list';
 import { FilterChips } from './filter-chips';
+import { RegionChip } from './region-chip';
 import { HomeState, someChecked } from './home-state';
 import { pantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
@@ -131,6 +132,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonTitle,
     IonToolbar,
     RecipeCard,
+    RegionChip,
     ResultsBar,
     SearchHelpView,
     VirtualList,

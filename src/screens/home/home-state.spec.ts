@@ -300,6 +300,7 @@ describe('HomeState filters', () => {
     h.state.categorias()[1].checked = true;
     h.state.favorites.set(true);
     h.state.search.set('bolo');
+    h.state.regiao.set('Sul');
     return h;
   }
   const ticked = (list: readonly { checked?: boolean; name: string }[]) =>
@@ -309,7 +310,7 @@ describe('HomeState filters', () => {
     const { state, pending } = filtered();
     const before = { categorias: state.categorias(), ingredientes: state.ingredientes() };
     state.cleanAllFilters();
-    expect([state.search(), state.favorites()]).toEqual(['', false]);
+    expect([state.search(), state.favorites(), state.regiao()]).toEqual(['', false, '']);
     expect(ticked(state.categorias())).toEqual([]);
     expect(ticked(state.ingredientes())).toEqual([]);
     expect(state.categorias()).not.toBe(before.categorias);
@@ -318,6 +319,17 @@ describe('HomeState filters', () => {
     expect(pending.map((run) => run.query)).toEqual([
       { favorites: false, categorias: [], ingredientes: [], term: '' },
     ]);
+  });
+
+  it('asks for one region only while "Pratos regionais" has one, and once per change', () => {
+    const { state, pending } = harness();
+    state.setRegion('Nordeste');
+    state.setRegion('Nordeste');
+    expect(pending.map((run) => run.query)).toEqual([
+      { favorites: false, categorias: [], ingredientes: [], term: '', regioes: ['Nordeste'] },
+    ]);
+    state.setRegion('');
+    expect(state.currentQuery()).toEqual({ favorites: false, categorias: [], ingredientes: [], term: '' });
   });
 
   it('deselectAll unticks and replaces one list, runs no query, and leaves the other list alone', () => {

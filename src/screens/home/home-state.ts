@@ -124,6 +124,8 @@ export class HomeState {
   readonly ingredientes: Cell<Ingredient[]>;
   readonly search: Cell<string>;
   readonly favorites: Cell<boolean>;
+  /** The region of "Pratos regionais" ("Nordeste"), or "" for dishes of every region. */
+  readonly regiao: Cell<string>;
   /** Set when a query failed while the placeholders still show. */
   readonly loadFailed: Cell<boolean>;
   /** `_id`s of the ingredients the cook always has; known once the ingredient list is there. */
@@ -173,6 +175,7 @@ export class HomeState {
     this.ingredientes = cell<Ingredient[]>([]);
     this.search = cell('');
     this.favorites = cell(false);
+    this.regiao = cell('');
     this.loadFailed = cell(false);
     this.staples = cell<readonly string[]>([]);
     this.sortChoice = cell<ResultOrder>('sugestoes');
@@ -210,8 +213,9 @@ export class HomeState {
   }
 
   /**
-   * The query that the fields make now. The exclusions, the order and the staples join it only
-   * when they change anything, so a query that uses none of them is the one it always was.
+   * The query that the fields make now. The exclusions, the order, the staples and the region
+   * join it only when they change anything, so a query that uses none of them is the one it
+   * always was.
    */
   currentQuery(): RecipeQuery {
     return this.queryWith(
@@ -240,6 +244,7 @@ export class HomeState {
     if (this.dietas().length > 0) query.dietas = [...this.dietas()];
     const tempo = this.tempo();
     if (tempo !== '') query.tempo = tempo;
+    if (this.regiao() !== '') query.regioes = [this.regiao()];
     return query;
   }
 
@@ -368,6 +373,13 @@ export class HomeState {
     this.query();
   }
 
+  /** "Pratos regionais": only dishes typical of `region`, or of every region with "". */
+  setRegion(region: string): void {
+    if (region === this.regiao()) return;
+    this.regiao.set(region);
+    this.query();
+  }
+
   toggleFavoriteFilter(): void {
     this.favorites.set(!this.favorites());
     this.query();
@@ -393,6 +405,7 @@ export class HomeState {
     this.search.set('');
     this.searchOrder.set(undefined);
     this.favorites.set(false);
+    this.regiao.set('');
     this.deselectAll('categorias');
     this.deselectAll('ingredientes');
     this.clearExclusions();

@@ -236,6 +236,47 @@ describe('image service under load', () => {
     }
   });
 
+  it('takes the whole declared size of a source before reading it, so sources read side by side finish', async () => {
+    const png = await noisePng(100, 100);
+    const half = Math.floor(png.length / 2);
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    const { origin, server } = await remoteOrigin({
+      '/grande.png': (res) => {
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length) });
+        res.write(png.subarray(0, half));
+        void gate.then(() => res.end(png.subarray(half)));
+      },
+    });
+    const app = await createImageService({
+      siteRoot,
+      siteOrigin: SITE,
+      cacheDir: freshCache(),
+      allowedOrigins: [origin],
+      // Room for one whole source and half of another.
+      sourceBudgetBytes: png.length + half,
+    });
+    try {
+      const settled: number[] = [];
+      const replies = ['a', 'b'].map((query) =>
+        app.inject({ url: address('50x', `${origin}/grande.png?${query}`) }).then((reply) => {
+          settled.push(reply.statusCode);
+          return reply.statusCode;
+        }),
+      );
+      // The second is turned away at once, not after both have read half their bytes.
+      await vi.waitFor(() => expect(settled).toEqual([503]), { timeout: 5000 });
+      release();
+      expect((await Promise.all(replies)).sort()).toEqual([200, 503]);
+      expect(app.imageBudget.inUse).toBe(0);
+    } finally {
+      release();
+      await app.close();
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
   it.each([
     [
       'a source that resets the connection mid-body',

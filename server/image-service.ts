@@ -238,8 +238,16 @@ async function readCapped(
     await response.body?.cancel().catch(() => undefined);
     throw tooLarge();
   }
+  // A source that tells its size takes it all from the budget before reading: many sources
+  // read side by side would otherwise each hold a part of the budget and none ever finish.
+  if (declared > 0 && !budget.take(declared)) {
+    await response.body?.cancel().catch(() => undefined);
+    throw busy();
+  }
   const chunks: Uint8Array[] = [];
   let total = 0;
+  /** Bytes taken from the budget: the declared size, or more if the body is longer. */
+  let taken = declared > 0 ? declared : 0;
   try {
     if (response.body) {
       const reader = response.body.getReader();
@@ -247,20 +255,22 @@ async function readCapped(
         const { done, value } = await reader.read();
         if (done) break;
         const over = total + value.length > limit;
-        if (over || !budget.take(value.length)) {
+        const extra = Math.max(0, total + value.length - taken);
+        if (over || (extra > 0 && !budget.take(extra))) {
           await reader.cancel().catch(() => undefined);
           throw over ? tooLarge() : busy();
         }
+        taken += extra;
         total += value.length;
         chunks.push(value);
       }
     }
   } catch (error) {
-    budget.give(total);
+    budget.give(taken);
     if (error instanceof ImageError) throw error;
     throw signal.aborted ? tooSlow() : unreachable();
   }
-  return held(Buffer.concat(chunks), budget, total);
+  return held(Buffer.concat(chunks), budget, taken);
 }
 
 /** The address a remote source is known by: without fragment, user name and password. */
@@ -435,7 +445,9 @@ export async function createImageService(options: ImageServiceOptions): Promise<
             if (error instanceof ImageError && !stop.signal.aborted) remember(key, error);
             throw error;
           })
-          .finally(() => pending.delete(key)),
+          .finally(() => {
+            if (pending.get(key) === created) pending.delete(key);
+          }),
         clients: 0,
         stop,
       };
@@ -445,7 +457,10 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     const shared = entry;
     shared.clients++;
     const leave = () => {
-      if (--shared.clients === 0) shared.stop.abort();
+      if (--shared.clients > 0) return;
+      shared.stop.abort();
+      // A client that comes now starts a render of its own rather than join this given-up one.
+      if (pending.get(key) === shared) pending.delete(key);
     };
     if (gone.aborted) leave();
     else gone.addEventListener('abort', leave, { once: true });

@@ -44,13 +44,22 @@ try {
   service.addHook('onClose', async () => pool.close());
   process.on('exit', () => pool.close());
   if (process.env['IMAGE_LISTEN_HANDLE'] === '1') {
-    const handle = await new Promise<Server>((done) =>
-      process.on('message', (message, sent) => {
-        if (message === 'server' && sent) done(sent as Server);
-      }),
-    );
+    let received: Server | undefined;
+    service.addHook('onClose', async () => {
+      received?.close();
+    });
     await service.ready();
-    await new Promise<void>((done) => service.server.listen(handle, done));
+    // The socket is asked for only now: a received socket accepts connections at once, and
+    // each is handed to the service in the same turn, so none waits unanswered.
+    await new Promise<void>((done) => {
+      process.on('message', (message, sent) => {
+        if (message !== 'server' || !sent) return;
+        received = sent as Server;
+        received.on('connection', (connection) => service.server.emit('connection', connection));
+        done();
+      });
+      process.send?.({ want: 'server' });
+    });
   } else {
     await service.listen({ port: address.port, host: address.host });
   }

@@ -108,7 +108,13 @@ export class ImageSupervisor {
     this.child = child;
     return new Promise<void>((done, fail) => {
       let ready = false;
-      child.once('message', (message: { ready?: boolean; error?: string }) => {
+      child.on('message', (message: { ready?: boolean; want?: string; error?: string }) => {
+        // The service asks for the socket once it can serve what the socket accepts.
+        if (message.want === 'server') {
+          if (this.fallback.listening) child.send('server', this.fallback);
+          return;
+        }
+        if (ready) return;
         if (!message.ready) return fail(new Error(message.error ?? 'o serviço de imagens não iniciou'));
         ready = true;
         this.upSince = Date.now();
@@ -121,7 +127,6 @@ export class ImageSupervisor {
         if (!ready) fail(new Error(`o serviço de imagens terminou ao iniciar (${signal ?? code})`));
         if (!this.stopping && ready) void this.crashed(code, signal);
       });
-      child.send('server', this.fallback);
     });
   }
 

@@ -58,6 +58,22 @@ describe('Portions', () => {
   });
 });
 
+describe('Portions quick choices', () => {
+  it.each<[number | undefined, number, string, number]>([
+    [12, 2, '24 porções', 2],
+    [12, 0.5, '6 porções', 0.5],
+    [1, 0.5, '1 porção', 1],
+    [150, 3, '200 porções', 200 / 150],
+    [undefined, 3, '3×', 3],
+    [undefined, 0.5, '½×', 0.5],
+  ])('a yield of %s times %s reads %s', (original, factor, label, scaled) => {
+    const portions = new Portions(original);
+    portions.choose(factor);
+    expect([portions.label(), portions.factor()]).toEqual([label, scaled]);
+    expect(portions.isAt(factor)).toBe(scaled === factor);
+  });
+});
+
 describe('stepSegments', () => {
   it('cuts a step at its times and gives the whole text back', () => {
     const step = 'Asse por 35 a 40 minutos e deixe esfriar por 1 hora.';

@@ -4,6 +4,9 @@ import { computed, signal, type WritableSignal } from '@angular/core';
 export const FACTORS = [0.25, 0.5, 1, 1.5, 2, 3, 4] as const;
 const MAX_SERVINGS = 200;
 
+/** The quick choices beside the buttons: half, double and triple the recipe. */
+export const QUICK_FACTORS = [0.5, 2, 3] as const;
+
 const FRACTION_GLYPHS: Record<string, string> = { '0.25': '¼', '0.5': '½', '1.5': '1 ½' };
 
 /**
@@ -57,6 +60,21 @@ export class Portions {
   readonly canMore = computed(() =>
     this.original !== undefined ? this.servings() < MAX_SERVINGS : this.factorIndex() < FACTORS.length - 1,
   );
+
+  /** The recipe times `factor` in one tap: 12 portions → 24 with 2×. */
+  choose(factor: number): void {
+    if (this.original !== undefined) {
+      this.servings.set(Math.min(MAX_SERVINGS, Math.max(1, Math.round(this.original * factor))));
+    } else {
+      const index = FACTORS.indexOf(factor as (typeof FACTORS)[number]);
+      if (index >= 0) this.factorIndex.set(index);
+    }
+  }
+
+  /** Whether the amounts stand at `factor` times the recipe now. */
+  isAt(factor: number): boolean {
+    return Math.abs(this.factor() - factor) < 1e-9;
+  }
 
   less(): void {
     if (!this.canLess()) return;

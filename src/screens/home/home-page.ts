@@ -43,6 +43,7 @@ import { recipePath } from '../../catalogue/records/recipe-path';
 import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
+import { FavoritosProvider } from '../../providers/favoritos-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
@@ -82,6 +83,7 @@ import {
 } from './start-picture';
 import { SearchHelpView } from './search-help';
 import { isSearchableTerm } from '../../search/matching/searchable-term';
+import { loadPart } from '../../platform/load-part';
 
 addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
 
@@ -152,6 +154,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly document = inject(DOCUMENT);
   private readonly ingredientesProvider = inject(IngredientesProvider);
   private readonly layers = inject(BackLayersProvider).layers;
+  private readonly favoritosProvider = inject(FavoritosProvider);
+  /** The `_id`s of the cook's favourites, for the hearts on the cards; known once results show. */
+  protected readonly favoriteIds = signal<ReadonlySet<string>>(new Set());
   /** Takes the open menu's history entry back out; set while the menu is open over the list. */
   private menuClosed: (() => void) | undefined;
 
@@ -174,6 +179,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     onResults: () => this.afterResults(),
     cell: signal,
     pantry: inject(PantryProvider),
+    favoritesChanged: (listener) => this.favoritosProvider.onChange(listener),
   });
   readonly ads = signal<AdItem[]>([]);
   readonly theme: Theme = themeFor(this.platform);
@@ -195,12 +201,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   protected readonly showMenuFilters = computed(() => !this.menuBeside() && !this.menuOpen());
   /** True while the bar's text is searched. */
   protected readonly searched = computed(() => isSearchableTerm(this.state.search()));
-  /** The count and the orders above the results, once there is a choice of order or an exclusion. */
+  /** The count and the orders above the results, whenever a filter narrows the list or orders can be chosen. */
   protected readonly resultsBar = computed(() => {
     const list = this.state.receitas();
     const offered = this.state.offeredOrders();
     if (list.length === 0 || list.some(isPlaceholder)) return undefined;
-    if (offered.length < 2 && this.excluded().length === 0) return undefined;
+    if (offered.length < 2 && !this.state.filtered()) return undefined;
     return { count: list.length, orders: offered, current: this.state.effectiveOrder() };
   });
   /** The staples by name, for their menu row. */
@@ -260,6 +266,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (!this.contentShown()) this.document.defaultView?.setTimeout(() => this.contentShown.set(true));
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.state.destroy());
+    // The hearts follow the favourites wherever they change: another tab, the detail screen.
+    destroyRef.onDestroy(this.favoritosProvider.onChange(() => this.showFavorites()));
     afterNextRender(() => {
       // Listened to outside the template, so scrolling runs no change detection of its own.
       const scroller = this.scroller().nativeElement;
@@ -359,8 +367,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (input.asked === 'filter') void this.state.loadIngredients().then(() => this.expandIngredientes());
   }
 
-  /** Once results show: the offline worker and the fuzzy search load when the page is idle. */
+  /** The favourites as they are now; the results have opened their store already. */
+  private showFavorites(): void {
+    this.favoritosProvider.waitUntil().then(
+      (favorites) => this.favoriteIds.set(new Set(favorites.map((favorite) => favorite._id))),
+      () => undefined,
+    );
+  }
+
+  /** Once results show: the favourites' hearts, and the offline worker and the fuzzy search load when the page is idle. */
   private afterResults(): void {
+    this.showFavorites();
     // The first results are rendered by now; painted, they stand where the picture's cards were.
     void afterNextPaint().then(() => takeAwayStartPicture(this.document, 'results', this.handOver));
     registerWorkerWhenIdle(this.platform);
@@ -403,7 +420,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** Opens the ingredient picker over the screen; a confirmed choice replaces the list. */
   async expandIngredientes(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     await openPicker(this.injector, {
       title: 'Selecionar ingredientes',
       htmlAttributes: { 'aria-label': 'Selecionar ingredientes' },
@@ -420,7 +437,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
    */
   async editStaples(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     const staples = new Set(this.state.staples());
     const entries = this.state.ingredientes().map(({ _id, name, normalizedName, synonyms }) => ({
       _id,

@@ -38,8 +38,8 @@ export const plainCell: CellFactory = <T>(initial: T): Cell<T> => {
 export interface RecipeSource {
   /** The ranked results of the query. */
   query(query: RecipeQuery): Promise<readonly Recipe[]>;
-  /** Starts evaluating a query that is about to be asked for, without asking for it. */
-  prefetch?(query: RecipeQuery): void;
+  /** Opens the catalogue ahead of a query that is about to be asked for, evaluating nothing. */
+  open?(): void;
   /** Help for a searched query that found `found` recipes. */
   searchHelp?(query: RecipeQuery, found: number): Promise<SearchHelp>;
   /** Opens the catalogue again after a failure. */
@@ -87,6 +87,11 @@ export interface HomeStateOptions {
   clock?: ThrottleClock;
   /** Where the pantry is kept between visits. Default: nowhere; every visit starts empty. */
   pantry?: PantryStore;
+  /**
+   * Calls the listener whenever the favourites change (in this tab, another tab, or by
+   * replication), giving back its stop: the favourites-only list follows them. Default: never.
+   */
+  favoritesChanged?(listener: () => void): () => void;
 }
 
 /** Query starts are at most this far apart, in milliseconds. */
@@ -163,6 +168,7 @@ export class HomeState {
   /** Pending while the kept pantry is being restored. */
   private restoring: Promise<void> | undefined;
   private queryWaiting = false;
+  private readonly stopFollowingFavorites: (() => void) | undefined;
   /** The query whose list shows now, for its search help. */
   private shownQuery: RecipeQuery | undefined;
 
@@ -186,6 +192,11 @@ export class HomeState {
     this.bufferAmount = options.bufferAmount;
     this.throttleQuery = throttle(() => this.throttledQuery(), QUERY_THROTTLE_MS, options.clock);
     if (options.pantry) this.restoring = this.restorePantry(options.pantry);
+    // The favourites-only list is the favourites as they stand: another tab's change shows
+    // without a filter changing here.
+    this.stopFollowingFavorites = options.favoritesChanged?.(() => {
+      if (this.favorites()) this.query();
+    });
   }
 
   /**
@@ -210,6 +221,7 @@ export class HomeState {
   /** Drops a trailing run that is waiting; the screen calls it when it goes away. */
   destroy(): void {
     this.throttleQuery.cancel();
+    this.stopFollowingFavorites?.();
   }
 
   /**
@@ -246,6 +258,16 @@ export class HomeState {
     if (tempo !== '') query.tempo = tempo;
     if (this.regiao() !== '') query.regioes = [this.regiao()];
     return query;
+  }
+
+  /** True while any filter narrows the list: a category, the favourites, an ingredient or a search. */
+  filtered(): boolean {
+    return (
+      this.favorites() ||
+      this.search().trim() !== '' ||
+      someChecked(this.categorias()) ||
+      this.ingredientes().some((entry) => entry.checked === true || entry.excluded === true)
+    );
   }
 
   /** The excluded ingredients, in list order. */
@@ -489,15 +511,14 @@ export class HomeState {
     }
     if (kept) {
       this.sortChoice.set(kept.sort);
+      if (kept.favorites === true) this.favorites.set(true);
       this.keptStaples = kept.staples;
       if (kept.staples !== undefined) this.staplesEdited = true;
       if (kept.ticked.length > 0 || kept.excluded.length > 0) {
         // The ticks wait for the ingredient list, which tells which of them the catalogue still
-        // has; the query they will most likely make starts meanwhile, so the recipes open
-        // beside the ingredients instead of after them. Its result waits in the engine's cache.
-        this.options.recipes.prefetch?.(
-          this.queryWith([...kept.ticked], [...kept.excluded], kept.staples ?? []),
-        );
+        // has: no query sees an id the catalogue lost (a kept list may hold thousands). The
+        // recipes open meanwhile, beside the ingredients instead of after them.
+        this.options.recipes.open?.();
         await this.loadIngredients();
         if (this.ingredientList) this.applyKept(kept);
       }
@@ -559,6 +580,7 @@ export class HomeState {
       excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
       ...(this.staplesEdited ? { staples } : {}),
       sort: this.sortChoice(),
+      ...(this.favorites() ? { favorites: true as const } : {}),
     };
   }
 

@@ -574,6 +574,8 @@ test.describe('an open tab after the site was rebuilt, its old files gone', () =
       open: openHome,
       button: (page: Page) => page.getByRole('button', { name: 'Filtrar por ingredientes' }),
       shown: (page: Page) => page.locator('page-picker').getByRole('checkbox').first(),
+      // The program's own screen, not the picture drawn before it starts.
+      started: (page: Page) => recipeCards(page).first(),
       path: '/',
     },
     {
@@ -581,10 +583,11 @@ test.describe('an open tab after the site was rebuilt, its old files gone', () =
       open: (page: Page) => openRecipe(page),
       button: (page: Page) => detail(page).getByRole('button', { name: 'Modo cozinhar' }),
       shown: (page: Page) => page.locator('page-cook .step-number'),
+      started: (page: Page) => detail(page).locator('.recipe_cover h1'),
       path: recipePath(),
     },
   ];
-  for (const { part, open, button, shown, path } of parts) {
+  for (const { part, open, button, shown, started, path } of parts) {
     test(`${part} loads the new version once, then opens`, async ({ page, context }) => {
       await page.setViewportSize({ width: 390, height: 800 });
       await open(page);
@@ -592,7 +595,7 @@ test.describe('an open tab after the site was rebuilt, its old files gone', () =
       await serveRebuiltSite(context, new URL(page.url()).origin);
       await button(page).click();
       await expect.poll(() => documents).toEqual([path]);
-      await expect(button(page)).toBeVisible({ timeout: 20_000 });
+      await expect(started(page)).toBeVisible({ timeout: 20_000 });
       await button(page).click();
       await expect(shown(page)).toBeVisible();
       expect(documents).toEqual([path]);
@@ -605,14 +608,14 @@ test.describe('an open tab after the site was rebuilt, its old files gone', () =
   }) => {
     await openRecipe(page);
     const documents = pageLoads(page);
-    // The cook view's file answers 404 in every version.
+    // The cook view's file (the one that defines its component) answers 404 in every version.
     const cookFiles = new Set<string>();
     await context.route(
       (url) => url.pathname.endsWith('.js'),
       async (route) => {
         const response = await route.fetch();
         const body = await response.text();
-        if (cookFiles.has(route.request().url()) || body.includes('page-cook')) {
+        if (cookFiles.has(route.request().url()) || /selectors:\[\[.page-cook.\]\]/.test(body)) {
           cookFiles.add(route.request().url());
           return route.fulfill({ status: 404, body: 'Não encontrado' });
         }

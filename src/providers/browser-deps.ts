@@ -38,6 +38,19 @@ async function dropStoredCopies(address: URL): Promise<void> {
 }
 
 /**
+ * Deletes a local database of the browser's storage past its handles (see
+ * `LiveStoreOptions.destroyUnopenable`): the storage adapter names it with its prefix.
+ */
+export function deleteStoredDatabase(name: string): Promise<void> {
+  return new Promise<void>((done, fail) => {
+    if (typeof indexedDB === 'undefined') return fail(new Error(`${name}: no browser storage`));
+    const request = indexedDB.deleteDatabase(`_pouch_${name}`);
+    request.onsuccess = () => done();
+    request.onerror = () => fail(request.error ?? new Error(`${name}: not deleted`));
+  });
+}
+
+/**
  * What the catalogue stands on in the running program: local databases with the platform's
  * storage (made once the database code has loaded), the platform's ready signal, and assets
  * fetched relative to the page's base address (a dump's first read takes over the fetch the
@@ -64,5 +77,7 @@ export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDe
     whenIdle,
     addresses: siteAddresses,
     alone: aloneWhereLocks((globalThis.navigator as Navigator | undefined)?.locks),
+    // Only the browser's storage can be deleted so; on Android the databases are SQL files.
+    ...(platform.isAndroid() ? {} : { destroyUnopenable: deleteStoredDatabase }),
   };
 }

@@ -3,7 +3,7 @@ import type PouchDB from 'pouchdb-core';
 import { sessionStorageOf } from '../platform/load-part';
 import { showPageNotice } from '../platform/page-notice';
 import { APP_PLATFORM } from '../platform/platform-token';
-import { browserDeps } from './browser-deps';
+import { browserDeps, deleteStoredDatabase } from './browser-deps';
 import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
 import { loadBrowserPouchDB } from '../catalogue/databases/load-browser-pouchdb';
 import { FavoriteStore, type FavoriteDeps, type SignIn } from '../catalogue/stores/favorite-store';
@@ -40,14 +40,10 @@ const REPAIRED_KEY = 'cozilar:favoritos-reparados';
  */
 async function deleteAndReload(document: Document, name: string, lost: number | undefined): Promise<void> {
   const storage = sessionStorageOf(document);
-  if (!storage || storage.getItem(REPAIRED_KEY) !== null || typeof indexedDB === 'undefined') {
+  if (!storage || storage.getItem(REPAIRED_KEY) !== null) {
     throw new Error(`${name}: cannot be opened or destroyed`);
   }
-  await new Promise<void>((done, fail) => {
-    const request = indexedDB.deleteDatabase(`_pouch_${name}`);
-    request.onsuccess = () => done();
-    request.onerror = () => fail(request.error ?? new Error(`${name}: not deleted`));
-  });
+  await deleteStoredDatabase(name);
   storage.setItem(REPAIRED_KEY, lost === undefined ? '' : String(lost));
   document.location.reload();
   // The page is going away.
@@ -100,7 +96,10 @@ export class FavoritosProvider {
     otherInstances: otherTabs(),
     loadReplication: async () => (await loadBrowserPouchDB()).loadBrowserReplication(),
     onRepaired: (lost) => showPageNotice(this.document, { message: favoritesLostMessage(lost) }),
-    destroyUnopenable: (name, lost) => deleteAndReload(this.document, name, lost),
+    // Only the browser's storage can be deleted so; on Android the databases are SQL files.
+    destroyUnopenable: this.platform.isAndroid()
+      ? undefined
+      : (name: string, lost: number | undefined) => deleteAndReload(this.document, name, lost),
     storageFull: storageIsFull,
   });
   private persistenceAsked = false;

@@ -15,6 +15,9 @@ import { withinTime } from './within-time';
  *   live leaves the store `open` on that snapshot: only its caller hears of the failure);
  * - `destroyed`: the local database is gone and its feed has ended; the snapshot is still served.
  */
+/** Longest wait for the destroy of a database being rebuilt. */
+const DESTROY_TIME_LIMIT_MS = 10_000;
+
 export type StoreState = 'not opened' | 'opening' | 'open' | 'failed' | 'destroyed';
 
 /**
@@ -55,6 +58,11 @@ export interface LiveStoreOptions<T> {
    * Default: no limit.
    */
   listingTimeLimitMs?: number;
+  /**
+   * Destroys the database past its handles, when its own destroy cannot (the storage cannot
+   * even open it: a store of it gone). The next start then makes it anew. Default: none.
+   */
+  destroyUnopenable?(name: string): Promise<void>;
   /**
    * Whether an explicit opening lists the database again when the snapshot's feed has ended
    * (after a destroy, or a feed that failed). Without it, such an opening keeps serving the
@@ -351,10 +359,21 @@ export class LiveStore<T extends { _id: string }> {
         this.settleFailure = error;
         return;
       }
-      // As for a listed store: a database that cannot take the dump is rebuilt, once.
+      // As for a listed store: a database that cannot take the dump is rebuilt, once. A destroy
+      // that never answers (the storage cannot open the database) would hold every other tab's
+      // opening back: it gets a time limit, and the database is deleted past its handles.
       try {
         this.endFeed(false);
-        await this.handleNow?.destroy();
+        try {
+          await withinTime(
+            this.handleNow?.destroy() ?? Promise.resolve(),
+            DESTROY_TIME_LIMIT_MS,
+            `${this.options.name}: destroy`,
+          );
+        } catch (stalled) {
+          if (!this.options.destroyUnopenable) throw stalled;
+          await this.options.destroyUnopenable(this.options.name);
+        }
         await this.bringUpToDate(seed);
       } catch {
         this.endFeed(false);

@@ -45,6 +45,8 @@ export interface CatalogueDeps {
   embeddedRecipe?(id: string): object | undefined;
   /** Openings run alone among the program's instances (see `Alone`). Default: at once. */
   alone?: Alone;
+  /** Deletes a database that the storage cannot open (see `LiveStoreOptions.destroyUnopenable`). */
+  destroyUnopenable?(name: string): Promise<void>;
 }
 
 /**
@@ -178,6 +180,7 @@ export class CatalogueStores {
       idle: deps.whenIdle ? () => deps.whenIdle!() : undefined,
       mayRebuild,
       alone: deps.alone,
+      destroyUnopenable: deps.destroyUnopenable,
     });
     this.ingredients = new LiveStore<Ingredient>({
       name: 'ingredients2',
@@ -193,6 +196,7 @@ export class CatalogueStores {
       idle: deps.whenIdle ? () => deps.whenIdle!() : undefined,
       mayRebuild,
       alone: deps.alone,
+      destroyUnopenable: deps.destroyUnopenable,
     });
   }
 

@@ -185,6 +185,40 @@ describe('HomeState queries', () => {
     ]);
   });
 
+  it('applies at once the result of a run that waited for a paint, in the order of the runs', async () => {
+    const paints: (() => void)[] = [];
+    const { state, pending, frame } = harness({
+      beforeEvaluation: () => new Promise<void>((resolve) => paints.push(resolve)),
+    });
+    state.query();
+    const first = recipes('r', 3);
+    pending[0].resolve(first);
+    await settle();
+    // The first run opened the catalogue without a paint before it: it waits for a frame.
+    expect(state.receitas().every(isPlaceholder)).toBe(true);
+    await frame();
+    expect(state.receitas()).toBe(first);
+
+    vi.advanceTimersByTime(100);
+    state.setSearch('bo');
+    vi.advanceTimersByTime(100);
+    state.setSearch('bolo');
+    for (const paint of paints.splice(0)) paint();
+    await settle();
+    const [, slow, fast] = pending;
+    const late = recipes('bolo', 2);
+    fast.resolve(late);
+    await settle();
+    expect(state.receitas()).toBe(first);
+    const early = recipes('bo', 5);
+    slow.resolve(early);
+    await settle();
+    // No frame shown: both went in at once, the latest run's last.
+    expect(state.receitas()).toBe(late);
+    expect(state.viewPortItems()).toEqual(late);
+    expect(state.querying()).toBe(false);
+  });
+
   it('applies a result on the next display frame: the list itself and its first screenful', async () => {
     const { state, pending, frame } = harness();
     state.query();

@@ -67,7 +67,10 @@ export interface HomeStateOptions {
   categories: readonly string[];
   /** The size of the first screenful of a new result. */
   bufferAmount: number;
-  /** Resolves on the next display frame; results are applied then. */
+  /**
+   * Resolves on the next display frame; results are applied then, but for those of runs that
+   * waited for `beforeEvaluation`: they come in a task after a paint already, and go in at once.
+   */
   nextFrame: () => Promise<void>;
   /**
    * When given, each run after the first result hands its query (built from the fields as
@@ -110,8 +113,9 @@ type Outcome = { ok: true; list: readonly Recipe[] } | { ok: false; error: unkno
  *
  * Every action that changes a filter asks for a query; query starts are throttled to one per
  * 100 ms, with a trailing run that reads the fields as they are then. Several runs can be under
- * way at once (while the catalogue opens); their results are applied on the next display frame
- * in the order of the runs, so the list ends with the result of the latest run, however slow
+ * way at once (while the catalogue opens); their results are applied in the order of the runs,
+ * on the next display frame (at once for a run that waited for a paint before it evaluated), so
+ * the list ends with the result of the latest run, however slow
  * the ones before it are.
  *
  * Beside the filters, the pantry: excluded ingredients (an `excluded` flag on the ingredient
@@ -332,7 +336,7 @@ export class HomeState {
       (error: unknown): Outcome => ({ ok: false, error }),
     );
     this.applied = this.applied
-      .then(() => this.apply(outcome, query))
+      .then(() => this.apply(outcome, query, wait !== undefined))
       .catch((error: unknown) => this.options.reportError(error))
       .finally(() => {
         this.runsUnderway--;
@@ -605,13 +609,18 @@ export class HomeState {
     };
   }
 
-  private async apply(outcome: Promise<Outcome>, query: RecipeQuery): Promise<void> {
+  /**
+   * Applies a run's result. A run that waited for a paint before it evaluated ends in a task
+   * after that paint: its result goes in at once, so that the view renders it for the coming
+   * frame instead of the one after.
+   */
+  private async apply(outcome: Promise<Outcome>, query: RecipeQuery, painted: boolean): Promise<void> {
     const settled = await outcome;
     if (!settled.ok) {
       this.queryFailed(settled.error);
       return;
     }
-    await this.options.nextFrame();
+    if (!painted) await this.options.nextFrame();
     this.hasResults = true;
     this.loadFailed.set(false);
     // A result equal to the list shown (a key that searches nothing yet, a filter that keeps

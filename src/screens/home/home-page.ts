@@ -7,6 +7,7 @@ import {
   DOCUMENT,
   effect,
   ElementRef,
+  untracked,
   EnvironmentInjector,
   ErrorHandler,
   inject,
@@ -26,6 +27,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
@@ -34,8 +36,9 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { add, close, heart, heartOutline, menu, people, time, trash } from 'ionicons/icons';
+import { add, cartOutline, close, heart, heartOutline, menu, people, time, trash } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
@@ -44,6 +47,10 @@ import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
+import { ShoppingListProvider } from '../../providers/shopping-list-provider';
+import { DIET_LABELS, DIETS } from '../../catalogue/records/recipe-diets';
+import { TIME_LABELS, TIME_LIMITS } from '../../search/engine/time-filter';
+import { recipeShortfall } from '../../search/pantry/recipe-shortfall';
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import type { AdItem } from '../../providers/ad-item';
 import type { Recipe } from '../../catalogue/catalogue-types';
@@ -78,7 +85,17 @@ import {
   type DrawnInput,
 } from './start-picture';
 
-addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
+addIcons({
+  add,
+  'cart-outline': cartOutline,
+  close,
+  heart,
+  'heart-outline': heartOutline,
+  menu,
+  people,
+  time,
+  trash,
+});
 
 /** Windows at least this wide show the category menu beside the content (the split pane's "xl"). */
 const MENU_BESIDE_QUERY = '(min-width: 1200px)';
@@ -119,6 +136,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonItem,
     IonLabel,
     IonList,
+    IonListHeader,
     IonMenu,
     IonMenuButton,
     IonMenuToggle,
@@ -146,6 +164,19 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly ingredientesProvider = inject(IngredientesProvider);
 
   private readonly receitasProvider = inject(ReceitasProvider);
+  private readonly pantryProvider = inject(PantryProvider);
+  private readonly toastController = inject(ToastController);
+  /** The shopping list: its button and badge in the header, its row in the menu. */
+  protected readonly shopping = inject(ShoppingListProvider);
+  protected readonly diets = DIETS;
+  protected readonly dietLabels = DIET_LABELS;
+  protected readonly timeLimits = TIME_LIMITS;
+  protected readonly timeLabels = TIME_LABELS;
+  protected readonly shoppingCountText = computed(() => {
+    const count = this.shopping.toBuy();
+    return count === 0 ? 'Nada a comprar' : count === 1 ? '1 item a comprar' : `${count} itens a comprar`;
+  });
+  protected readonly shoppingLabel = computed(() => `Lista de compras, ${this.shoppingCountText()}`);
 
   /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   readonly state = new HomeState({
@@ -163,7 +194,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     reportError: (error) => this.errorHandler.handleError(error),
     onResults: () => this.afterResults(),
     cell: signal,
-    pantry: inject(PantryProvider),
+    pantry: this.pantryProvider,
   });
   readonly ads = signal<AdItem[]>([]);
   readonly theme: Theme = themeFor(this.platform);
@@ -236,6 +267,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       this.state.favorites.set(drawn.favorites);
     }
     void this.state.loadIngredients();
+    void this.shopping.restore();
+    // Ingredients ticked on another screen since this one was made are ticked here too; those
+    // from before are in the pantry it restores.
+    const ticksSeen = this.pantryProvider.tickedElsewhere().count;
+    effect(() => {
+      const ticked = this.pantryProvider.tickedElsewhere();
+      if (ticked.count > ticksSeen) untracked(() => this.state.tickIngredients(ticked.ids));
+    });
     effect(() => {
       if (this.state.loadFailed()) takeAwayStartPicture(this.document, 'failed', this.handOver);
     });
@@ -367,6 +406,30 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   goToDetails(recipe: ResultEntry): void {
     const slug = 'slug' in recipe && recipe.slug ? recipe.slug : PLACEHOLDER_SLUG;
     void this.navCtrl.navigateForward(['/receita', `${slug}-${recipe._id}`]);
+  }
+
+  goToShopping(): void {
+    void this.navCtrl.navigateForward(['/compras']);
+  }
+
+  /** A card's long press (or its context menu): the recipe's missing foods go on the list. */
+  protected async addMissingToList(entry: ResultEntry): Promise<void> {
+    const context = this.pantry();
+    if (!context || isPlaceholder(entry)) return;
+    const records = new Map(this.state.ingredientes().map((ingredient) => [ingredient._id, ingredient]));
+    const { toBuy } = recipeShortfall(entry, context.has, (id) => records.get(id));
+    if (toBuy.length === 0) return;
+    await this.shopping.add(toBuy);
+    const toast = await this.toastController.create({
+      message:
+        toBuy.length === 1
+          ? `${toBuy[0].name} na lista de compras.`
+          : `${toBuy.length} ingredientes de ${entry.name} na lista de compras.`,
+      duration: 2500,
+      position: 'bottom',
+      color: 'dark',
+    });
+    await toast.present();
   }
 
   goToPrivacy(): void {

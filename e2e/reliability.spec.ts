@@ -236,7 +236,7 @@ test.describe('with the offline worker', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
   }
 
-  test('fifty covers browsed keep the cache storage under 5 MB', async ({ page, context }) => {
+  test('fifty covers browsed add less than 3 MB to the cache storage', async ({ page, context }) => {
     test.setTimeout(180_000);
     const photo = (id: string) => `${settings.siteOrigin}/fotos/${id}.jpg`;
     const shareImage = `${settings.siteOrigin}/assets/images/og-image.jpg`;
@@ -281,7 +281,10 @@ test.describe('with the offline worker', () => {
       type: 'cache storage',
       description: `${megabytes(afterBrowsing)} after 50 covers, ${megabytes(beforeBrowsing)} before them`,
     });
-    expect(afterBrowsing).toBeLessThan(5_000_000);
+    // What browsing adds is the covers, stored as CORS replies of their real size (an opaque
+    // reply counts as about 7 MB of quota each), and the browser's code cache of the program's
+    // first chunk, about 1.5 MB. The precache before them grows with the catalogue.
+    expect(afterBrowsing - beforeBrowsing).toBeLessThan(3_000_000);
   });
 
   test('a new version taking over an open page is announced, and "Atualizar" loads it', async ({

@@ -243,6 +243,8 @@ test.describe('ingredient picker', () => {
     await openPicker(page);
     await tickInPicker(page, 'sal', 'Sal');
     await filtrar(page);
+    // The list of the ticked pantry is on screen once its cards say what the cook has.
+    await expect(recipeCards(page).first()).toContainText('Você tem');
     const cardsBefore = await recipeCards(page).locator('h2').allInnerTexts();
 
     await openPicker(page);

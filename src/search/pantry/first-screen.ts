@@ -30,7 +30,7 @@ export interface FirstScreenCard {
 }
 
 /** What the first screen reads of a recipe document: the fields that order the list and make a card. */
-const INDEX_FIELDS = ['_id', 'slug', 'name', 'category', 'cover', 'duration', 'yield'] as const;
+const INDEX_FIELDS = ['_id', 'slug', 'name', 'category', 'cover', 'duration', 'yield', 'yieldUnit'] as const;
 
 /** A recipe document cut down to those fields. */
 export type FirstScreenRecord = { _id: string } & Partial<

@@ -210,12 +210,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   protected readonly excluded = computed(() => this.state.excludedIngredients());
   /** The categories and the favourites switch show in the ingredient row while their menu is out of sight. */
   protected readonly showMenuFilters = computed(() => !this.menuBeside() && !this.menuOpen());
-  /** The count and the orders above the results, once there is a choice of order or an exclusion. */
+  /**
+   * The count and the orders above the results, once there is a choice of order, an exclusion,
+   * a diet or a time limit.
+   */
   protected readonly resultsBar = computed(() => {
     const list = this.state.receitas();
     const offered = this.state.offeredOrders();
     if (list.length === 0 || list.some(isPlaceholder)) return undefined;
-    if (offered.length < 2 && this.excluded().length === 0) return undefined;
+    const narrowed =
+      this.excluded().length > 0 || this.state.dietas().length > 0 || this.state.tempo() !== '';
+    if (offered.length < 2 && !narrowed) return undefined;
     return { count: list.length, orders: offered, current: this.state.effectiveOrder() };
   });
   /** The staples by name, for their menu row. */
@@ -477,6 +482,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   }
 
   protected onSearchInput(event: Event): void {
-    this.state.setSearch((event as SearchbarCustomEvent).detail.value ?? '');
+    const typed = (event as SearchbarCustomEvent).detail.value ?? '';
+    this.state.setSearch(typed);
+    // A diet typed in became a filter and left the text: the bar shows what is searched. (Its
+    // bound value may not have changed, so the binding alone would leave the words there.)
+    const searched = this.state.search();
+    if (searched !== typed) (event.target as HTMLIonSearchbarElement).value = searched;
   }
 }

@@ -1,7 +1,10 @@
 /**
- * The initial JavaScript of `/` in the production build (`npm run bench:bundle`): the chunks
- * that the hosting page names and their static imports, each with its raw and brotli-11 size,
- * and the sums. Builds first when `dist/` is missing. Exits with status 1 above the goal.
+ * The JavaScript of `/` in the production build (`npm run bench:bundle`): every script the page
+ * fetches before the program takes over (its picture of the home screen gone), as Chromium
+ * loads the page from the site server, and, for reference, the chunks that the hosting page
+ * names and their static imports; each with its raw and brotli-11 size, and the sums. Builds
+ * first when `dist/` is missing. Exits with status 1 when the scripts fetched before the
+ * takeover are above the goal.
  *
  *   npm run bench:bundle                  the build in dist/
  *   npm run bench:bundle -- other-folder  another build
@@ -13,10 +16,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
 import { settingsFromEnv } from '../src/platform/deployment-settings';
-import { initialChunks, pageModules } from '../tools/initial-chunks';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import { brotliSize, initialChunks, pageModules, type ChunkSize } from '../tools/initial-chunks';
+import { startSite } from './startup-site';
 
-/** Initial JavaScript of `/`, brotli at quality 11, at most this many bytes. */
+/** JavaScript of `/` fetched before the takeover, brotli at quality 11, at most this many bytes. */
 const GOAL_BYTES = 180 * 1024;
 
 const repo = resolve(import.meta.dirname, '..');
@@ -28,20 +34,75 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const chunks = initialChunks(dist).sort((a, b) => b.brotli - a.brotli);
-const raw = chunks.reduce((sum, chunk) => sum + chunk.raw, 0);
-const brotli = chunks.reduce((sum, chunk) => sum + chunk.brotli, 0);
-const width = Math.max(...chunks.map((chunk) => chunk.file.length));
-console.log(`Initial JavaScript of / (${chunks.length} chunks)`);
-for (const chunk of chunks) {
-  console.log(
-    `  ${chunk.file.padEnd(width)}  ${kb(chunk.raw).padStart(9)}  ${kb(chunk.brotli).padStart(8)} br`,
-  );
+
+/** Prints the files with their sizes and the sum; gives the brotli sum. */
+function printSizes(title: string, files: ChunkSize[], goal?: number): number {
+  const sorted = [...files].sort((a, b) => b.brotli - a.brotli);
+  const raw = sorted.reduce((sum, chunk) => sum + chunk.raw, 0);
+  const brotli = sorted.reduce((sum, chunk) => sum + chunk.brotli, 0);
+  const width = Math.max(5, ...sorted.map((chunk) => chunk.file.length));
+  console.log(`${title} (${sorted.length} files)`);
+  for (const chunk of sorted) {
+    console.log(
+      `  ${chunk.file.padEnd(width)}  ${kb(chunk.raw).padStart(9)}  ${kb(chunk.brotli).padStart(8)} br`,
+    );
+  }
+  const note = goal === undefined ? '' : ` (goal ≤ ${kb(goal)})`;
+  console.log(`  ${'total'.padEnd(width)}  ${kb(raw).padStart(9)}  ${kb(brotli).padStart(8)} br${note}`);
+  return brotli;
 }
-console.log(
-  `  ${'total'.padEnd(width)}  ${kb(raw).padStart(9)}  ${kb(brotli).padStart(8)} br (goal ≤ ${kb(GOAL_BYTES)})`,
+
+/**
+ * Every script of the build that Chromium fetches for `/` until the page's picture of the home
+ * screen is gone (the program has taken over), the offline worker's own aside.
+ */
+async function fetchedBeforeTakeover(): Promise<ChunkSize[]> {
+  const site = await startSite(dist, join(repo, '.cache', 'images'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const context = await browser.newContext({
+      serviceWorkers: 'block',
+      viewport: { width: 412, height: 915 },
+    });
+    await site.routeImages(context);
+    const page = await context.newPage();
+    const files = new Set<string>();
+    let takenOver = false;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!takenOver && request.resourceType() === 'script' && url.origin === new URL(site.url).origin)
+        files.add(url.pathname.replace(/^\//, ''));
+    });
+    await page.goto(site.url);
+    await page.waitForFunction(() => document.getElementById('mocked-home') === null, null, {
+      timeout: 60_000,
+    });
+    takenOver = true;
+    return [...files].map((file) => {
+      const code = readFileSync(join(dist, file), 'utf8');
+      return { file, raw: Buffer.byteLength(code), brotli: brotliSize(code) };
+    });
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+const fetched = printSizes(
+  'JavaScript of / fetched before the program takes over',
+  await fetchedBeforeTakeover(),
+  GOAL_BYTES,
 );
-if (brotli > GOAL_BYTES) process.exitCode = 1;
+console.log('');
+printSizes(
+  'Initial JavaScript of / (the chunks the page names and their static imports)',
+  initialChunks(dist),
+);
+if (fetched > GOAL_BYTES) process.exitCode = 1;
 
 interface Metafile {
   outputs: Record<

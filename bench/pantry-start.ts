@@ -11,31 +11,17 @@
  * build: `npm start`, then `npx tsx bench/pantry-start.ts` (address from `PANTRY_BENCH_URL`,
  * else http://localhost:$PORT, PORT defaulting to 8100).
  */
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import type { Recipe } from '../src/catalogue/catalogue-types';
-import { liveDocuments, parseDump } from '../src/catalogue/dumps/parse-dump';
 import { PANTRY_KEY, serializePantry } from '../src/search/pantry/stored-pantry';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { formatWholeMs, stats } from './measure';
+import { tenIngredients } from './pantry-of-ten';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const address = process.env['PANTRY_BENCH_URL'] ?? `http://localhost:${process.env['PORT'] ?? 8100}`;
 const RUNS = Number(process.env['STARTUP_RUNS'] ?? 7);
-
-/** The ten ingredients most recipes use: a large pantry that keeps many recipes. */
-function tenIngredients(): string[] {
-  const text = readFileSync(join(root, 'src/assets/receitas.txt'), 'utf8');
-  const recipes = liveDocuments(parseDump(text, 'assets/receitas.txt')) as unknown as Recipe[];
-  const uses = new Map<string, number>();
-  for (const recipe of recipes) for (const id of new Set(recipe.items)) uses.set(id, (uses.get(id) ?? 0) + 1);
-  return [...uses]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 10)
-    .map(([id]) => id);
-}
 
 declare global {
   interface Window {
@@ -89,7 +75,11 @@ async function start(
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-const ten = serializePantry({ ticked: tenIngredients(), excluded: [], sort: 'sugestoes' });
+const ten = serializePantry({
+  ticked: tenIngredients(join(root, 'src/assets')),
+  excluded: [],
+  sort: 'sugestoes',
+});
 const variants = [
   ['nothing kept', undefined],
   ['10 ingredients kept', ten],

@@ -98,7 +98,58 @@ function syntheticRecipes(): Recipe[] {
   return docs;
 }
 
-/** `factor` copies of every document, each copy with a new id, prepared and sorted by `_id`. */
+/** Words that make a copy of a recipe another dish of the same kind, as a larger catalogue has. */
+const DISH_WORDS = [
+  'caseiro',
+  'da vovó',
+  'mineiro',
+  'baiano',
+  'gaúcho',
+  'paraense',
+  'leve',
+  'rápido',
+  'de festa',
+  'de domingo',
+  'crocante',
+  'cremoso',
+  'assado',
+  'de panela',
+  'rústico',
+  'especial',
+  'simples',
+  'tradicional',
+  'do sítio',
+  'apimentado',
+];
+const DISH_ENDINGS = ['', 'com ervas', 'à moda da casa', 'com queijo', 'com limão'];
+const ITEM_WORDS = [
+  'fresco',
+  'picado',
+  'ralado',
+  'em cubos',
+  'fatiado',
+  'orgânico',
+  'maduro',
+  'sem casca',
+  'em pó',
+  'caseiro',
+  'defumado',
+  'light',
+  'integral',
+];
+
+/** The `copy`-th variant of a recipe's name: distinct for each copy up to 100. */
+function variantName(name: string, copy: number): string {
+  const ending = DISH_ENDINGS[Math.floor(copy / DISH_WORDS.length) % DISH_ENDINGS.length];
+  return [name, DISH_WORDS[copy % DISH_WORDS.length], ending].filter((word) => word !== '').join(' ');
+}
+
+/**
+ * `factor` variants of every document, prepared and sorted by `_id`: the first as it is, each
+ * other with a new id and slug, its own name and its own ingredient lines (the same ingredients,
+ * described otherwise), so that the matcher sees as many distinct texts as a catalogue of that
+ * size would have, not the same texts again.
+ */
 function catalogue(base: readonly Recipe[], factor: number): Snapshot<Recipe> {
   const recipes: Recipe[] = [];
   for (let copy = 0; copy < factor; copy++) {
@@ -107,11 +158,26 @@ function catalogue(base: readonly Recipe[], factor: number): Snapshot<Recipe> {
       if (copy > 0) {
         clone._id = md5(`${doc._id}#${copy}`);
         clone.slug = `${doc.slug}-${copy}`;
+        clone.name = variantName(doc.name, copy);
+        clone.ingredients = clone.ingredients.map((entry, index) => ({
+          ...entry,
+          item: `${entry.item} ${ITEM_WORDS[(copy + index) % ITEM_WORDS.length]} ${DISH_WORDS[(copy * 7 + index) % DISH_WORDS.length]}`,
+        }));
       }
       recipes.push(prepareRecipe(clone, siteAddresses));
     }
   }
   return recipes.sort((a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
+}
+
+/** How many distinct texts (names and ingredient lines) the matcher sees in `recipes`. */
+function distinctTexts(recipes: readonly Recipe[]): number {
+  const texts = new Set<string>();
+  for (const recipe of recipes) {
+    texts.add(recipe.name);
+    for (const entry of recipe.ingredients) texts.add(entry.item);
+  }
+  return texts.size;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -195,13 +261,16 @@ export async function run(): Promise<BenchRow[]> {
   const shipped = shippedRecipes();
   const base = shipped ?? syntheticRecipes();
   const source = shipped ? 'the shipped catalogue' : 'a synthetic catalogue built from the authored recipes';
-  console.log(`\nquery.bench.ts: ${source}, ${base.length} recipes, and ×10, ×100 copies with new ids`);
+  console.log(
+    `\nquery.bench.ts: ${source}, ${base.length} recipes, and ×10, ×100 variants with their own ids, names and ingredient lines`,
+  );
 
   const rows: BenchRow[] = [];
   const growth = new Map<string, { engine: number[]; baseline: number[] }>();
 
   for (const factor of factors) {
     const recipes = catalogue(base, factor);
+    console.log(`  ×${factor}: ${recipes.length} recipes, ${distinctTexts(recipes)} distinct texts to match`);
     const snapshot = async () => recipes;
     const queries: [string, RecipeQuery][] = [
       ['default query', {}],

@@ -3,13 +3,17 @@
  *
  * Over several runs, each on a new browser profile:
  *
- * - cold start: the first launch on the profile, so empty storage and an empty HTTP cache;
- * - warm start: the browser closed and launched again on that profile, the catalogue stored;
+ * - cold start: the first launch on the profile, so empty storage and an empty HTTP cache; it
+ *   stays until the offline worker is installed, as a first visit that lasts a while does;
+ * - warm start: the browser closed and launched again on that profile, the catalogue stored and
+ *   the offline worker answering;
+ * - kept pantry: ten ingredients ticked on that profile, a start with them (the home screen keeps
+ *   their first cards) and the return visit after it;
  * - floor: a page of the same server that only fetches and parses the two dumps, on a profile
  *   of its own, the least any start can do before its first result.
  *
- * From navigation start: both catalogue snapshots ready, the first real result card on screen,
- * and the long tasks (PerformanceObserver "longtask"): the longest of the whole start, and the
+ * From navigation start (see `WATCH_START`): the first real result card painted, the program's
+ * takeover, the first input that works, both catalogue snapshots ready, and the long tasks (PerformanceObserver "longtask"): the longest of the whole start, and the
  * longest of those that write the dumps into the database: the tasks holding one of the stores'
  * "-write-start", "-write-step" or "-write-end" marks; a build without them wrote inside its
  * dump load, and every task overlapping "-load-start" to "-load-end" counts. A figure that could not be measured is printed "n/a".
@@ -18,6 +22,9 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { formatWholeMs, stats } from './measure';
 import { BLANK_PAGE, FLOOR_MESSAGE, FLOOR_PAGE, type Site } from './startup-site';
 import { Profile, READY_TIMEOUT_MS, RUNS } from './startup-context';
+import { pantryOfTen } from './pantry-of-ten';
+import { PANTRY_KEY } from '../src/search/pantry/stored-pantry';
+import { KEPT_PANTRY_SCREEN } from '../src/search/pantry/first-screen';
 
 /** Time allowed for the first result card from the navigation (less once it never came). */
 const CARD_TIMEOUT_MS = READY_TIMEOUT_MS + 15_000;
@@ -29,28 +36,44 @@ const SETTLE_WITHOUT_MARKS_MS = 1_500;
 
 declare global {
   interface Window {
-    /** `performance.now()` when the first real result card was seen on screen. */
+    /** `performance.now()` when the first real result card was seen on screen (its frame). */
     __firstCardAt?: number;
+    /** When the frame with that card was painted: the paint time of its name. */
+    __firstCardPaintedAt?: number;
+    /** When the page's picture of the home screen went: the program's screen is the cook's. */
+    __takeoverAt?: number;
+    /** The first frame with a search field on screen whose text the program keeps. */
+    __firstInputAt?: number;
     /** Every long task seen since the document started. */
     __longTasks?: { start: number; duration: number }[];
     __floorDone?: number;
   }
 }
 
-/** The console message of `WATCH_START` once the first card is on screen, followed by its time. */
+/** The console message of `WATCH_START` once its moments are all seen, followed by the first card's time. */
 const FIRST_CARD_MESSAGE = 'cozilar-bench:first-card';
 
 /**
- * Runs in every document before its own scripts: records long tasks, and checks each display
- * frame for the first result card that is really on screen: rendered, not a placeholder
- * (`.preview`), not hidden by opacity or visibility, inside the window, and not covered by
- * anything else (the static start-up block) at its centre. A real card is the program's own or
- * one that the hosting page drew into its start-up block before the program ran. The time is
- * also told on the console (`FIRST_CARD_MESSAGE`), which the benchmark waits for: evaluating
- * anything in the page before then would make the browser tooling inject its own scripts into
- * the page in the middle of the start, tens of milliseconds at 4x that no cook's start pays.
- * A text, not a function: the browser gets it as written, with none of the helpers the
- * TypeScript runner adds to compiled functions.
+ * Runs in every document before its own scripts, and watches the start as the cook sees it:
+ *
+ * - the first real result card on screen: rendered, not a placeholder (`.preview`), not hidden by
+ *   opacity or visibility, inside the window, and not covered by anything else at its centre (a
+ *   card the hosting page drew into its picture before the program ran counts, as the program's
+ *   own); checked each display frame, and timed when that frame is painted: the paint time of
+ *   the card's name (Element Timing: every card's name is marked as it is added), else the
+ *   next frame's start;
+ * - the takeover: the moment the page's picture of the home screen (`#mocked-home`) is taken
+ *   away, or the start when the page has none;
+ * - the first input that works: the first frame with a search field on screen and uncovered
+ *   whose text reaches the program's search: the program's own, or a field of the picture that
+ *   the program takes over (a picture that only looks like a field is not one);
+ * - long tasks.
+ *
+ * Once all three are seen it tells so on the console (`FIRST_CARD_MESSAGE`), which the benchmark
+ * waits for: evaluating anything in the page before then would make the browser tooling inject
+ * its own scripts into the page in the middle of the start, tens of milliseconds at 4x that no
+ * cook's start pays. A text, not a function: the browser gets it as written, with none of the
+ * helpers the TypeScript runner adds to compiled functions.
  */
 export const WATCH_START = `(() => {
   window.__longTasks = [];
@@ -59,23 +82,64 @@ export const WATCH_START = `(() => {
       for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {}
-  const selector = '#mocked-home a.large-thumbnail, ion-card.large-thumbnail:not(.preview)';
-  function onScreen(card) {
-    if (card.checkVisibility && !card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = card.getBoundingClientRect();
+  const cards = '#mocked-home a.large-thumbnail, ion-card.large-thumbnail:not(.preview)';
+  const fields = '#mocked-home input.mh-field, page-home ion-searchbar input';
+  const names = new Map();
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.element) names.set(entry.element, entry.renderTime || entry.loadTime);
+    }).observe({ type: 'element', buffered: true });
+  } catch (error) {}
+  let pictureSeen = false;
+  new MutationObserver(() => {
+    for (const name of document.querySelectorAll('.mh-name, ion-card.large-thumbnail h2'))
+      if (!name.hasAttribute('elementtiming')) name.setAttribute('elementtiming', 'cozilar-card');
+    const picture = document.getElementById('mocked-home');
+    if (picture) pictureSeen = true;
+    else if (pictureSeen && window.__takeoverAt === undefined) window.__takeoverAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  function onScreen(element) {
+    if (element.checkVisibility && !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
     const left = Math.max(box.left, 0), right = Math.min(box.right, innerWidth);
     const top = Math.max(box.top, 0), bottom = Math.min(box.bottom, innerHeight);
     if (right - left < 1 || bottom - top < 1) return false;
     const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-    return hit !== null && (hit === card || card.contains(hit));
+    return hit !== null && (hit === element || element.contains(hit) || (element.tagName === 'INPUT' && hit.contains(element)));
   }
-  function check() {
-    for (const card of document.querySelectorAll(selector)) {
-      if (onScreen(card)) {
-        window.__firstCardAt = performance.now();
-        console.debug('${FIRST_CARD_MESSAGE} ' + window.__firstCardAt);
-        return;
+  let card;
+  let waited = 0;
+  let firstFrameAfter;
+  let told = false;
+  function check(frame) {
+    const now = performance.now();
+    if (card === undefined) {
+      for (const candidate of document.querySelectorAll(cards)) {
+        if (onScreen(candidate)) {
+          card = candidate;
+          window.__firstCardAt = now;
+          break;
+        }
       }
+    } else if (window.__firstCardPaintedAt === undefined) {
+      firstFrameAfter = firstFrameAfter ?? frame;
+      const name = card.querySelector('h2');
+      const painted = name ? names.get(name) : undefined;
+      // The paint's report comes a frame or two later. One from before the card was seen
+      // uncovered (painted beneath the picture) or none at all: the frame after the one that showed it.
+      if (painted !== undefined && painted >= window.__firstCardAt - 1) window.__firstCardPaintedAt = painted;
+      else if (++waited > 5) window.__firstCardPaintedAt = firstFrameAfter;
+    }
+    if (window.__firstInputAt === undefined) {
+      for (const field of document.querySelectorAll(fields)) if (onScreen(field)) window.__firstInputAt = now;
+    }
+    if (window.__takeoverAt === undefined && document.readyState !== 'loading' && !document.getElementById('mocked-home') && !pictureSeen)
+      window.__takeoverAt = 0;
+    const done = window.__firstCardPaintedAt !== undefined && window.__takeoverAt !== undefined && window.__firstInputAt !== undefined;
+    if (done && !told) {
+      told = true;
+      console.debug('${FIRST_CARD_MESSAGE} ' + window.__firstCardAt);
+      return;
     }
     requestAnimationFrame(check);
   }
@@ -90,7 +154,14 @@ export interface StartFigures {
   /** Openings begin: "-load-start". */
   ingredientsStart?: number;
   recipesStart?: number;
+  /** The first real card seen on screen, in the frame that shows it (before its paint). */
   firstCard?: number;
+  /** That frame painted. */
+  firstCardPainted?: number;
+  /** The page's picture of the home screen gone: the program's screen is the cook's. */
+  takeover?: number;
+  /** The first frame with a search field on screen whose text reaches the program. */
+  firstInput?: number;
   firstContentfulPaint?: number;
   domContentLoaded?: number;
   /** The database up to date behind the snapshots: "-settled" (or "-ready" without it), the later of the two. */
@@ -99,6 +170,8 @@ export interface StartFigures {
   longestTask?: number;
   /** The longest task until the first card. */
   longestTaskToCard?: number;
+  /** The longest task until the takeover. */
+  longestTaskToTakeover?: number;
   /** The longest task overlapping the dumps' database writes (0: there were none, or all short). */
   longestWriteTask?: number;
   /** Time spent writing: the spans of the write windows added up. */
@@ -165,12 +238,26 @@ async function readFigures(page: Page, cardSeen: Promise<boolean>): Promise<Star
       .filter((entry) => entry.name.startsWith('cozilar:'))
       .map((entry) => ({ name: entry.name, at: entry.startTime })),
     card: window.__firstCardAt,
+    painted: window.__firstCardPaintedAt,
+    takeover: window.__takeoverAt,
+    input: window.__firstInputAt,
     tasks: window.__longTasks ?? [],
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     dcl: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
       ?.domContentLoadedEventEnd,
   }));
-  return figuresOf(raw.marks, raw.tasks, raw.card, raw.fcp, raw.dcl);
+  return {
+    ...figuresOf(raw.marks, raw.tasks, raw.card, raw.fcp, raw.dcl),
+    firstCardPainted: raw.painted,
+    takeover: raw.takeover,
+    firstInput: raw.input,
+    longestTaskToTakeover:
+      raw.takeover === undefined
+        ? undefined
+        : raw.tasks
+            .filter((task) => task.start < raw.takeover!)
+            .reduce((most, task) => Math.max(most, task.duration), 0),
+  };
 }
 
 function figuresOf(
@@ -238,6 +325,9 @@ function figuresOf(
 export interface AppResults {
   cold: StartFigures[];
   warm: StartFigures[];
+  /** With a kept pantry of ten ticks: the first start with it, on the warm profile, and the next one. */
+  pantryFirst: StartFigures[];
+  pantryReturn: StartFigures[];
   /** The floor page's time to both dumps parsed, one per run. */
   floor: (number | undefined)[];
 }
@@ -256,14 +346,47 @@ async function measureFloor(site: Site): Promise<number | undefined> {
   }
 }
 
-async function measureStart(site: Site, profile: Profile, cardTimeout: number): Promise<StartFigures> {
+/** What a measured start does besides: a pantry to keep first, and what to let finish after it. */
+interface StartOptions {
+  /** The pantry's text, kept on the profile before the navigation. */
+  pantry?: string;
+  /** Lets the offline worker get installed, as a first visit that stays a while does. */
+  worker?: boolean;
+  /** Lets the home screen keep a pantry's first cards (a build that keeps none is given a while). */
+  keptPantryCards?: boolean;
+}
+
+async function measureStart(
+  site: Site,
+  profile: Profile,
+  cardTimeout: number,
+  options: StartOptions = {},
+): Promise<StartFigures> {
   const { context, page } = await profile.launch(WATCH_START, `${site.url}${BLANK_PAGE}`, (context) =>
     site.routeImages(context),
   );
   try {
+    if (options.pantry !== undefined)
+      await page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
+        key: PANTRY_KEY,
+        text: options.pantry,
+      });
     const cardSeen = consoleMessage(page, FIRST_CARD_MESSAGE, cardTimeout);
     await page.goto(site.url, { waitUntil: 'commit' });
-    return await readFigures(page, cardSeen);
+    const figures = await readFigures(page, cardSeen);
+    if (options.worker)
+      await page.evaluate(
+        () =>
+          new Promise((done) => {
+            setTimeout(done, 15_000);
+            void navigator.serviceWorker?.ready.then(done);
+          }),
+      );
+    if (options.keptPantryCards)
+      await page
+        .waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_PANTRY_SCREEN, { timeout: 4_000 })
+        .catch(() => undefined);
+    return figures;
   } finally {
     await context.close();
   }
@@ -274,7 +397,14 @@ async function measureStart(site: Site, profile: Profile, cardTimeout: number): 
  * machine weighs on all of them alike.
  */
 export async function measureApps(sites: readonly { label: string; site: Site }[]): Promise<AppResults[]> {
-  const results: AppResults[] = sites.map(() => ({ cold: [], warm: [], floor: [] }));
+  const results: AppResults[] = sites.map(() => ({
+    cold: [],
+    warm: [],
+    pantryFirst: [],
+    pantryReturn: [],
+    floor: [],
+  }));
+  const pantries = sites.map(({ site }) => pantryOfTen(site.dist));
   const cardTimeouts = sites.map(() => CARD_TIMEOUT_MS);
   // Run 0 warms the server and the image cache; it is not counted.
   for (let run = 0; run <= RUNS; run++) {
@@ -282,9 +412,16 @@ export async function measureApps(sites: readonly { label: string; site: Site }[
       const profile = new Profile();
       let first: StartFigures;
       let second: StartFigures;
+      let pantryFirst: StartFigures;
+      let pantryReturn: StartFigures;
       try {
-        first = await measureStart(site, profile, cardTimeouts[index]);
+        first = await measureStart(site, profile, cardTimeouts[index], { worker: true });
         second = await measureStart(site, profile, cardTimeouts[index]);
+        pantryFirst = await measureStart(site, profile, cardTimeouts[index], {
+          pantry: pantries[index],
+          keptPantryCards: true,
+        });
+        pantryReturn = await measureStart(site, profile, cardTimeouts[index]);
       } finally {
         profile.remove();
       }
@@ -300,10 +437,13 @@ export async function measureApps(sites: readonly { label: string; site: Site }[
       }
       results[index].cold.push(first);
       results[index].warm.push(second);
+      results[index].pantryFirst.push(pantryFirst);
+      results[index].pantryReturn.push(pantryReturn);
       results[index].floor.push(floor);
       process.stdout.write(
-        `  run ${run}/${RUNS} ${label}: first card cold ${formatWholeMs(first.firstCard)}, warm ${formatWholeMs(second.firstCard)}; ` +
-          `floor ${formatWholeMs(floor)}; longest task ${formatWholeMs(first.longestTask)}, in writes ${formatWholeMs(first.longestWriteTask)}\n`,
+        `  run ${run}/${RUNS} ${label}: card painted cold ${formatWholeMs(first.firstCardPainted)}, warm ${formatWholeMs(second.firstCardPainted)}, ` +
+          `kept pantry ${formatWholeMs(pantryReturn.firstCardPainted)}; takeover cold ${formatWholeMs(first.takeover)}, warm ${formatWholeMs(second.takeover)}; ` +
+          `floor ${formatWholeMs(floor)}; longest task ${formatWholeMs(first.longestTask)}\n`,
       );
     }
   }
@@ -321,7 +461,11 @@ const cells = (values: (number | undefined)[]) => {
 /** Rows of median, min, max for cold and warm starts, one row per figure. */
 export function appRows(app: AppResults): string[][] {
   const figures: { label: string; pick: (start: StartFigures) => number | undefined }[] = [
-    { label: 'first result card on screen', pick: (s) => s.firstCard },
+    { label: 'first result card painted', pick: (s) => s.firstCardPainted },
+    { label: '  its frame (before the paint)', pick: (s) => s.firstCard },
+    { label: 'program takes over', pick: (s) => s.takeover },
+    { label: 'first input that works', pick: (s) => s.firstInput },
+    { label: 'longest task until the takeover', pick: (s) => s.longestTaskToTakeover },
     { label: 'both snapshots ready', pick: (s) => s.snapshots },
     { label: '  ingredients snapshot ready', pick: (s) => s.ingredientsReady },
     { label: '  recipes snapshot ready', pick: (s) => s.recipesReady },
@@ -342,11 +486,32 @@ export function appRows(app: AppResults): string[][] {
   ]);
 }
 
+/** The columns of the kept pantry's table: its first start, and the return visit after it. */
+export const PANTRY_HEADER = ['', 'first median', 'min', 'max', 'return median', 'min', 'max'];
+
+/** Rows of the starts with a kept pantry of ten ticks. */
+export function pantryRows(app: AppResults): string[][] {
+  const figures: { label: string; pick: (start: StartFigures) => number | undefined }[] = [
+    { label: 'first result card painted', pick: (s) => s.firstCardPainted },
+    { label: 'program takes over', pick: (s) => s.takeover },
+    { label: 'first input that works', pick: (s) => s.firstInput },
+    { label: 'longest task until the takeover', pick: (s) => s.longestTaskToTakeover },
+  ];
+  return figures.map(({ label, pick }) => [
+    label,
+    ...cells(app.pantryFirst.map(pick)),
+    ...cells(app.pantryReturn.map(pick)),
+  ]);
+}
+
 /** The goals' lines: first card against the floor, warm against cold, the longest tasks. */
 export function summaryLines(app: AppResults): string[] {
   const median = (values: (number | undefined)[]) => stats(values)?.median;
-  const cold = median(app.cold.map((s) => s.firstCard));
-  const warm = median(app.warm.map((s) => s.firstCard));
+  const cold = median(app.cold.map((s) => s.firstCardPainted));
+  const warm = median(app.warm.map((s) => s.firstCardPainted));
+  const pantry = median(app.pantryReturn.map((s) => s.firstCardPainted));
+  const takeoverCold = median(app.cold.map((s) => s.takeover));
+  const takeoverWarm = median(app.warm.map((s) => s.takeover));
   const floor = median(app.floor);
   const ratio = (a?: number, b?: number) => (a !== undefined && b ? `${(a / b).toFixed(2)}x` : 'n/a');
   const verdict = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? '  (met)' : '  (NOT MET)');
@@ -355,11 +520,16 @@ export function summaryLines(app: AppResults): string[] {
   const worst = (values: (number | undefined)[]) => stats(values)?.max;
   const longest = worst(app.cold.map((s) => s.longestTask));
   const inWrites = worst([...app.cold, ...app.warm].map((s) => s.longestWriteTask));
+  const inTakeover = worst([...app.cold, ...app.warm].map((s) => s.longestTaskToTakeover));
   return [
-    `first real card: cold ${formatWholeMs(cold)}, warm ${formatWholeMs(warm)}; floor page ${formatWholeMs(floor)}`,
-    `cold / floor ${ratio(cold, floor)}${verdict(within(cold, floor, 3))}  (goal at most 3x)`,
-    `warm / floor ${ratio(warm, floor)}${verdict(within(warm, floor, 3))}  (goal at most 3x)`,
-    `warm / cold  ${ratio(warm, cold)}${verdict(within(warm, cold, 0.7))}  (goal at most 0.7x)`,
+    `first card painted: cold ${formatWholeMs(cold)}, warm ${formatWholeMs(warm)}, kept pantry ${formatWholeMs(pantry)}; floor page ${formatWholeMs(floor)}`,
+    `  cold / floor ${ratio(cold, floor)}${verdict(within(cold, floor, 1.5))}  (goal at most 1.5x)`,
+    `  warm / floor ${ratio(warm, floor)}${verdict(within(warm, floor, 1.5))}  (goal at most 1.5x)`,
+    `  kept pantry / floor ${ratio(pantry, floor)}${verdict(within(pantry, floor, 2))}  (goal at most 2x)`,
+    `takeover: cold ${formatWholeMs(takeoverCold)}, warm ${formatWholeMs(takeoverWarm)}`,
+    `  cold / floor ${ratio(takeoverCold, floor)}${verdict(within(takeoverCold, floor, 3))}  (goal at most 3x)`,
+    `  warm / floor ${ratio(takeoverWarm, floor)}${verdict(within(takeoverWarm, floor, 3))}  (goal at most 3x)`,
+    `longest task until the takeover (worst run): ${formatWholeMs(inTakeover)}${verdict(inTakeover === undefined ? undefined : inTakeover <= 100)}  (goal at most 100 ms)`,
     `longest task in a cold start (worst run): ${formatWholeMs(longest)}${verdict(longest === undefined ? undefined : longest <= 200)}  (goal at most 200 ms)`,
     `longest task during the database writes (worst run): ${formatWholeMs(inWrites)}${verdict(inWrites === undefined ? undefined : inWrites <= 50)}  (goal at most 50 ms)`,
   ];

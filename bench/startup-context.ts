@@ -59,7 +59,8 @@ export class Profile {
       executablePath: chromiumPath(),
       headless: true,
       args: CHROMIUM_ARGS,
-      serviceWorkers: 'block',
+      // A return visit has the offline worker that the first one installed.
+      serviceWorkers: 'allow',
       viewport: VIEWPORT,
       deviceScaleFactor: 1,
     });

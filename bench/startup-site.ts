@@ -46,6 +46,8 @@ const FLOOR_SCRIPT = `(async () => {
 
 export interface Site {
   url: string;
+  /** The build served. */
+  dist: string;
   /** Sends requests for the build's image service to ours when it could not take its port. */
   routeImages(context: BrowserContext): Promise<void>;
   close(): Promise<void>;
@@ -93,6 +95,7 @@ export async function startSite(dist: string, cacheDir: string): Promise<Site> {
   }
   return {
     url: `http://127.0.0.1:${address.port}/`,
+    dist,
     async routeImages(context) {
       if (imageOrigin === api.origin) return;
       await context.route(`${api.origin}/**`, (route) =>

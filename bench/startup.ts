@@ -3,7 +3,8 @@
  *
  * Serves a build (`dist/`, built first when it is missing, stale or made with other settings; `--dist=FOLDER` for another one, the
  * option given several times to compare builds, which then take turns run by run) and measures
- * the app's start-up at a slowed-down CPU, cold and warm, beside the floor page
+ * the app's start-up at a slowed-down CPU, cold, warm (with the offline worker the cold start
+ * installed) and with a kept pantry of ten ticks, beside the floor page
  * (`startup-app.ts`); prints the table and the goals for each build. `--adapters` adds the comparison of
  * PouchDB's two IndexedDB adapters on the shipped dumps (`startup-adapters.ts`).
  */
@@ -14,7 +15,7 @@ import { ensureFreshBuild } from '../tools/build-freshness';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { printColumns } from './measure';
 import { measureAdapters, printAdapterComparison } from './startup-adapters';
-import { appRows, measureApps, summaryLines } from './startup-app';
+import { appRows, measureApps, PANTRY_HEADER, pantryRows, summaryLines } from './startup-app';
 import { CPU_SLOWDOWN, RUNS, STAT_HEADER } from './startup-context';
 import { startSite } from './startup-site';
 
@@ -46,6 +47,12 @@ async function main(): Promise<void> {
         `${label} (${site.url}): from navigation start; cold = first launch on a new profile, warm = browser launched again on it`,
         STAT_HEADER,
         appRows(results[index]),
+      );
+      console.log('');
+      printColumns(
+        'with a kept pantry of ten ticks: its first start (on the warm profile), and the return visit after it',
+        PANTRY_HEADER,
+        pantryRows(results[index]),
       );
       console.log('');
       for (const line of summaryLines(results[index])) console.log(line);

@@ -261,7 +261,7 @@ test.describe('portions and checklist', () => {
     await rows.nth(2).click();
     await expect(rows.nth(2)).toHaveClass(/checkbox-checked/);
 
-    await detail(page).locator('ion-back-button').click();
+    await detail(page).locator('back-button ion-button').click();
     await expect(detail(page)).toHaveCount(0);
     await openRecipe(page, forSix);
     const ticked = async () =>

@@ -405,7 +405,7 @@ test.describe('navigation', () => {
     // The screen's own back button, on an address opened anew, leads there too.
     await page.goto(`/receita/${recipe.slug}-${recipe._id}`);
     await expect(page.locator('page-detail h1')).toHaveText(recipe.name, { timeout: 20_000 });
-    await page.locator('page-detail ion-back-button').click();
+    await page.locator('page-detail back-button ion-button').click();
     await expect(page).toHaveURL('/receitas');
     await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('page-detail')).toHaveCount(0);

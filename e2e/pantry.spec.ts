@@ -18,7 +18,7 @@ const nameOf = new Map(ingredients.map((ingredient) => [ingredient._id, ingredie
 const staples = ['Sal', 'Água', 'Óleo'].filter((name) =>
   ingredients.some((ingredient) => ingredient.name === name),
 );
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const inPortuguese = new Intl.Collator('pt-BR').compare;
 const catalogue = shippedRecipes() as unknown as Recipe[];
 const total = catalogue.length;
 
@@ -279,7 +279,7 @@ test('the pantry comes back after a reload: ticks, exclusions, staples and the o
   // The staples: Açúcar joins the defaults, from the menu's own picker.
   await home(page).getByRole('button', { name: 'Abrir menu' }).click();
   const staplesRow = home(page).locator('.staples-list ion-item');
-  await expect(staplesRow).toContainText([...staples].sort(byCodeUnits).join(', '));
+  await expect(staplesRow).toContainText([...staples].sort(inPortuguese).join(', '));
   await staplesRow.click();
   await expect(picker(page).locator('ion-title')).toHaveText('Sempre tenho');
   await expect(picker(page).getByRole('button', { name: /^Não quero/ })).toHaveCount(0);

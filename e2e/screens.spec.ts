@@ -305,7 +305,7 @@ test.describe('recipe detail', () => {
     await firstIngredient.click();
     await expect(firstIngredient).toHaveClass(/checkbox-checked/);
 
-    await detail(page).locator('ion-back-button').click();
+    await detail(page).locator('back-button ion-button').click();
     await expect(detail(page)).toHaveCount(0);
     await expect.poll(() => chosenIngredients(page)).toEqual(['Ovo']);
     await expect(page).toHaveTitle('Cozilar');
@@ -386,7 +386,7 @@ test.describe('terms of service', () => {
     const terms = page.locator('page-privacy');
     await expect(terms.locator('ion-title')).toHaveText('Terms of Service');
     await expect(terms.locator('h3')).toHaveCount(8);
-    await terms.locator('ion-back-button').click();
+    await terms.locator('back-button ion-button').click();
     await expect(terms).toHaveCount(0);
     await expect(recipeCards(page).first()).toBeVisible();
   });
@@ -401,7 +401,7 @@ test.describe('terms of service', () => {
     await expect(link).toHaveAttribute('href', siteOrigin);
     await expect(link).toHaveAttribute('target', '_system');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
-    await terms.locator('ion-back-button').click();
+    await terms.locator('back-button ion-button').click();
     await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
   });
 });

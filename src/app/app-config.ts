@@ -8,6 +8,7 @@ import {
   RouteReuseStrategy,
   withComponentInputBinding,
   withDisabledInitialNavigation,
+  withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
@@ -20,6 +21,12 @@ export const appConfig: ApplicationConfig = {
     provideToolkit({ menuType: 'overlay', backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The root component makes the first navigation: a deep link puts the home address behind it.
-    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+    // Each history entry carries its place ('computed'), so a step forward can be told from one back.
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withDisabledInitialNavigation(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
   ],
 };

@@ -15,10 +15,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HomePage } from '../screens/home/home-page';
 import { openFirstAddress } from './first-address';
+import { followForwardSteps } from './history-forward';
 import { runPhoneStartUp } from './phone-start-up';
 import { reloadOnMissingChunks } from './reload-for-missing-chunk';
 import { onNewWorkerVersion } from '../platform/register-worker';
 import { APP_PLATFORM } from '../platform/platform-token';
+import { BackLayersProvider } from '../screens/widgets/back-layers';
 import { settings } from '../platform/settings';
 
 /**
@@ -76,8 +78,11 @@ export class RootComponent {
         });
     });
 
+    // Before the router listens to the history: back closes what stands over a screen first.
+    inject(BackLayersProvider);
     const address = location.pathname + location.search + location.hash;
     const navCtrl = inject(NavController);
+    if (document.defaultView) followForwardSteps(document.defaultView, router, navCtrl);
     const history = inject(Location);
     // In a task of its own: the program's start is long enough already without the first
     // screen's navigation in it.

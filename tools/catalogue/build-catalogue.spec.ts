@@ -281,17 +281,20 @@ describe('buildCatalogue', () => {
     const text = await fixture.read(BRIGADEIRO);
     await fixture.write(BRIGADEIRO, text.slice(text.indexOf('\n') + 1));
     await fixture.remove('data/novos-ingredientes-doces.txt');
+    const list = await fixture.read('data/ingredientes.yaml');
     await fixture.write(
       'data/ingredientes.yaml',
-      `${await fixture.read('data/ingredientes.yaml')}- name: Granulado\n  section: Mercearia\n  diet: [animal, lactose]\n`,
+      `${list}- name: Granulado\n  section: Mercearia\n  diet: [animal, lactose]\n`,
     );
 
     const result = await build();
     expect(result.report.documents.recipes).toEqual({ new: 0, changed: 0, deleted: 0, unchanged: 2 });
     expect(result.report.documents.ingredients).toEqual({ new: 0, changed: 0, deleted: 0, unchanged: 7 });
     expect(await fixture.read(BRIGADEIRO)).toBe(`id: ${before._id}\n${text.slice(text.indexOf('\n') + 1)}`);
-    expect(await fixture.read('data/ingredientes.yaml')).toContain(
-      `- name: Granulado\n  id: ${granulado._id}\n`,
+    // Only the new id is written: the other entries keep their lines as authored, so that
+    // branches adding ingredients side by side still merge line by line.
+    expect(await fixture.read('data/ingredientes.yaml')).toBe(
+      `${list}- name: Granulado\n  id: ${granulado._id}\n  section: Mercearia\n  diet: [animal, lactose]\n`,
     );
   });
 

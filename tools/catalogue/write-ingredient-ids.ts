@@ -18,5 +18,7 @@ export function withIngredientIds(
     // Right under the name, where the list keeps it, before the other fields.
     if (isMap(entry)) entry.items.splice(1, 0, copy.createPair('id', id));
   }
-  return copy.toString({ lineWidth: 0 });
+  // Flow lists as the list writes them, "[carne]" and not "[ carne ]", so that the other
+  // entries keep their lines and branches that add ingredients side by side merge cleanly.
+  return copy.toString({ lineWidth: 0, flowCollectionPadding: false });
 }

@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -57,6 +56,9 @@ import { ReceitasProvider } from '../../providers/receitas-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { ingredientNames } from '../../search/pantry/pantry-match';
 import { afterNextPaint } from '../widgets/after-next-paint';
+import { BackButton, goBack } from '../widgets/back-button';
+import { BackLayersProvider } from '../widgets/back-layers';
+import { presentAsLayer } from '../widgets/layer-overlay';
 import { coverScrollStyles } from './cover-scroll';
 import { DetailState, type CookViewEntry, type DetailToast } from './detail-state';
 import { StepText } from './step-text';
@@ -80,7 +82,7 @@ const HOME_PREPARED_AFTER_MS = 4000;
   // download); this screen brings its own.
   providers: [ModalController],
   imports: [
-    IonBackButton,
+    BackButton,
     IonButton,
     IonButtons,
     IonCheckbox,
@@ -108,6 +110,7 @@ export class DetailPage implements OnInit {
   private readonly receitasProvider = inject(ReceitasProvider);
   private readonly ingredientesProvider = inject(IngredientesProvider);
   private readonly pantryProvider = inject(PantryProvider);
+  private readonly layers = inject(BackLayersProvider).layers;
 
   readonly state = this.createState();
   /** The recipe shown (see `DetailState.receita`). */
@@ -199,8 +202,7 @@ export class DetailPage implements OnInit {
 
   /** From the not-found state: back to the screen beneath, or to the recipes list. */
   backToRecipes(): void {
-    if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateBack('/receitas');
+    goBack(this.document.defaultView, this.navController);
   }
 
   private createState(): DetailState {
@@ -253,7 +255,7 @@ export class DetailPage implements OnInit {
       position: 'bottom',
       color: 'dark',
     });
-    await toast.present();
+    await presentAsLayer(toast, this.layers, true);
   }
 
   private async openCookView(entry: CookViewEntry): Promise<void> {
@@ -264,7 +266,8 @@ export class DetailPage implements OnInit {
       cssClass: 'cook-modal',
       htmlAttributes: { 'aria-label': `Modo cozinhar: ${entry.recipe.name ?? ''}` },
     });
-    await modal.present();
+    // Back closes cook mode onto this recipe, not the recipe under it.
+    await presentAsLayer(modal, this.layers);
   }
 
   /**

@@ -6,6 +6,8 @@ import { timerOutline } from 'ionicons/icons';
 import type { StepDuration } from '../../catalogue/amounts/step-durations';
 import { CookTimersProvider } from '../../providers/cook-timers-provider';
 import { durationInWords } from '../../providers/cook-timers';
+import { BackLayersProvider } from '../widgets/back-layers';
+import { presentAsLayer } from '../widgets/layer-overlay';
 import { stepSegments } from './step-segments';
 
 /** Who a step belongs to, for the timers it starts. */
@@ -80,6 +82,7 @@ export class StepText {
 
   private readonly timers = inject(CookTimersProvider);
   private readonly toastController = inject(ToastController);
+  private readonly layers = inject(BackLayersProvider).layers;
 
   protected readonly segments = computed(() => stepSegments(this.text()));
 
@@ -105,6 +108,6 @@ export class StepText {
         : `Timer de ${time} iniciado (passo ${this.step()}): começa pelo menor tempo de ${duration.text}.`;
     void this.toastController
       .create({ message, duration: 3000, position: 'top', color: 'dark' })
-      .then((toast) => toast.present());
+      .then((toast) => presentAsLayer(toast, this.layers, true));
   }
 }

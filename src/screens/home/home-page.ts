@@ -15,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { SearchbarCustomEvent } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,6 +58,7 @@ import { AdsProvider } from '../../providers/ads-provider';
 import { MetaProvider } from '../../providers/meta-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
 import { afterNextPaint } from '../widgets/after-next-paint';
+import { BackLayersProvider } from '../widgets/back-layers';
 import { CheckedFilter } from '../widgets/checked-filter';
 import {
   bufferAmountFor,
@@ -151,7 +152,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(APP_PLATFORM);
@@ -162,6 +163,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
   private readonly ingredientesProvider = inject(IngredientesProvider);
+  private readonly layers = inject(BackLayersProvider).layers;
+  /** Takes the open menu's history entry back out; set while the menu is open over the list. */
+  private menuClosed: (() => void) | undefined;
 
   private readonly receitasProvider = inject(ReceitasProvider);
   private readonly pantryProvider = inject(PantryProvider);
@@ -258,6 +262,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   protected readonly listReported = signal(this.contentShown());
   protected readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private searchPrepared = false;
+  /** Where the list stood when another screen covered this one: a hidden page loses its scroll. */
+  private keptScroll = 0;
   private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLElement> });
   private readonly menu = viewChild.required(IonMenu, { read: ElementRef<HTMLElement> });
   private readonly handOver = (input: DrawnInput) => this.takeOver(input);
@@ -317,8 +323,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     });
   }
 
-  /** Before the screen is shown: page metadata, ads, then the query. */
+  /** Another screen comes over this one. */
+  ionViewWillLeave(): void {
+    this.keptScroll = this.scroller().nativeElement.scrollTop;
+  }
+
+  /** Before the screen is shown: the list where the cook left it, page metadata, ads, then the query. */
   ionViewWillEnter(): void {
+    this.restoreScroll();
     this.titleService.setTitle('Cozilar');
     this.metaProvider.updateProperty('og:description', SITE_DESCRIPTION);
     this.metaProvider.updateProperty('og:image', defaultShareImage(settings.siteOrigin));
@@ -332,12 +344,23 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       .then(() => this.state.query());
   }
 
-  /** Once shown: the phone's status bar and screen name, and away with the pre-start picture. */
+  /** Once shown: the list where the cook left it, the phone's status bar and screen name, and away with the pre-start picture. */
   ionViewDidEnter(): void {
+    this.restoreScroll();
     this.platform.ready().then(
       () => this.afterReady(),
       (error: unknown) => this.errorHandler.handleError(error),
     );
+  }
+
+  /** Puts the list back where it stood; a page that is still hidden takes it on the next frame. */
+  private restoreScroll(): void {
+    const scroller = this.scroller().nativeElement;
+    const restore = () => {
+      if (this.keptScroll > 0 && scroller.scrollTop !== this.keptScroll) scroller.scrollTop = this.keptScroll;
+    };
+    restore();
+    requestAnimationFrame(restore);
   }
 
   private afterReady(): void {
@@ -479,6 +502,21 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       onConfirm: (items) =>
         this.state.setStaples(items.filter((entry) => entry.checked === true).map((entry) => entry._id)),
     });
+  }
+
+  /** The menu opens over the list: back closes it before it leaves the screen. */
+  protected menuWillOpen(): void {
+    this.menuWanted.set(true);
+    this.menuOpen.set(true);
+    this.menuClosed ??= this.layers.push({
+      close: () => void (this.menu().nativeElement as HTMLIonMenuElement).close(),
+    });
+  }
+
+  protected menuDidClose(): void {
+    this.menuOpen.set(false);
+    this.menuClosed?.();
+    this.menuClosed = undefined;
   }
 
   protected onSearchInput(event: Event): void {

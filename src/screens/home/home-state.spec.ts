@@ -376,7 +376,7 @@ describe('HomeState filters', () => {
 });
 
 describe('HomeState ingredient list', () => {
-  it('sorts the snapshot’s own records by name in code units, stably, into a new list', async () => {
+  it('sorts the snapshot’s own records by name in Portuguese order, stably, into a new list', async () => {
     const { state, setIngredientList } = harness();
     const snapshot = [
       ingredient('Sal'),
@@ -390,14 +390,14 @@ describe('HomeState ingredient list', () => {
     setIngredientList(Promise.resolve(snapshot));
     await state.loadIngredients();
     expect(state.ingredientes().map((entry) => entry._id)).toEqual([
+      'id-açaí',
       'id-Açúcar',
+      'id-Óleo',
       'id-Ovo',
       'id-Ovo-2',
       'id-Sal',
-      'id-açaí',
-      'id-Óleo',
     ]);
-    expect(state.ingredientes()[1]).toBe(snapshot[2]);
+    expect(state.ingredientes()[3]).toBe(snapshot[2]);
   });
 
   it('reports a failed list and leaves the ingredients empty', async () => {

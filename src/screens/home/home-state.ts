@@ -1,6 +1,7 @@
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
 import type { RecipeQuery } from '../../search/engine/recipe-query';
 import { effectiveOrder, offeredOrders } from '../../search/ranking/effective-order';
+import { byName } from '../../search/ranking/name-order';
 import type { ResultOrder } from '../../search/ranking/result-order';
 import { defaultStaples, pantryInCatalogue, type Pantry } from '../../search/pantry/stored-pantry';
 import { throttle, type ThrottleClock, type Throttled } from '../../search/engine/throttle';
@@ -542,9 +543,4 @@ export class HomeState {
 /** True when at least one entry of the list is ticked. */
 export function someChecked(list: readonly { checked?: boolean }[]): boolean {
   return list.some((entry) => entry.checked === true);
-}
-
-/** By `name`, comparing UTF-16 code units; `Array.prototype.sort` is stable. */
-function byName(a: Ingredient, b: Ingredient): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }

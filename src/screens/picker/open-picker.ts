@@ -1,5 +1,7 @@
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { BackLayersProvider } from '../widgets/back-layers';
+import { presentAsLayer } from '../widgets/layer-overlay';
 import { PickerPage } from './picker-page';
 
 /** What the picker can list: entries with a `name` and a `checked` flag (the caller's records). */
@@ -50,5 +52,6 @@ export async function openPicker<T extends Choosable>(
   void modal.onDidDismiss<{ success?: boolean; items?: T[] } | undefined>().then(({ data }) => {
     if (data?.success && Array.isArray(data.items)) options.onConfirm(data.items);
   });
-  await modal.present();
+  // Back closes the picker as its close button does, discarding the ticks it was not asked to keep.
+  await presentAsLayer(modal, parent.get(BackLayersProvider).layers);
 }

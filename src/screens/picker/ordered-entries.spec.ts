@@ -14,9 +14,16 @@ describe('orderedEntries', () => {
       ['Leite', 'Ovo', 'Alho', 'Sal'],
     ],
     [
-      'code-unit order: capitals before small letters, accents after "z"',
-      [entry('ovo'), entry('Óleo'), entry('zimbro'), entry('Ovo')],
-      ['Ovo', 'ovo', 'zimbro', 'Óleo'],
+      'Portuguese order: accents and case only part otherwise equal names',
+      [
+        entry('Vodca'),
+        entry('Óleo'),
+        entry('Abobrinha'),
+        entry('Água'),
+        entry('Abóbora', true),
+        entry('Acém', true),
+      ],
+      ['Abóbora', 'Acém', 'Abobrinha', 'Água', 'Óleo', 'Vodca'],
     ],
     [
       'absent and false flags both count as unticked',

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,13 +7,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { settings } from '../../platform/settings';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
+import { BackButton } from '../widgets/back-button';
 import { themeFor } from '../widgets/theme';
 import { siteAddress } from './site-address';
 
 /** The terms of service screen (route `privacy`), the one screen written in English. */
 @Component({
   selector: 'page-privacy',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [BackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
   templateUrl: './privacy-page.html',
   styleUrl: './privacy-page.scss',
 })

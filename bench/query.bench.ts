@@ -15,7 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fuse, { type IFuseOptions } from 'fuse.js';
 import { parse as parseYaml } from 'yaml';
 import { defaultShareImage } from '../src/catalogue/catalogue-addresses';
-import type { Favorite, Recipe, Snapshot } from '../src/catalogue/catalogue-types';
+import type { Favorite, Ingredient, Recipe, Snapshot } from '../src/catalogue/catalogue-types';
 import { normalizeText } from '../src/catalogue/records/normalize-text';
 import { liveDocuments, parseDump } from '../src/catalogue/dumps/parse-dump';
 import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
@@ -320,6 +320,7 @@ export async function run(): Promise<BenchRow[]> {
 
   rows.push(...(await cacheHits(base)));
   rows.push(...(await exclusionsAndOrders(base)));
+  rows.push(...(await dietsAndTime(base)));
   await costByTermLength(base);
   return rows;
 }
@@ -498,6 +499,58 @@ async function exclusionsAndOrders(base: readonly Recipe[]): Promise<BenchRow[]>
       baseline: await timed(fresh({ ingredientes })),
       note: "for comparison: includes numbering the snapshot's ingredients and ordering it once",
     });
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Diets and time limits: each beside the same query without it (goal: at most 1.2 times). The
+// diets read the shipped ingredients' facts; the copies of ×10 and ×100 use the same ids.
+
+/** The ingredients of the shipped dump, normalised as the snapshot has them; none without it. */
+function shippedIngredients(): Snapshot<Ingredient> {
+  const path = join(root, 'src/assets/ingredientes.txt');
+  if (!existsSync(path)) return [];
+  const docs = liveDocuments(parseDump(readFileSync(path, 'utf8'), 'assets/ingredientes.txt'));
+  return (docs as unknown as Ingredient[]).map((doc) => ({
+    ...doc,
+    normalizedName: normalizeText(doc.name),
+  }));
+}
+
+async function dietsAndTime(base: readonly Recipe[]): Promise<BenchRow[]> {
+  const ingredients = shippedIngredients();
+  const rows: BenchRow[] = [];
+  for (const factor of factors) {
+    const recipes = catalogue(base, factor);
+    const snapshot = async () => recipes;
+    const ingredientes = commonIngredients(recipes);
+    const categorias = [mostFrequentCategory(recipes)];
+    const cases: [string, RecipeQuery, RecipeQuery][] = [
+      ['default query, "vegana"', { dietas: ['vegana'] }, {}],
+      ['default query, "vegetariana"', { dietas: ['vegetariana'] }, {}],
+      ['default query, "sem-gluten"', { dietas: ['sem-gluten'] }, {}],
+      ['default query, "sem-lactose"', { dietas: ['sem-lactose'] }, {}],
+      ['three ingredients, "sem-gluten"', { ingredientes, dietas: ['sem-gluten'] }, { ingredientes }],
+      ['one category, "vegetariana"', { categorias, dietas: ['vegetariana'] }, { categorias }],
+      ['term "bolo de", "sem-lactose"', { term: 'bolo de', dietas: ['sem-lactose'] }, { term: 'bolo de' }],
+      ['default query, "ate-30"', { tempo: 'ate-30' }, {}],
+      ['three ingredients, "mais-60"', { ingredientes, tempo: 'mais-60' }, { ingredientes }],
+      ['term "frango", "ate-60"', { term: 'frango', tempo: 'ate-60' }, { term: 'frango' }],
+    ];
+    for (const [label, query, plain] of cases) {
+      const evaluate = (q: RecipeQuery) => () =>
+        createQueryEngine(snapshot, undefined, async () => ingredients).cachedQuery(q, []);
+      const results = (await evaluate(query)()).length;
+      const plainResults = (await evaluate(plain)()).length;
+      rows.push({
+        name: `×${factor} ${label}`,
+        median: await timed(evaluate(query)),
+        baseline: await timed(evaluate(plain)),
+        goal: 1.2,
+        note: `${results} results; baseline: the same query without it, ${plainResults} results`,
+      });
+    }
   }
   return rows;
 }

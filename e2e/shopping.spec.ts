@@ -64,14 +64,19 @@ test('the missing foods of a recipe go on the list, grouped with their amounts, 
   });
   await openHome(page);
   await tickInPicker(page, 'Frango');
-  const name = (await recipeCards(page).first().locator('h2').innerText()).trim();
-  await recipeCards(page).first().click();
+  // The list of the ticked pantry, once its result is in: the recipes that use Frango.
+  const withFrango = catalogue.filter((recipe) => recipe.items.includes(idOf('Frango'))).length;
+  await expect(resultsCount(page)).toHaveText(`${withFrango} receitas`);
+  const card = recipeCards(page).first();
+  const name = (await card.locator('h2').innerText()).trim();
+  await card.click();
+  await expect(page.locator('page-detail h1')).toHaveText(name);
 
   const detail = page.locator('page-detail');
   const recipe = catalogue.find((entry) => entry.name === name)!;
   const { toBuy } = recipeShortfall(recipe, new Set([idOf('Frango'), ...staples]), (id) => byId.get(id));
   expect(toBuy.length).toBeGreaterThan(0);
-  await detail.locator('.pantry-summary').getByRole('button', { name: 'Adicionar à lista' }).click();
+  await detail.locator('.pantry-actions').getByRole('button', { name: 'Adicionar à lista' }).click();
   await expect(page.locator('ion-toast')).toContainText('na lista de compras');
 
   await detail.getByRole('button', { name: 'Voltar' }).click();

@@ -27,7 +27,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
@@ -137,7 +136,6 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonItem,
     IonLabel,
     IonList,
-    IonListHeader,
     IonMenu,
     IonMenuButton,
     IonMenuToggle,

@@ -173,3 +173,19 @@ test('"Até 30 min" leaves no longer recipe, and the cards say so', async ({ pag
     expect(Number(/(\d+) minutos?/.exec(text)?.[1])).toBeLessThanOrEqual(30);
   }
 });
+
+test("a card's long press puts the recipe's missing foods on the list", async ({ page }) => {
+  await openHome(page);
+  await tickInPicker(page, 'Frango');
+  const withFrango = catalogue.filter((recipe) => recipe.items.includes(idOf('Frango'))).length;
+  await expect(resultsCount(page)).toHaveText(`${withFrango} receitas`);
+  const card = recipeCards(page).first();
+  const name = (await card.locator('h2').innerText()).trim();
+  const recipe = catalogue.find((entry) => entry.name === name)!;
+  const { toBuy } = recipeShortfall(recipe, new Set([idOf('Frango'), ...staples]), (id) => byId.get(id));
+  // A long press opens the context menu; the browser's own stays closed.
+  await card.click({ button: 'right' });
+  await expect(page.locator('ion-toast')).toContainText(`${toBuy.length} ingredientes de ${recipe.name}`);
+  await expect(home(page).locator('.shopping-badge')).toHaveText(String(toBuy.length));
+  await expect(page.locator('page-detail')).toHaveCount(0);
+});

@@ -4,28 +4,170 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 /**
- * The layers and what each may not reach. Dependencies point one way:
- * screens → providers → search → catalogue, everything may use the platform layer, and `app/`
- * wires it all. Tests (`*.spec.ts`) and their fixtures stand outside the layers and may import
- * what they check.
+ * The layers and what each may not reach, by a static import or an `import()`. Dependencies
+ * point one way: screens → providers → search → catalogue; everything above the platform layer
+ * may use it, and the platform layer stands on nothing of ours; `app/` wires it all. Tests
+ * (`*.spec.ts`) and their fixtures stand outside the layers and may import what they check.
+ * The README draws the same picture.
  */
-const angularAndToolkit = [
+const angularAndToolkit = {
+  group: ['@angular/*', '@ionic/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*'],
+  message: 'Domain code is plain TypeScript: no Angular, Ionic or RxJS.',
+};
+const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`], message });
+
+/**
+ * The pure domain helpers a screen may call directly: texts, display forms and addresses, the
+ * pantry's arithmetic, the kept pantry's and first cards' forms, the choice of the order in force
+ * and the query throttle. Anything else of the domain a screen reaches through a provider; its
+ * types it may always import.
+ */
+const screenHelpers = [
+  'catalogue/amounts/scale-amount',
+  'catalogue/amounts/step-durations',
+  'catalogue/catalogue-addresses',
+  'catalogue/pictures/enlarge-cover',
+  'catalogue/pictures/image-proxy',
+  'catalogue/records/display-text',
+  'catalogue/records/recipe-items',
+  'catalogue/records/recipe-path',
+  'catalogue/records/recipe-diets',
+  'search/engine/diet-phrases',
+  'search/engine/search-help',
+  'search/engine/throttle',
+  'search/engine/time-filter',
+  'search/matching/ingredient-families',
+  'search/matching/searchable-term',
+  'search/pantry/first-screen',
+  'search/pantry/pantry-match',
+  'search/pantry/recipe-shortfall',
+  'search/pantry/stored-pantry',
+  'search/ranking/effective-order',
+  'search/ranking/name-order',
+  'search/shopping/list-sections',
+  'search/shopping/shopping-list',
+];
+/**
+ * The picker still builds its own search over the matcher's modules; once that search moves
+ * behind a provider, these files lose their exception.
+ */
+const pickerSearchFiles = ['src/screens/picker/picker-search.ts', 'src/screens/picker/picker-page.ts'];
+const pickerSearchHelpers = [
+  'search/matching/fuzzy-index',
+  'search/matching/fuzzy-options',
+  'search/matching/fuzzy-search',
+  'search/matching/search-term',
+  'search/matching/ingredient-synonyms',
+];
+const screenDomain = (helpers) => ({
+  // Any path into the domain but the helpers' own; a folder's negation cannot re-admit a file.
+  regex: `(^|/)(?!(${helpers.join('|')})$)(catalogue|search)/`,
+  allowTypeImports: true,
+  message:
+    'Screens reach the domain through providers; the pure helpers they may call directly are screenHelpers in eslint.config.js, listed in the README too.',
+});
+const storeTokens = {
+  group: ['**/providers/catalogue-stores-token', '**/providers/query-engine-token', 'pouchdb*'],
+  message: 'Screens never touch a database, a store or the engine, not even through a token: ask a provider.',
+};
+
+/**
+ * Each layer's folder, the folders of ours it may not import and the other imports it refuses.
+ * A refused folder is refused as a static import and as an `import()` alike; the screens' static
+ * imports of the domain go by `screenDomain` instead, which lets their helpers and types through.
+ */
+const LAYERS = [
   {
-    group: ['@angular/*', '@ionic/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*'],
-    message: 'Domain code is plain TypeScript: no Angular, Ionic or RxJS.',
+    folder: 'catalogue',
+    refuses: ['screens', 'providers', 'app', 'platform', 'search'],
+    patterns: [angularAndToolkit],
+    message:
+      'The catalogue stands on nothing of ours but itself: no search, providers, screens, platform or settings; take what you need as a parameter.',
+  },
+  {
+    folder: 'search',
+    refuses: ['screens', 'providers', 'app', 'platform'],
+    patterns: [angularAndToolkit],
+    message:
+      'The search stands on the catalogue alone: no providers, screens, platform or settings; take what you need as a parameter.',
+  },
+  {
+    folder: 'platform',
+    refuses: ['screens', 'providers', 'app', 'search', 'catalogue'],
+    patterns: [],
+    message: 'The platform layer stands under everything: it imports nothing of ours.',
+  },
+  {
+    folder: 'providers',
+    refuses: ['screens', 'app'],
+    patterns: [],
+    message: 'Providers serve the screens and stand under the composition root: they import neither.',
+  },
+  {
+    folder: 'screens',
+    refuses: ['app', 'catalogue', 'search'],
+    patterns: [storeTokens, screenDomain(screenHelpers)],
+    message: 'Screens reach the domain through providers and cannot import the composition root.',
+  },
+  {
+    // The hosting page's first-screen script runs before the program.
+    folder: 'prestart',
+    refuses: ['providers', 'app'],
+    patterns: [angularAndToolkit],
+    message: 'The first-screen script runs before the program: no providers or composition root.',
+  },
+  {
+    folder: 'offline',
+    refuses: ['screens', 'providers', 'app'],
+    patterns: [angularAndToolkit],
+    message: 'The offline worker runs apart from the page: no screens, providers or composition root.',
   },
 ];
-const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`], message });
-const domainBoundary = [
-  ...angularAndToolkit,
-  layer('screens', 'Domain code cannot import screens.'),
-  layer('providers', 'Domain code cannot import providers: providers wrap the domain, not the other way.'),
-  layer(
-    'platform',
-    'Domain code cannot import the platform layer or the settings: take what you need as a parameter.',
-  ),
-  layer('app', 'Domain code cannot import the composition root.'),
-];
+
+/** An `import()` whose address names one of the folders. */
+const dynamicImportOf = (folders, message) => ({
+  selector: `ImportExpression > Literal.source[value=/(^|\\/)(${folders.join('|')})(\\/|$)/]`,
+  message: `${message} (also by import())`,
+});
+const dynamicToolkit = {
+  selector: 'ImportExpression > Literal.source[value=/^(@angular|@ionic|ionicons|rxjs)(\\/|$)/]',
+  message: angularAndToolkit.message,
+};
+
+/** The lint blocks of the layers, one per folder (and one for the picker's own search). */
+function layerBlocks() {
+  return LAYERS.flatMap(({ folder, refuses, patterns, message }) => {
+    const staticRefused = folder === 'screens' ? ['app'] : refuses;
+    const block = (files, ignores, extraHelpers = []) => ({
+      files,
+      ignores: ['**/*.spec.ts', '**/fixtures/**', ...ignores],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              ...staticRefused.map((refused) => layer(refused, message)),
+              ...patterns.map((pattern) =>
+                pattern.allowTypeImports ? screenDomain([...screenHelpers, ...extraHelpers]) : pattern,
+              ),
+            ],
+          },
+        ],
+        'no-restricted-syntax': [
+          'error',
+          dynamicImportOf(refuses, message),
+          ...(patterns.includes(angularAndToolkit) ? [dynamicToolkit] : []),
+        ],
+      },
+    });
+    if (folder !== 'screens') return [block([`src/${folder}/**/*.ts`], [])];
+    return [
+      block(['src/screens/**/*.ts'], pickerSearchFiles),
+      block(pickerSearchFiles, [], pickerSearchHelpers),
+    ];
+  });
+}
+
 /** Fuse.js is the oracle of the matcher's tests and the benchmark's baseline: the app has its own. */
 const fuseOracle = { name: 'fuse.js', message: 'The app searches with src/search/matching/fuzzy-search.ts.' };
 /** The toolkit's package root: each component has its own entry. */
@@ -45,16 +187,6 @@ const matcherChunk = {
   message:
     'The matcher loads with the first search (load-search-by-term.ts): a static import puts it in the first download.',
 };
-const databaseModules = [
-  'pouchdb*',
-  '**/catalogue/databases/browser-pouchdb',
-  '**/catalogue/databases/create-local-database',
-  '**/catalogue/stores/catalogue-stores',
-  '**/catalogue/databases/live-store',
-  '**/catalogue/stores/favorite-store',
-  '**/catalogue/dumps/dump-loader',
-  '**/search/engine/query-engine',
-];
 
 export default tseslint.config(
   {
@@ -97,75 +229,7 @@ export default tseslint.config(
       '@typescript-eslint/only-throw-error': 'error',
     },
   },
-  {
-    files: ['src/search/**/*.ts'],
-    ignores: ['**/*.spec.ts', '**/fixtures/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: domainBoundary }] },
-  },
-  {
-    files: ['src/catalogue/**/*.ts'],
-    ignores: ['**/*.spec.ts', '**/fixtures/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...domainBoundary,
-            layer('search', 'The catalogue stands under the search: it cannot import it.'),
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.ts'],
-    ignores: ['**/*.spec.ts', '**/fixtures/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            layer('screens', 'The platform layer stands under everything: it cannot import screens.'),
-            layer('providers', 'The platform layer stands under everything: it cannot import providers.'),
-            layer('app', 'The platform layer cannot import the composition root.'),
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/providers/**/*.ts'],
-    ignores: ['**/*.spec.ts', '**/fixtures/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            layer('screens', 'Providers serve the screens: they cannot import them.'),
-            layer('app', 'Providers cannot import the composition root.'),
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/screens/**/*.ts'],
-    ignores: ['**/*.spec.ts', '**/fixtures/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: databaseModules,
-              message: 'Screens never touch a database, a store or the engine: ask a provider.',
-            },
-            layer('app', 'Screens cannot import the composition root.'),
-          ],
-        },
-      ],
-    },
-  },
+  ...layerBlocks(),
   {
     // Fuse.js is the oracle of the matcher's tests and the benchmark's baseline: the app has its own.
     files: ['src/**/*.ts'],
@@ -203,40 +267,6 @@ export default tseslint.config(
         'error',
         {
           paths: [toolkitRoot, fuseOracle],
-        },
-      ],
-    },
-  },
-  {
-    // The hosting page's first-screen script runs before the program: plain TypeScript, and
-    // nothing of the program's providers or composition root.
-    files: ['src/prestart/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...angularAndToolkit,
-            layer('providers', 'The first-screen script runs before the program: no providers.'),
-            layer('app', 'The first-screen script cannot import the composition root.'),
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/offline/**/*.ts'],
-    ignores: ['**/*.spec.ts', '**/fixtures/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...angularAndToolkit,
-            layer('screens', 'The offline worker runs apart from the page: no screens.'),
-            layer('providers', 'The offline worker runs apart from the page: no providers.'),
-            layer('app', 'The offline worker cannot import the composition root.'),
-          ],
         },
       ],
     },

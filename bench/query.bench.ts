@@ -1,10 +1,10 @@
 /**
  * Query engine benchmark: uncached evaluations of typical queries on the shipped catalogue and
- * on synthetic catalogues of 10 and 100 times its size, each beside a bare baseline doing the
- * same work (filter and sort, or Fuse.js alone for term searches), the matcher's index build
- * once per snapshot beside one Fuse.js index build, the first query on a new snapshot (which
- * also orders the snapshot once for the ranking), the cost of a cache hit, and how a term
- * search's cost grows with the term's length.
+ * on synthetic catalogues of 10 and 100 times its size, each beside a baseline: a bare filter
+ * and sort, or for term searches the previous fuzzy matcher (`baseline/`) as the engine ran it,
+ * with Fuse.js alone for reference in the cost by term length; the word index build once per snapshot beside the previous
+ * matcher's, the first query on a new snapshot (which also orders the snapshot once for the
+ * ranking), the cost of a cache hit, and how a term search's cost grows with the term's length.
  *
  * Run with `npm run bench`, or alone with `npx tsx bench/query.bench.ts`.
  */
@@ -20,12 +20,15 @@ import { normalizeText } from '../src/catalogue/records/normalize-text';
 import { liveDocuments, parseDump } from '../src/catalogue/dumps/parse-dump';
 import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
 import { siteAddresses } from '../src/platform/settings';
-import { FuzzyIndex, fuzzyIndexFor } from '../src/search/matching/fuzzy-index';
-import { resolveFuzzyOptions } from '../src/search/matching/fuzzy-options';
-import { fuzzySearch } from '../src/search/matching/fuzzy-search';
+import { FuzzyIndex, fuzzyIndexFor } from './baseline/fuzzy-index';
+import { resolveFuzzyOptions } from './baseline/fuzzy-options';
+import { fuzzySearch } from './baseline/fuzzy-search';
+import { searchOptions } from './baseline/search-options';
+import { previousTermQuery } from './baseline/term-query';
 import { createQueryEngine } from '../src/search/engine/query-engine';
-import type { RecipeQuery } from '../src/search/engine/recipe-query';
-import { searchOptions } from '../src/search/matching/search-options';
+import { completeQuery, type RecipeQuery } from '../src/search/engine/recipe-query';
+import { recipeWordIndex } from '../src/search/matching/recipe-word-index';
+import { scoredSearchByTerm } from '../src/search/matching/search-by-term';
 import { formatMs as fmt, median, medianPerCall, printTable, type BenchRow } from './measure';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -41,6 +44,21 @@ function shippedRecipes(): Recipe[] | undefined {
   if (!existsSync(path)) return undefined;
   return liveDocuments(parseDump(readFileSync(path, 'utf8'), 'assets/receitas.txt')) as unknown as Recipe[];
 }
+
+/** The shipped ingredients (names, synonyms, families), or none when the dump is not there. */
+function shippedIngredients(): Snapshot<Ingredient> {
+  const path = join(root, 'src/assets/ingredientes.txt');
+  if (!existsSync(path)) return [];
+  return (
+    liveDocuments(parseDump(readFileSync(path, 'utf8'), 'assets/ingredientes.txt')) as unknown as Ingredient[]
+  ).map((ingredient) => ({ ...ingredient, normalizedName: normalizeText(ingredient.name) }));
+}
+
+const ingredients = shippedIngredients();
+const ingredientSnapshot = async () => ingredients;
+/** A new engine over the recipes and the shipped ingredients: every evaluation a cache miss. */
+const newEngine = (snapshot: () => Promise<Snapshot<Recipe>>) =>
+  createQueryEngine(snapshot, undefined, ingredientSnapshot);
 
 interface AuthoredRecipe {
   name: string;
@@ -216,11 +234,6 @@ const fuseSettings: IFuseOptions<Recipe> = {
   keys: searchOptions.keys.map((key) => (typeof key === 'string' ? key : { ...key })),
 };
 
-/** Fuse.js alone, as the engine used it: built over the list for one search. */
-function bareFuse(recipes: readonly Recipe[], term: string): Recipe[] {
-  return new Fuse(recipes, fuseSettings).search(normalizeText(term)).map((match) => match.item);
-}
-
 // ---------------------------------------------------------------------------------------------
 
 const pad = (text: string, width: number) => text.padEnd(width);
@@ -250,11 +263,20 @@ const LONG_TERM =
     0,
     100,
   );
+/** The same sentence with its blanks, as a cook pastes it. */
+const LONG_SENTENCE =
+  'arroz com feijao e farofa de bacon couve refogada e laranja para acompanhar uma feijoada completa de!'.slice(
+    0,
+    100,
+  );
 const TERMS: [string, string][] = [
   ['term "frango"', 'frango'],
   ['term "bolo de"', 'bolo de'],
   ['term "arroz com feijao"', 'arroz com feijao'],
   ['term of 100 characters', LONG_TERM],
+  ['pasted sentence of 100 characters', LONG_SENTENCE],
+  ['typo "frnago"', 'frnago'],
+  ['prefix "bri"', 'bri'],
 ];
 
 export async function run(): Promise<BenchRow[]> {
@@ -279,23 +301,44 @@ export async function run(): Promise<BenchRow[]> {
       ...TERMS.map(([label, term]): [string, RecipeQuery] => [label, { term }]),
     ];
     rows.push(await indexBuild(factor, recipes));
-    for (const [label, query] of queries) {
-      // A new engine per run, so that every evaluation is a cache miss. The snapshot's matcher
+    for (const [label, plain] of queries) {
+      // A term is searched as the home screen asks for it: best match first.
+      const query: RecipeQuery = plain.term ? { ...plain, ordem: 'relevancia' } : plain;
+      // A new engine per run, so that every evaluation is a cache miss. The snapshot's word
       // index is built by the first run, as by the first search of a snapshot in the app.
-      const evaluate = () => createQueryEngine(snapshot).cachedQuery(query, []);
+      const evaluate = () => newEngine(snapshot).cachedQuery(query, []);
       const results = (await evaluate()).length;
       const engine = await timed(evaluate);
       const term = query.term;
       const baseline = term
-        ? await timed(() => bareFuse(recipes, term))
+        ? await timed(() => previousTermQuery(recipes, term))
         : await timed(() => bareFilterAndSort(recipes, query));
-      rows.push({
-        name: `×${factor} ${label}`,
-        median: engine,
-        baseline,
-        goal: term ? 0.2 : 1.5,
-        note: `${recipes.length} recipes, ${results} results; baseline: ${term ? 'Fuse.js alone, same term' : 'bare filter and sort'}`,
-      });
+      if (term) {
+        const before = previousTermQuery(recipes, term).length;
+        rows.push({
+          name: `×${factor} ${label}`,
+          median: engine,
+          baseline,
+          goal: 1.5,
+          note: `${recipes.length} recipes, ${results} results; baseline: the previous fuzzy matcher, ${before} results`,
+        });
+        if (factor === 100)
+          rows.push({
+            name: `×${factor} ${label}, against 50 ms`,
+            median: engine,
+            baseline: 50,
+            goal: 1,
+            note: 'goal: under 50 ms',
+          });
+      } else {
+        rows.push({
+          name: `×${factor} ${label}`,
+          median: engine,
+          baseline,
+          goal: 1.5,
+          note: `${recipes.length} recipes, ${results} results; baseline: bare filter and sort`,
+        });
+      }
       if (factor === 1 && term === LONG_TERM) rows.push(...(await longTermBudget(snapshot)));
       const times = growth.get(label) ?? { engine: [], baseline: [] };
       times.engine.push(engine);
@@ -326,18 +369,18 @@ export async function run(): Promise<BenchRow[]> {
 }
 
 /**
- * The matcher's index, built once per snapshot at its first search, beside one Fuse.js index
- * build over the same snapshot (which the engine used to pay on every search).
+ * The word index, built once per recipe and ingredient snapshot at their first search, beside
+ * the previous matcher's index over the same snapshot.
  */
 async function indexBuild(factor: number, recipes: Snapshot<Recipe>): Promise<BenchRow> {
-  const index = new FuzzyIndex(searchOptions.keys, recipes);
-  const { texts, records } = index.size;
-  const entries = recipes.reduce((sum, recipe) => sum + 2 + recipe.ingredients.length, 0);
+  const index = recipeWordIndex(recipes, ingredients);
+  const postings = index.words.postingDocs.reduce((sum, docs) => sum + docs.length, 0);
   return {
-    name: `×${factor} matcher index build, once per snapshot`,
-    median: await timed(() => new FuzzyIndex(searchOptions.keys, recipes)),
-    baseline: await timed(() => Fuse.createIndex(fuseSettings.keys ?? [], recipes)),
-    note: `${records} records, ${entries} fields, ${texts} distinct texts; baseline: one Fuse.js index build`,
+    name: `×${factor} word index build, once per snapshot`,
+    // A copy of the array is a new snapshot, with an index of its own.
+    median: await timed(() => recipeWordIndex(recipes.slice(), ingredients)),
+    baseline: await timed(() => new FuzzyIndex(searchOptions.keys, recipes)),
+    note: `${recipes.length} recipes, ${index.words.words.length} distinct words, ${postings} postings; baseline: the previous matcher's index`,
   };
 }
 
@@ -353,7 +396,7 @@ async function longTermBudget(snapshot: () => Promise<Snapshot<Recipe>>): Promis
     ['×1 term of 100 characters, against 50 ms', LONG_TERM],
     ['×1 pasted term of 10,000 characters, against 50 ms', paste],
   ]) {
-    const evaluate = () => createQueryEngine(snapshot).cachedQuery({ term }, []);
+    const evaluate = () => newEngine(snapshot).cachedQuery({ term, ordem: 'relevancia' }, []);
     rows.push({ name, median: await timed(evaluate), baseline: budget, goal: 1, note: 'goal: under 50 ms' });
   }
   return rows;
@@ -365,7 +408,7 @@ async function longTermBudget(snapshot: () => Promise<Snapshot<Recipe>>): Promis
  * a new snapshot, so the evaluation computes that order too.
  */
 async function firstQueryOnANewSnapshot(factor: number, recipes: Snapshot<Recipe>): Promise<BenchRow> {
-  const evaluate = () => createQueryEngine(async () => recipes.slice()).cachedQuery({}, []);
+  const evaluate = () => newEngine(async () => recipes.slice()).cachedQuery({}, []);
   return {
     name: `×${factor} default query, first on a new snapshot`,
     median: await timed(evaluate),
@@ -377,7 +420,7 @@ async function firstQueryOnANewSnapshot(factor: number, recipes: Snapshot<Recipe
 /** Cache hits on the shipped size; the goal is an absolute 5 µs, given as the baseline. */
 async function cacheHits(base: readonly Recipe[]): Promise<BenchRow[]> {
   const recipes = catalogue(base, 1);
-  const engine = createQueryEngine(async () => recipes);
+  const engine = newEngine(async () => recipes);
   const budget = 0.005;
   const favorites = (count: number): Favorite[] =>
     recipes.slice(0, count).map((r) => ({ _id: r._id, _rev: `1-${md5(r._id)}` }));
@@ -413,25 +456,28 @@ async function cacheHits(base: readonly Recipe[]): Promise<BenchRow[]> {
 }
 
 /**
- * How a term search's cost grows with the term's length, on the shipped catalogue: the matcher
- * alone over the snapshot's index, and Fuse.js alone. Both match a pattern in chunks of 32
- * characters, so the cost rises in steps at 33, 65 and 97 characters.
+ * How a term search's cost grows with the term's length, on the shipped catalogue, indexes
+ * built: the word search alone (a pasted sentence, words apart), the previous matcher on the
+ * same text without blanks (it matched in chunks of 32 characters), and Fuse.js alone on it.
  */
 async function costByTermLength(base: readonly Recipe[]): Promise<void> {
   const recipes = catalogue(base, 1);
+  recipeWordIndex(recipes, ingredients);
   const index = fuzzyIndexFor(recipes, searchOptions.keys);
   const options = resolveFuzzyOptions(searchOptions);
   const fuse = new Fuse(recipes, fuseSettings, Fuse.createIndex(fuseSettings.keys ?? [], recipes));
   const lengths = [3, 6, 12, 24, 32, 33, 48, 64, 65, 96, 97, 100];
   console.log(`\ncost of a term search by the term's length (${recipes.length} recipes, indexes built)`);
-  console.log(`  ${pad('length', 8)}${pad('chunks', 8)}${pad('ours', 12)}${pad('Fuse.js', 12)}ratio`);
+  console.log(`  ${pad('length', 8)}${pad('words', 12)}${pad('previous', 12)}${pad('Fuse.js', 12)}`);
   for (const length of lengths) {
+    const sentence = LONG_SENTENCE.slice(0, length);
     const pattern = LONG_TERM.slice(0, length);
-    const ours = await timed(() => fuzzySearch(index, recipes, pattern, options));
+    const query = completeQuery({ term: sentence });
+    const words = await timed(() => scoredSearchByTerm(query, recipes.slice(), recipes, ingredients));
+    const previous = await timed(() => fuzzySearch(index, recipes, pattern, options));
     const theirs = await timed(() => fuse.search(pattern));
-    const chunks = Math.ceil(length / 32);
     console.log(
-      `  ${pad(String(length), 8)}${pad(String(chunks), 8)}${pad(fmt(ours), 12)}${pad(fmt(theirs), 12)}${(ours / theirs).toFixed(2)}×`,
+      `  ${pad(String(length), 8)}${pad(fmt(words), 12)}${pad(fmt(previous), 12)}${pad(fmt(theirs), 12)}`,
     );
   }
 }
@@ -479,7 +525,7 @@ async function exclusionsAndOrders(base: readonly Recipe[]): Promise<BenchRow[]>
       ],
     ];
     for (const [label, query, plain] of cases) {
-      const evaluate = (q: RecipeQuery) => () => createQueryEngine(snapshot).cachedQuery(q, []);
+      const evaluate = (q: RecipeQuery) => () => newEngine(snapshot).cachedQuery(q, []);
       const results = (await evaluate(query)()).length;
       const plainResults = (await evaluate(plain)()).length;
       rows.push({
@@ -491,8 +537,7 @@ async function exclusionsAndOrders(base: readonly Recipe[]): Promise<BenchRow[]>
       });
     }
     // The first of them on a new snapshot also numbers the snapshot's ingredients once.
-    const fresh = (query: RecipeQuery) => () =>
-      createQueryEngine(async () => recipes.slice()).cachedQuery(query, []);
+    const fresh = (query: RecipeQuery) => () => newEngine(async () => recipes.slice()).cachedQuery(query, []);
     rows.push({
       name: `×${factor} three ingredients, two excluded, first on a new snapshot`,
       median: await timed(fresh({ ingredientes, excluidos })),
@@ -507,19 +552,7 @@ async function exclusionsAndOrders(base: readonly Recipe[]): Promise<BenchRow[]>
 // Diets and time limits: each beside the same query without it (goal: at most 1.2 times). The
 // diets read the shipped ingredients' facts; the copies of ×10 and ×100 use the same ids.
 
-/** The ingredients of the shipped dump, normalised as the snapshot has them; none without it. */
-function shippedIngredients(): Snapshot<Ingredient> {
-  const path = join(root, 'src/assets/ingredientes.txt');
-  if (!existsSync(path)) return [];
-  const docs = liveDocuments(parseDump(readFileSync(path, 'utf8'), 'assets/ingredientes.txt'));
-  return (docs as unknown as Ingredient[]).map((doc) => ({
-    ...doc,
-    normalizedName: normalizeText(doc.name),
-  }));
-}
-
 async function dietsAndTime(base: readonly Recipe[]): Promise<BenchRow[]> {
-  const ingredients = shippedIngredients();
   const rows: BenchRow[] = [];
   for (const factor of factors) {
     const recipes = catalogue(base, factor);
@@ -539,8 +572,7 @@ async function dietsAndTime(base: readonly Recipe[]): Promise<BenchRow[]> {
       ['term "frango", "ate-60"', { term: 'frango', tempo: 'ate-60' }, { term: 'frango' }],
     ];
     for (const [label, query, plain] of cases) {
-      const evaluate = (q: RecipeQuery) => () =>
-        createQueryEngine(snapshot, undefined, async () => ingredients).cachedQuery(q, []);
+      const evaluate = (q: RecipeQuery) => () => newEngine(snapshot).cachedQuery(q, []);
       const results = (await evaluate(query)()).length;
       const plainResults = (await evaluate(plain)()).length;
       rows.push({

@@ -207,15 +207,14 @@ test.describe('filters', () => {
     expect(await isChecked(categoryBox(page, 'Bolos'))).toBe(false);
   });
 
-  test('a search that matches nothing shows the plain empty state; clearing the bar queries again', async ({
+  test('a search that matches nothing names the term, says nothing of filters; clearing the bar queries again', async ({
     page,
   }) => {
     await openHome(page);
     await searchInput(page).fill('zzqqxxkkww');
     const emptyState = page.locator('page-home .empty-state');
-    await expect(emptyState.locator('h5')).toHaveText(
-      'Não encontramos receitas com os filtros selecionados.',
-    );
+    await expect(emptyState.locator('h5')).toHaveText('Nenhuma receita para “zzqqxxkkww”');
+    await expect(emptyState).not.toContainText('filtros selecionados');
     await expect(recipeCards(page)).toHaveCount(0);
     await searchInput(page).fill('');
     await expectEntries(page, total);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { Recipe } from '../src/catalogue/catalogue-types';
+import type { Ingredient, Recipe } from '../src/catalogue/catalogue-types';
 import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
 import { createQueryEngine } from '../src/search/engine/query-engine';
 import type { RecipeQuery } from '../src/search/engine/recipe-query';
@@ -13,6 +13,11 @@ const DAY = new Date(2026, 5, 15, 12, 0, 0);
 
 const ingredients = shippedIngredients();
 const idOf = (name: string) => ingredients.find((ingredient) => ingredient.name === name)!._id;
+/** The ingredient and every kind of it, by the catalogue's `parent` fields. */
+const withKinds = (id: string): string[] => [
+  id,
+  ...ingredients.filter((ingredient) => ingredient.parent === id).flatMap((kind) => withKinds(kind._id)),
+];
 const nameOf = new Map(ingredients.map((ingredient) => [ingredient._id, ingredient.name]));
 /** The default staples, where the catalogue has them. */
 const staples = ['Sal', 'Água', 'Óleo'].filter((name) =>
@@ -104,7 +109,12 @@ async function siteOrigin(page: Page): Promise<string> {
 async function expectedNames(page: Page, query: RecipeQuery, count: number): Promise<string[]> {
   const addresses = { siteOrigin: await siteOrigin(page), api: 'http://imagens.test' };
   const snapshot = catalogue.map((recipe) => prepareRecipe(structuredClone(recipe), addresses, DAY));
-  const results = await createQueryEngine(async () => snapshot).cachedQuery(query, []);
+  const withNames = ingredients as unknown as Ingredient[];
+  const results = await createQueryEngine(
+    async () => snapshot,
+    undefined,
+    async () => withNames,
+  ).cachedQuery(query, []);
   return results.slice(0, count).map((recipe) => recipe.name);
 }
 
@@ -144,8 +154,10 @@ test('three ticked ingredients: every card says what the cook has and misses, an
   await expect(picker(page).locator('.marked-chip')).toHaveText(ticked.map((name) => new RegExp(name)));
   await confirm(page);
 
-  const has = new Set([...ticked, ...staples].map(idOf));
-  const uses = catalogue.filter((recipe) => recipe.items.some((id) => ticked.map(idOf).includes(id)));
+  // A ticked general ingredient (Frango) counts its kinds (Peito de frango…) as had.
+  const had = ticked.flatMap((name) => withKinds(idOf(name)));
+  const has = new Set([...had, ...staples.map(idOf)]);
+  const uses = catalogue.filter((recipe) => recipe.items.some((id) => had.includes(id)));
   await expect(resultsBar(page).locator('.results-bar__count')).toHaveText(`${uses.length} receitas`);
   const cards = recipeCards(page);
   for (let i = 0; i < 5; i++) {
@@ -163,7 +175,7 @@ test('three ticked ingredients: every card says what the cook has and misses, an
   await cards.first().click();
   const detail = page.locator('page-detail');
   await expect(detail.locator('.pantry-summary strong')).toHaveText(expected.have);
-  await expect(detail.locator('.pantry-summary span')).toHaveText(expected.missing);
+  await expect(detail.locator('.pantry-summary p > span')).toHaveText(expected.missing);
   const recipe = catalogue.find((entry) => entry.name === name)!;
   const marks = await detail
     .locator('.ingredients li')
@@ -225,20 +237,20 @@ test('the orders: best match first for a term, fewest missing first for ticked i
   page,
 }) => {
   await openHome(page);
+  // A term lists the best match first, until the cook chooses "Sugestões" for it.
   await home(page).locator('ion-searchbar input').fill('bolo');
-  await expect(orderButton(page, 'Mais relevantes')).toBeVisible();
-  await expect(orderButton(page, 'Sugestões')).toHaveAttribute('aria-pressed', 'true');
-  await expect(resultsBar(page).getByRole('button', { name: 'Faltam menos' })).toHaveCount(0);
-  const suggested = await expectedNames(page, { term: 'bolo' }, 6);
-  await expect.poll(() => firstNames(page, 6)).toEqual(suggested);
-
-  await orderButton(page, 'Mais relevantes').click();
   await expect(orderButton(page, 'Mais relevantes')).toHaveAttribute('aria-pressed', 'true');
+  await expect(resultsBar(page).getByRole('button', { name: 'Faltam menos' })).toHaveCount(0);
   const relevant = await expectedNames(page, { term: 'bolo', ordem: 'relevancia' }, 6);
-  expect(relevant).not.toEqual(suggested);
   await expect.poll(() => firstNames(page, 6)).toEqual(relevant);
 
-  // The term goes: back to the suggestions, the choice kept for the next term.
+  await orderButton(page, 'Sugestões').click();
+  await expect(orderButton(page, 'Sugestões')).toHaveAttribute('aria-pressed', 'true');
+  const suggested = await expectedNames(page, { term: 'bolo' }, 6);
+  expect(suggested).not.toEqual(relevant);
+  await expect.poll(() => firstNames(page, 6)).toEqual(suggested);
+
+  // The term goes: back to the suggestions; the next term starts best match first again.
   await home(page).locator('ion-searchbar input').fill('');
   await expect(resultsBar(page)).toHaveCount(0);
   await expect.poll(() => firstNames(page, 6)).toEqual(await expectedNames(page, {}, 6));
@@ -303,7 +315,10 @@ test('the pantry comes back after a reload: ticks, exclusions, staples and the o
   await expect(home(page).getByRole('button', { name: 'Remover filtro sem Leite' })).toBeVisible();
   await expect(orderButton(page, 'Faltam menos')).toHaveAttribute('aria-pressed', 'true');
   expect(await firstNames(page, 4)).toEqual(expected);
-  const has = new Set(['Ovo', 'Farinha de trigo', ...staples, 'Açúcar'].map(idOf));
+  const has = new Set([
+    ...['Ovo', 'Farinha de trigo'].flatMap((name) => withKinds(idOf(name))),
+    ...[...staples, 'Açúcar'].map(idOf),
+  ]);
   const first = recipeCards(page).first();
   await expect(first.locator('.pantry__have')).toHaveText(
     linesOf((await first.locator('h2').innerText()).trim(), has).have,

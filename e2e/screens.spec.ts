@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { shippedIngredients } from './shipped-catalogue';
+import { shippedIngredients, shippedRecipes } from './shipped-catalogue';
 import { siteOrigin } from './test-addresses';
 
 // The ingredient picker, the recipe detail screen and the terms screen, driven from the home
@@ -151,10 +151,10 @@ test.describe('ingredient picker', () => {
   test('scrolled to its end, the list renders its last entry at the bottom of the list element', async ({
     page,
   }) => {
-    // Nothing ticked yet, so the picker lists every ingredient by name, in code-unit order.
+    // Nothing ticked yet, so the picker lists every ingredient by name, in Portuguese order.
     const names = shippedIngredients()
       .map((ingredient) => ingredient.name)
-      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      .sort(new Intl.Collator('pt-BR').compare);
     const last = names.at(-1)!;
     await openHome(page);
     await openPicker(page);
@@ -243,6 +243,13 @@ test.describe('ingredient picker', () => {
     await openPicker(page);
     await tickInPicker(page, 'sal', 'Sal');
     await filtrar(page);
+    // The cards are read once the results for "Sal" are in: the count is that of the recipes
+    // using it, where the list before them counted every recipe.
+    const salId = shippedIngredients().find((ingredient) => ingredient.name === 'Sal')!._id;
+    const usingSal = shippedRecipes().filter((recipe) => recipe.items.includes(salId)).length;
+    await expect(page.locator('page-home results-bar .results-bar__count')).toHaveText(
+      `${usingSal} receitas`,
+    );
     // The list of the ticked pantry is on screen once its cards say what the cook has.
     await expect(recipeCards(page).first()).toContainText('Você tem');
     const cardsBefore = await recipeCards(page).locator('h2').allInnerTexts();

@@ -9,12 +9,15 @@ export interface ShippedRecipe {
   slug: string;
   name: string;
   category: string;
+  items: string[];
 }
 
 /** An ingredient of the shipped dump. */
 export interface ShippedIngredient {
   _id: string;
   name: string;
+  /** The `_id` of the general ingredient this is a kind of. */
+  parent?: string;
 }
 
 const assets = resolve(import.meta.dirname, '..', 'src', 'assets');

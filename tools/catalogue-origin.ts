@@ -3,6 +3,7 @@
  * origin rewrites that prefix in its copy of the recipe dump, so its cards, recipe blocks and
  * share tags point at its own site, whose pictures its image service serves.
  */
+import { parseDump } from '../src/catalogue/dumps/parse-dump';
 
 export interface OriginRewrite {
   /** The dump with the covers rewritten, line for line; unchanged lines stay byte for byte. */
@@ -19,21 +20,27 @@ const SITE_PICTURE = /^\/assets\//;
 /**
  * Rewrites every cover that starts with `from` + "/" to start with `to` + "/" instead.
  * Throws, naming both origins, when a cover is a site picture of a third origin: such a dump
- * was made for another site, and a build for `to` would show none of its pictures.
+ * was made for another site, and a build for `to` would show none of its pictures. A line that
+ * is not a dump's fails as the program would fail it (`DUMP_BAD_LINE`, naming `file`).
  */
-export function rewriteCoverOrigin(dump: string, from: string, to: string): OriginRewrite {
+export function rewriteCoverOrigin(
+  dump: string,
+  from: string,
+  to: string,
+  file = 'receitas.txt',
+): OriginRewrite {
   const prefix = `${from}/`;
   let rewritten = 0;
   const elsewhere = new Map<string, number>();
-  const lines = dump.split('\n').map((line) => {
-    if (!line.includes('"cover"')) return line;
-    const value = JSON.parse(line) as { docs?: { cover?: unknown }[] };
+  const lines = dump.split('\n');
+  for (const batch of parseDump(dump, file).batches) {
     let changed = false;
-    for (const doc of value.docs ?? []) {
-      if (typeof doc.cover !== 'string' || doc.cover === '') continue;
-      if (doc.cover.startsWith(prefix)) {
+    for (const doc of batch.docs) {
+      if (typeof doc['cover'] !== 'string' || doc['cover'] === '') continue;
+      const address = doc['cover'];
+      if (address.startsWith(prefix)) {
         if (from !== to) {
-          doc.cover = `${to}/${doc.cover.slice(prefix.length)}`;
+          doc['cover'] = `${to}/${address.slice(prefix.length)}`;
           changed = true;
           rewritten++;
         }
@@ -41,20 +48,23 @@ export function rewriteCoverOrigin(dump: string, from: string, to: string): Orig
       }
       let cover: URL;
       try {
-        cover = new URL(doc.cover);
+        cover = new URL(address);
       } catch {
         continue;
       }
       if (cover.origin === to) continue;
       if (SITE_PICTURE.test(cover.pathname)) {
         throw new Error(
-          `catalogue: covers such as ${doc.cover} were written for ${cover.origin}, but this build is for ${to} ` +
+          `catalogue: covers such as ${address} were written for ${cover.origin}, but this build is for ${to} ` +
             `and can only rewrite covers of ${from}: rebuild the dumps with npm run catalogue for ${from}`,
         );
       }
       elsewhere.set(cover.origin, (elsewhere.get(cover.origin) ?? 0) + 1);
     }
-    return changed ? JSON.stringify(value) : line;
-  });
+    // A batch line holds its documents alone; its line ending stays.
+    const index = batch.line - 1;
+    if (changed)
+      lines[index] = JSON.stringify({ docs: batch.docs }) + (lines[index].endsWith('\r') ? '\r' : '');
+  }
   return { text: lines.join('\n'), rewritten, elsewhere };
 }

@@ -4,6 +4,7 @@ import { DEFAULT_SETTINGS, type DeploymentSettings } from '../src/platform/deplo
 import type { Recipe } from '../src/catalogue/catalogue-types';
 import { coverIllustration } from '../src/catalogue/pictures/cover-illustration';
 import { defaultImageThumbnail } from '../src/catalogue/pictures/image-proxy';
+import { recipePageName } from '../src/catalogue/records/recipe-path';
 import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
 import { buildWorker } from './build-worker';
 import { stampDumpDigests } from './dump-digest';
@@ -124,7 +125,7 @@ function writeRecipePages(context: BuildContext, shell: string, recipes: Recipe[
     const cover = doc && prepareRecipe({ ...doc } as unknown as Recipe, context.settings, now, drawn).cover;
     const withDocument = doc ? withRecipeDocument(head, doc) : head;
     const page = cover ? withDetailPicture(withDocument, recipe.name, cover) : withDocument;
-    writeFileSync(join(folder, `${recipe.slug}-${recipe._id}.html`), page);
+    writeFileSync(join(folder, `${recipePageName(recipe)}.html`), page);
   }
 }
 

@@ -1,4 +1,5 @@
 import { liveDocuments, parseDump, type DumpDocument } from '../src/catalogue/dumps/parse-dump';
+import { recipePath } from '../src/catalogue/records/recipe-path';
 import type { DeploymentSettings } from '../src/platform/deployment-settings';
 
 /** A recipe page as the sitemap and the link previews need it. */
@@ -52,7 +53,7 @@ export function sitemap(settings: DeploymentSettings, pages: RecipePage[]): stri
     '<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">\n' +
     entry(`${settings.siteOrigin}/`, frequent('1.0')) +
     entry(`${settings.siteOrigin}/receitas`, frequent('0.8')) +
-    pages.map((page) => entry(`${settings.siteOrigin}/receita/${page.slug}-${page._id}`)).join('') +
+    pages.map((page) => entry(`${settings.siteOrigin}${recipePath(page)}`)).join('') +
     '</urlset>\n'
   );
 }

@@ -13,7 +13,6 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { HomePage } from '../screens/home/home-page';
 import { openFirstAddress } from './first-address';
 import { followForwardSteps } from './history-forward';
 import { runPhoneStartUp } from './phone-start-up';
@@ -39,8 +38,6 @@ import { settings } from '../platform/settings';
   template: `<ion-app><ion-router-outlet></ion-router-outlet><ng-container #timers></ng-container></ion-app>`,
 })
 export class RootComponent {
-  /** The root screen of the navigation host; never changed. */
-  readonly rootPage = HomePage;
   private readonly timers = viewChild.required('timers', { read: ViewContainerRef });
 
   constructor() {

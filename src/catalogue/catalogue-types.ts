@@ -57,6 +57,10 @@ export interface Ingredient {
   _id: string;
   _rev?: string;
   name: string;
+  /** The `_id` of the general ingredient this is a kind of (Frango for Peito de frango). */
+  parent?: string;
+  /** Other names a cook types for it (Mandioca, Macaxeira for Aipim). */
+  synonyms?: string[];
   normalizedName: string;
   /** Where it is bought; absent in dumps written before the catalogue had sections. */
   section?: MarketSection;

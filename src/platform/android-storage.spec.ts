@@ -8,6 +8,7 @@ import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CatalogueStores } from '../catalogue/stores/catalogue-stores';
 import { createLocalDatabase } from '../catalogue/databases/create-local-database';
+import { localDatabaseOptions } from './local-database-options';
 import { memoryDatabaseFactory } from '../catalogue/fixtures/memory-database';
 import { registerSqliteStorage } from './android-storage';
 import { SimulatedPlatform } from './simulated-platform';
@@ -132,7 +133,7 @@ function stores(createDatabase: (name: string) => PouchDB.Database): CatalogueSt
 
 describe('Android storage on SQLite', () => {
   it('opens the catalogue in the default location and gives the snapshots of any other storage', async () => {
-    const onSqlite = stores((name) => createLocalDatabase(name, android, PouchDB));
+    const onSqlite = stores((name) => createLocalDatabase(name, localDatabaseOptions(android), PouchDB));
     const inMemory = stores(memoryDatabaseFactory());
     const recipes = await onSqlite.recipeSnapshot();
     expect(recipes.length).toBeGreaterThan(0);
@@ -143,11 +144,11 @@ describe('Android storage on SQLite', () => {
   });
 
   it('keeps a favourite across handles and reports its changes live', async () => {
-    const first = createLocalDatabase('favorites2', android, PouchDB);
+    const first = createLocalDatabase('favorites2', localDatabaseOptions(android), PouchDB);
     const seen: { id: string; deleted?: boolean }[] = [];
     const feed = first.changes({ since: 'now', live: true }).on('change', (change) => seen.push(change));
     const written = await first.put({ _id: '405f00d0313cd4544fcd7846082af569' });
-    const second = createLocalDatabase('favorites2', android, PouchDB);
+    const second = createLocalDatabase('favorites2', localDatabaseOptions(android), PouchDB);
     expect((await second.allDocs()).rows.map((row) => row.id)).toEqual(['405f00d0313cd4544fcd7846082af569']);
     await second.remove('405f00d0313cd4544fcd7846082af569', written.rev);
     for (let i = 0; i < 100 && seen.length < 2; i++) await new Promise((resolve) => setTimeout(resolve, 5));

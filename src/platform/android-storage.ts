@@ -1,5 +1,5 @@
 import type PouchDB from 'pouchdb-core';
-import { ANDROID_ADAPTER, WEB_ADAPTER } from '../catalogue/databases/create-local-database';
+import { ANDROID_ADAPTER, WEB_ADAPTER } from './local-database-options';
 
 /** The adapter registry of a PouchDB constructor, which its type declarations leave out. */
 interface AdapterRegistry {

@@ -1,8 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient declaration of the SQLite adapter, for every program this file is part of
 /// <reference path="./pouchdb-adapter-cordova-sqlite.d.ts" />
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import type PouchDB from 'pouchdb-core';
-import { loadBrowserPouchDB } from '../catalogue/databases/load-browser-pouchdb';
 import type { AppPlatform } from './app-platform';
 import {
   CapacitorPlatform,
@@ -66,14 +65,18 @@ export function nativeOrWebPlatform(
   return new CapacitorPlatform({ ...loaders, kind, appVersion: appVersion(), window: win, pouchdb });
 }
 
-/** The database code's PouchDB, loaded apart (see `loadBrowserPouchDB`). */
-const browserPouchDB = async (): Promise<PouchDB.Static> => (await loadBrowserPouchDB()).BrowserPouchDB;
+/**
+ * The database code's PouchDB constructor, loaded apart, on which the phone platforms register
+ * their storage. The composition root provides it; without it (unit tests) the platforms
+ * register nothing.
+ */
+export const PLATFORM_POUCHDB = new InjectionToken<() => Promise<PouchDB.Static>>('PlatformPouchDB');
 
 /**
  * Every `import()` of phone code stands inside the branch of its build: a bundler drops a dead
  * branch before it looks for the code to load, so the web site's build holds none of it.
  */
-export function choosePlatform(): AppPlatform {
+export function choosePlatform(browserPouchDB?: () => Promise<PouchDB.Static>): AppPlatform {
   const hooks = globalThis as TestHooks;
   if (
     typeof COZILAR_PLATFORM !== 'undefined' &&
@@ -109,5 +112,5 @@ export function choosePlatform(): AppPlatform {
 /** The single platform instance of the program. */
 export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform', {
   providedIn: 'root',
-  factory: choosePlatform,
+  factory: () => choosePlatform(inject(PLATFORM_POUCHDB, { optional: true }) ?? undefined),
 });

@@ -5,7 +5,7 @@ import MemoryAdapter from 'pouchdb-adapter-memory';
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from './deployment-settings';
 import { ratingPromptSettings } from './rating-prompt-settings';
-import { localDatabaseOptions } from '../catalogue/databases/create-local-database';
+import { localDatabaseOptions } from './local-database-options';
 import { registerSimulatedSqliteStorage, registerSqliteStorage } from './android-storage';
 import { MemoryPreferences } from './preference-storage';
 import type { RatingDialog } from './rating-prompt';

@@ -46,9 +46,4 @@ export class AdsProvider {
       )
       .then(open);
   }
-
-  /** Reads where the first ad card is on screen; nothing depends on it. */
-  updateXY(_selector: string): void {
-    // Intentionally empty: no banner follows the native ad cards.
-  }
 }

@@ -1,5 +1,6 @@
 import type PouchDB from 'pouchdb-core';
 import type { AppPlatform } from '../platform/app-platform';
+import { localDatabaseOptions } from '../platform/local-database-options';
 import { siteAddresses } from '../platform/settings';
 import type { CatalogueDeps } from '../catalogue/stores/catalogue-stores';
 import { createLocalDatabase } from '../catalogue/databases/create-local-database';
@@ -48,7 +49,7 @@ export function browserDeps(platform: AppPlatform, baseUri: string): CatalogueDe
   // SQLite).
   return {
     createDatabase: async (name: string): Promise<PouchDB.Database> =>
-      createLocalDatabase(name, platform, (await loadBrowserPouchDB()).BrowserPouchDB),
+      createLocalDatabase(name, localDatabaseOptions(platform), (await loadBrowserPouchDB()).BrowserPouchDB),
     ready: () => platform.storageReady(),
     // Errors name the relative path, as the stores know it.
     fetchText: (path) =>

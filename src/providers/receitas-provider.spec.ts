@@ -196,7 +196,7 @@ describe('ReceitasProvider', () => {
 
   it('opens and destroys the recipes database on init and logout; init mends failed favourites too', async () => {
     const { provider, stores, recipes, favoritosProvider } = setUp({ kind: 'web' });
-    expect(await provider.init({ ignored: true })).toBe(recipes);
+    expect(await provider.init()).toBe(recipes);
     expect(favoritosProvider.reopenIfFailed).toHaveBeenCalledOnce();
     expect(await provider.logout()).toEqual({ ok: true });
     expect(stores.openRecipeStore).toHaveBeenCalledOnce();

@@ -7,6 +7,7 @@ import { FavoritosProvider } from './favoritos-provider';
 import { QUERY_ENGINE } from './query-engine-token';
 import type { RecipeResults } from '../search/engine/query-engine';
 import type { RecipeQuery } from '../search/engine/recipe-query';
+import { hasFilters, type SearchHelp } from '../search/engine/search-help';
 import { queryEventParams } from '../search/engine/query-event-params';
 
 /** One recipe by id and ranked query results; reports usage events inside the phone app. */
@@ -19,10 +20,9 @@ export class ReceitasProvider {
 
   /**
    * Opens the recipes database and builds its snapshot, and opens the favourites again if they
-   * failed: "Tentar novamente" must mend whichever store a query failed on. The argument is
-   * ignored.
+   * failed: "Tentar novamente" must mend whichever store a query failed on.
    */
-  async init(_ignored?: unknown): Promise<Snapshot<Recipe>> {
+  async init(): Promise<Snapshot<Recipe>> {
     const [snapshot] = await Promise.all([
       this.stores.openRecipeStore(),
       this.favoritosProvider.reopenIfFailed(),
@@ -74,7 +74,23 @@ export class ReceitasProvider {
   }
 
   /**
-   * Loads the fuzzy search ahead of the first search; the home screen calls it once the page is
+   * Help for the query's search, nothing reported: a closer term when some word of it is not
+   * the catalogue's, and, for a query that finds nothing with other filters set, how many
+   * recipes the term finds alone.
+   */
+  async searchHelp(query: RecipeQuery, found: number): Promise<SearchHelp> {
+    const term = query.term ?? '';
+    const [suggestion, alone] = await Promise.all([
+      this.engine.suggestTerm(term),
+      found === 0 && hasFilters(query)
+        ? this.engine.runQuery({ term, ordem: 'relevancia' }, this.favoritosProvider.waitUntil())
+        : undefined,
+    ]);
+    return { suggestion, termAlone: alone?.length };
+  }
+
+  /**
+   * Loads the word search ahead of the first search; the home screen calls it once the page is
    * idle after its first results, so typing never waits for the download.
    */
   prepareSearch(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Recipe } from '../catalogue/catalogue-types';
+import { recipePath } from '../catalogue/records/recipe-path';
 
 /** The website block of the structured-data element. */
 export function websiteBlock(siteOrigin: string): Record<string, unknown> {
@@ -32,7 +33,7 @@ export function recipeBlock(recipe: Recipe, pageOrigin: string): Record<string, 
     '@type': 'Recipe',
     name: text(recipe.name),
     author: { '@type': 'Person', name: 'Cozilar' },
-    url: `${pageOrigin}/receita/${recipe.slug}-${recipe._id}`,
+    url: pageOrigin + recipePath(recipe),
     image: text(recipe.cover),
     description: `Receita de ${text(recipe.name)}. Enviada por Cozilar${durationText ? ` e demora apenas ${durationText}` : ''}.`,
     prepTime: text(meta.duration),

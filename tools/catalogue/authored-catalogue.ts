@@ -56,6 +56,8 @@ export interface AuthoredIngredient {
   name: string;
   /** Absent until the first build gives the ingredient one. */
   id?: string;
+  /** The name of the general ingredient this is a kind of ("Frango" for "Peito de frango"). */
+  parent?: string;
   /** Other names a cook types for it ("Mandioca" for "Aipim"); absent when there are none. */
   synonyms?: string[];
   /** Absent only when the entry's section is missing or wrong, which is a problem reported. */

@@ -19,7 +19,6 @@ import { openMemoryDatabase } from './memory-database';
 const RECIPES = 'src/assets/receitas.txt';
 const INGREDIENTS = 'src/assets/ingredientes.txt';
 const BRIGADEIRO = 'data/receitas/doces/brigadeiro.yaml';
-const SYNONYMS = 'src/assets/ingredient-synonyms.json';
 
 let fixture: Fixture;
 let options: BuildOptions;
@@ -46,26 +45,36 @@ const recipeBySlug = async (slug: string) =>
   [...writtenDump(await fixture.read(RECIPES)).docs.values()].find((doc) => doc['slug'] === slug)!;
 
 describe('buildCatalogue', () => {
-  it('writes the synonyms by ingredient id beside the dumps, and keeps them out of the ingredient documents', async () => {
+  it('writes the parent as its id and the synonyms into the ingredient documents, and nothing more', async () => {
     await fixture.write(
       'data/ingredientes.yaml',
       FIXTURE_INGREDIENTS.map((name) =>
         name === 'Leite condensado'
-          ? `- name: ${name}\n  synonyms: [Leite moça]\n${ingredientFacts(name)}`
+          ? `- name: ${name}\n  parent: Açúcar\n  synonyms: [Leite moça]\n${ingredientFacts(name)}`
           : name === 'Chocolate em pó'
             ? `- name: ${name}\n  synonyms: [Achocolatado, Cacau solúvel]\n${ingredientFacts(name)}`
             : `- name: ${name}\n${ingredientFacts(name)}`,
       ).join(''),
     );
     await build();
-    const ids = new Map(
+    const byName = new Map(
       [...writtenDump(await fixture.read(INGREDIENTS)).docs.values()].map((doc) => [doc['name'], doc]),
     );
-    expect(JSON.parse(await fixture.read(SYNONYMS))).toEqual({
-      [ids.get('Leite condensado')!._id]: ['Leite moça'],
-      [ids.get('Chocolate em pó')!._id]: ['Achocolatado', 'Cacau solúvel'],
-    });
-    expect(Object.keys(ids.get('Chocolate em pó')!)).toEqual(['_id', '_rev', 'name', 'section', 'diet']);
+    const condensed = byName.get('Leite condensado')!;
+    expect(Object.keys(condensed)).toEqual(['_id', '_rev', 'name', 'parent', 'synonyms', 'section', 'diet']);
+    expect(condensed['parent']).toBe(byName.get('Açúcar')!._id);
+    expect(condensed['synonyms']).toEqual(['Leite moça']);
+    expect(byName.get('Chocolate em pó')!['synonyms']).toEqual(['Achocolatado', 'Cacau solúvel']);
+    expect(Object.keys(byName.get('Açúcar')!).filter((key) => !key.startsWith('_'))).toEqual([
+      'name',
+      'section',
+      'diet',
+    ]);
+    // The new ids are written under the names, the lists as they were written.
+    const list = await fixture.read('data/ingredientes.yaml');
+    expect(list).toMatch(
+      /- name: Leite condensado\n {2}id: [0-9a-f]{32}\n {2}parent: Açúcar\n {2}synonyms: \[Leite moça\]\n/,
+    );
   });
 
   it('writes each ingredient with its section, diet facts and substitutes (by id), after its name', async () => {
@@ -94,7 +103,7 @@ describe('buildCatalogue', () => {
     const before = await fixture.snapshot();
     const result = await build();
 
-    expect(result.written).toEqual(['data/ingredientes.yaml', SYNONYMS, RECIPES, INGREDIENTS]);
+    expect(result.written).toEqual(['data/ingredientes.yaml', RECIPES, INGREDIENTS]);
     expect(result.idLinesWritten.sort()).toEqual(['data/receitas/bolos/bolo-simples.yaml', BRIGADEIRO]);
     const text = await fixture.read(BRIGADEIRO);
     expect(text).toMatch(/^id: [0-9a-f]{32}\n/);

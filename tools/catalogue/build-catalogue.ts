@@ -3,7 +3,7 @@ import { basename, dirname, join } from 'node:path';
 import { defaultShareImage } from '../../src/catalogue/catalogue-addresses';
 import { loadDumpText } from '../../src/catalogue/dumps/dump-loader';
 import { assignIds } from './assign-ids';
-import type { AuthoredIngredient, AuthoredRecipe } from './authored-catalogue';
+import type { AuthoredRecipe } from './authored-catalogue';
 import type { CatalogueProblem } from './catalogue-problem';
 import { catalogueReport, type CatalogueReport } from './catalogue-report';
 import { checkCatalogue } from './check-catalogue';
@@ -45,8 +45,6 @@ export type BuildResult =
     };
 
 const DUMP_FILES: Record<DumpKind, string> = { recipes: 'receitas.txt', ingredients: 'ingredientes.txt' };
-/** The ingredients' synonyms by id, for the picker's search; kept out of the dumps, whose form is fixed. */
-export const SYNONYMS_FILE = 'ingredient-synonyms.json';
 
 /**
  * Validates the authored catalogue and rebuilds both dump files from it, on top of the dumps
@@ -121,6 +119,8 @@ export async function buildCatalogue({
         // A valid catalogue gives every ingredient its section and diet facts.
         body: {
           name: ingredient.name,
+          ...(ingredient.parent === undefined ? {} : { parent: idByName.get(ingredient.parent)! }),
+          ...(ingredient.synonyms === undefined ? {} : { synonyms: ingredient.synonyms }),
           section: ingredient.section!,
           diet: ingredient.diet!,
           ...(ways ? { substitutes: ways } : {}),
@@ -171,12 +171,6 @@ export async function buildCatalogue({
         written.push(`${basename(dataDir)}/${basename(authored.ingredientList.path)}`);
       }
     }
-    const synonymsText = synonymsAsset(authored.ingredients, ingredientIds);
-    const synonymsPath = join(assetsDir, SYNONYMS_FILE);
-    if ((await readFile(synonymsPath, 'utf8').catch(() => undefined)) !== synonymsText) {
-      await writeFile(synonymsPath, synonymsText);
-      written.push(shownAsset(SYNONYMS_FILE));
-    }
     for (const kind of ['recipes', 'ingredients'] as const) {
       if (dumps[kind] === previous[kind]) continue;
       await writeFile(join(assetsDir, DUMP_FILES[kind]), dumps[kind]!);
@@ -215,19 +209,6 @@ function authoredRecipeBody(
     ...(recipe.region === undefined ? {} : { region: recipe.region }),
     ...(recipe.yieldUnit === undefined ? {} : { yieldUnit: recipe.yieldUnit }),
   };
-}
-
-/** `{ "<ingredient id>": ["Mandioca", "Macaxeira"], … }` in id order, one line per ingredient. */
-function synonymsAsset(
-  ingredients: readonly AuthoredIngredient[],
-  ids: ReadonlyMap<AuthoredIngredient, string>,
-): string {
-  const lines = ingredients
-    .filter((ingredient) => ingredient.synonyms !== undefined)
-    .map((ingredient) => [ids.get(ingredient)!, ingredient.synonyms!] as const)
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([id, names]) => `  ${JSON.stringify(id)}: ${JSON.stringify(names)}`);
-  return lines.length === 0 ? '{}\n' : `{\n${lines.join(',\n')}\n}\n`;
 }
 
 /** The ids of the live stored documents by the value of one of their members. */

@@ -146,6 +146,44 @@ describe('catalogue validation', () => {
       ],
     ],
     [
+      'a parent that is not in the catalogue, or not a text',
+      {
+        [LIST]: ingredientListText(FIXTURE_INGREDIENTS)
+          .replace('- name: "Ovo"\n', '- name: "Ovo"\n  parent: Ovos\n')
+          .replace('- name: "Açúcar"\n', '- name: "Açúcar"\n  parent: [Doce]\n'),
+      },
+      [
+        `${LIST}: [5].parent: must be the name of another ingredient (a text)`,
+        `${LIST}: [4].parent: "Ovos" is not in the ingredient catalogue`,
+      ],
+    ],
+    [
+      'an ingredient that is its own parent, and a circle of two',
+      {
+        [LIST]: ingredientListText(FIXTURE_INGREDIENTS)
+          .replace('- name: "Ovo"\n', '- name: "Ovo"\n  parent: Ovo\n')
+          .replace('- name: "Manteiga"\n', '- name: "Manteiga"\n  parent: Açúcar\n')
+          .replace('- name: "Açúcar"\n', '- name: "Açúcar"\n  parent: Manteiga\n'),
+      },
+      [
+        `${LIST}: [2].parent: "Manteiga" → "Açúcar" → "Manteiga" comes back to "Manteiga": a family has no circle`,
+        `${LIST}: [4].parent: "Ovo" → "Ovo" comes back to "Ovo": a family has no circle`,
+        `${LIST}: [5].parent: "Açúcar" → "Manteiga" → "Açúcar" comes back to "Açúcar": a family has no circle`,
+      ],
+    ],
+    [
+      'a general ingredient is used through its kinds, a lone one is not',
+      {
+        [LIST]: ingredientListText([...FIXTURE_INGREDIENTS, 'Laticínio', 'Doce'])
+          .replace('- name: "Leite condensado"\n', '- name: "Leite condensado"\n  parent: Laticínio\n')
+          .replace('- name: "Laticínio"\n', '- name: "Laticínio"\n  parent: Comida\n'),
+      },
+      [
+        `${LIST}: [6].parent: "Comida" is not in the ingredient catalogue`,
+        `${LIST}: [7].name: "Doce" is not used by any recipe`,
+      ],
+    ],
+    [
       'an ingredient without its section and diet facts, one with unknown ones, a waiting name without them',
       {
         [LIST]: ingredientListText(FIXTURE_INGREDIENTS)

@@ -8,7 +8,8 @@ const searchKey = (name: string): string => normalizeText(name);
 
 /**
  * The rules that span files: every name a recipe gives is in the ingredient catalogue, once
- * per recipe; every catalogue ingredient is used; names, slugs and ids are unique.
+ * per recipe; every catalogue ingredient is used, itself or through a kind of it; a parent is
+ * another catalogue ingredient and no family closes a circle; names, slugs and ids are unique.
  */
 export function checkCatalogue(
   recipes: readonly AuthoredRecipe[],
@@ -68,6 +69,8 @@ export function checkCatalogue(
     });
   }
 
+  problems.push(...checkParents(ingredients, byName));
+
   const used = new Set<AuthoredIngredient>();
   for (const recipe of recipes) {
     const seen = new Map<AuthoredIngredient, number>();
@@ -99,6 +102,18 @@ export function checkCatalogue(
   for (const name of alsoUsed ?? []) {
     const ingredient = byName.get(name);
     if (ingredient) used.add(ingredient);
+  }
+  // A general ingredient that recipes use only through its kinds (Queijo through Mussarela)
+  // is used: ticking it finds them.
+  for (const ingredient of [...used]) {
+    for (
+      let parent = parentOf(ingredient, byName), depth = 0;
+      parent && depth < ingredients.length;
+      depth++
+    ) {
+      used.add(parent);
+      parent = parentOf(parent, byName);
+    }
   }
   for (const ingredient of firstIngredient.values()) {
     if (alsoUsed !== undefined && !used.has(ingredient)) {
@@ -132,6 +147,50 @@ export function checkCatalogue(
         `${quoted(id)} is also the id of ${earlier.file} (each recipe keeps its own id; remove the line from the copy)`,
     ),
   );
+  return problems;
+}
+
+function parentOf(
+  ingredient: AuthoredIngredient,
+  byName: ReadonlyMap<string, AuthoredIngredient>,
+): AuthoredIngredient | undefined {
+  return ingredient.parent === undefined ? undefined : byName.get(ingredient.parent);
+}
+
+/** Each parent names another catalogue ingredient, and following parents never comes back. */
+function checkParents(
+  ingredients: readonly AuthoredIngredient[],
+  byName: ReadonlyMap<string, AuthoredIngredient>,
+): CatalogueProblem[] {
+  const problems: CatalogueProblem[] = [];
+  for (const ingredient of ingredients) {
+    if (ingredient.parent === undefined) continue;
+    const field = ingredient.field.replace(/name$/, 'parent');
+    const parent = byName.get(ingredient.parent);
+    if (parent === undefined) {
+      problems.push({
+        file: ingredient.file,
+        field,
+        message: `${quoted(ingredient.parent)} is not in the ingredient catalogue`,
+      });
+      continue;
+    }
+    const chain = [ingredient.name];
+    for (let next: AuthoredIngredient | undefined = parent; next; next = parentOf(next, byName)) {
+      if (chain.includes(next.name)) {
+        problems.push({
+          file: ingredient.file,
+          field,
+          message:
+            next === ingredient
+              ? `${[...chain, next.name].map(quoted).join(' → ')} comes back to ${quoted(ingredient.name)}: a family has no circle`
+              : `${quoted(ingredient.parent)} leads into a circle (${[...chain.slice(chain.indexOf(next.name)), next.name].map(quoted).join(' → ')})`,
+        });
+        break;
+      }
+      chain.push(next.name);
+    }
+  }
   return problems;
 }
 

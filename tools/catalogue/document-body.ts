@@ -21,8 +21,15 @@ export interface RecipeBody {
   yieldUnit?: string;
 }
 
+/**
+ * An ingredient: its name; when it has them, the `_id` of its general ingredient and the other
+ * names a cook types for it; its market section and diet facts. Readers that know only `name`
+ * ignore the rest.
+ */
 export interface IngredientBody {
   name: string;
+  parent?: string;
+  synonyms?: string[];
   section: string;
   diet: string[];
   /** Only on an ingredient that something can stand in for. */
@@ -54,8 +61,11 @@ export function recipeBody(doc: Fields): RecipeBody {
 
 export function ingredientBody(doc: Fields): IngredientBody {
   const substitutes = doc['substitutes'] as Fields[] | undefined;
+  const synonyms = doc['synonyms'];
   return {
     name: doc['name'] as string,
+    ...(typeof doc['parent'] === 'string' ? { parent: doc['parent'] } : {}),
+    ...(Array.isArray(synonyms) && synonyms.length > 0 ? { synonyms: synonyms as string[] } : {}),
     section: doc['section'] as string,
     diet: doc['diet'] as string[],
     ...(substitutes === undefined

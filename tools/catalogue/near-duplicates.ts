@@ -14,7 +14,7 @@
  * real duplicate (1.00 and 0.67); the next pair by words was the parmegiana family (0.85 and
  * 0.54). A pair that is right to keep goes on `ALLOWED_PAIRS`, with the reason.
  */
-import { fold } from './step-measures';
+import { foldAccents } from '../../src/catalogue/records/fold-accents';
 
 export const NEAR_DUPLICATE = { ingredients: 0.8, words: 0.6 } as const;
 
@@ -45,7 +45,7 @@ const SHORT_WORDS = new Set(
 export function describingWords(name: string, desc: string): Set<string> {
   const text = `${name} ${desc.replace(/\s*\(inclui [^()]*\)$/u, '')}`;
   return new Set(
-    fold(text)
+    foldAccents(text)
       .split(/[^\p{L}]+/u)
       .filter((word) => word.length > 2 && !SHORT_WORDS.has(word))
       .map((word) => word.replace(/s$/u, '')),

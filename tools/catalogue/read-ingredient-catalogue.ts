@@ -32,7 +32,7 @@ export interface IngredientCatalogue {
   problems: CatalogueProblem[];
 }
 
-const ENTRY_FIELDS = new Set(['name', 'id', 'synonyms', 'section', 'diet']);
+const ENTRY_FIELDS = new Set(['name', 'id', 'parent', 'synonyms', 'section', 'diet']);
 
 const SECTION_RULE = `must be one of ${MARKET_SECTIONS.join(' | ')}`;
 const DIET_RULE = `must be a list of diet facts from [${DIET_FACTS.join(', ')}], [] when none`;
@@ -95,7 +95,8 @@ export function readIngredientCatalogue(
     }
     const fields = entry.toJSON() as Record<string, unknown>;
     for (const key of Object.keys(fields)) {
-      if (!ENTRY_FIELDS.has(key)) problem(key, 'is not an ingredient field (name, id, synonyms)');
+      if (!ENTRY_FIELDS.has(key))
+        problem(key, 'is not an ingredient field (name, id, parent, synonyms, section, diet)');
     }
     const name = fields['name'];
     if (typeof name !== 'string' || name.trim() === '') {
@@ -109,6 +110,13 @@ export function readIngredientCatalogue(
         problem('id', `${JSON.stringify(fields['id'])} is not 32 lower-case hexadecimal digits`);
         id = undefined;
       }
+    }
+    const parent = fields['parent'];
+    let parentName: string | undefined;
+    if (parent !== undefined) {
+      if (typeof parent !== 'string' || parent.trim() === '')
+        problem('parent', 'must be the name of another ingredient (a text)');
+      else parentName = parent;
     }
     const synonyms = fields['synonyms'];
     const names: string[] = [];
@@ -128,6 +136,7 @@ export function readIngredientCatalogue(
     ingredients.push({
       name,
       ...(id === undefined ? {} : { id }),
+      ...(parentName === undefined ? {} : { parent: parentName }),
       ...(names.length > 0 ? { synonyms: names } : {}),
       ...(facts.section ? { section: facts.section } : {}),
       ...(facts.diet ? { diet: facts.diet } : {}),

@@ -1,3 +1,5 @@
+import { foldAccents } from '../../src/catalogue/records/fold-accents';
+
 /**
  * Measured quantities in the steps ("junte 1 xícara de água") whose ingredient the recipe does
  * not list. A cook shops and measures from the list, so anything a step measures must be on it.
@@ -78,16 +80,9 @@ const NOT_FOOD = new Set(['pau', 'vez', 'madeira', 'silicone', 'servir', 'sorvet
 /** A clause about greasing the pan or serving the dish, whose quantities need no entry. */
 const EXEMPT_CLAUSE = /\b(?:unt[aeo]\w*|sirva\w*|servir|acompanh\w+|decor\w+|polvilhe a forma|enfeit\w+)\b/u;
 
-/** Lower case without accents. */
-export const fold = (text: string): string =>
-  text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '');
-
 /** A word reduced to what its singular and plural share ("limões", "limão" → "limao"). */
 export function stem(word: string): string {
-  const folded = fold(word);
+  const folded = foldAccents(word);
   if (/(?:oes|aes)$/.test(folded)) return `${folded.slice(0, -3)}ao`;
   if (folded.endsWith('ns')) return `${folded.slice(0, -2)}m`;
   if (folded.endsWith('s') && folded.length > 3) return folded.slice(0, -1);
@@ -95,7 +90,7 @@ export function stem(word: string): string {
 }
 
 const words = (text: string): string[] =>
-  fold(text)
+  foldAccents(text)
     .split(/[^\p{L}]+/u)
     .filter(Boolean);
 
@@ -119,9 +114,9 @@ export function unlistedMeasures(
   const found: UnlistedMeasure[] = [];
   steps.forEach((step, index) => {
     for (const clause of step.split(/[.;:!?]\s+|,\s+/u)) {
-      if (EXEMPT_CLAUSE.test(fold(clause))) continue;
+      if (EXEMPT_CLAUSE.test(foldAccents(clause))) continue;
       for (const match of clause.matchAll(MEASURE)) {
-        const article = fold(match[2]);
+        const article = foldAccents(match[2]);
         const phrase: string[] = [];
         for (const word of words(match[3])) {
           if (STOP.has(word)) break;

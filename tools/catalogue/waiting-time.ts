@@ -7,7 +7,7 @@
  * The waiting is read from the steps ("deixe de molho por 8 horas", "leve à geladeira por
  * pelo menos 4 horas", "deixe crescer até dobrar de volume, cerca de 1 hora").
  */
-import { fold } from './step-measures';
+import { foldAccents } from '../../src/catalogue/records/fold-accents';
 import { NUMBER_WORDS as WHOLE_NUMBER_WORDS } from '../../src/catalogue/amounts/number-words';
 
 export const WAITING_KINDS = [
@@ -108,7 +108,7 @@ function timeRange(match: RegExpExecArray): { min: number; max: number } {
 export function stepWaits(steps: readonly string[]): Wait[] {
   const waits: Wait[] = [];
   steps.forEach((step, index) => {
-    for (const sentence of fold(step).split(/[.;!?](?:\s+|$)/u)) {
+    for (const sentence of foldAccents(step).split(/[.;!?](?:\s+|$)/u)) {
       if (NOT_WAITING.test(sentence)) continue;
       const claimed = new Set<number>();
       const found: { at: number; kind: WaitingKind; end: number }[] = [];
@@ -161,7 +161,7 @@ export function waitingNote(desc: string): WaitingNote {
   if (inner === undefined || desc[at - 1] !== ' ') return { kind: 'malformed', text: note };
   const parts: { minutes: number; waiting: WaitingKind }[] = [];
   const part = new RegExp(NOTE_PART, 'uy');
-  const folded = fold(inner);
+  const folded = foldAccents(inner);
   let position = 0;
   while (position < folded.length) {
     part.lastIndex = position;
@@ -169,7 +169,7 @@ export function waitingNote(desc: string): WaitingNote {
     if (!match) return { kind: 'malformed', text: note };
     const unit = unitMinutes(match[2]);
     const extra = match[3] ? (match[3] === 'meia' ? unit / 2 : numberValue(match[3].split(' ')[0])) : 0;
-    const waiting = WAITING_KINDS.find((kind) => fold(kind) === match[4])!;
+    const waiting = WAITING_KINDS.find((kind) => foldAccents(kind) === match[4])!;
     parts.push({ minutes: numberValue(match[1]) * unit + extra, waiting });
     position = part.lastIndex;
   }

@@ -1,8 +1,9 @@
 import { isMap, isSeq, type Document } from 'yaml';
 
 /**
- * data/ingredientes.yaml with an `id` written under every listed name that had none, comments
- * and the rest of the list as they were. Gives undefined when every entry already had its id.
+ * data/ingredientes.yaml with an `id` written under every listed name that had none (right
+ * after the name, as the entries are written), comments and the rest of the list as they were,
+ * lists in brackets too. Gives undefined when every entry already had its id.
  */
 export function withIngredientIds(
   document: Document,

@@ -1,3 +1,4 @@
+import { foldAccents } from '../records/fold-accents';
 import { NUMBER_WORDS } from './number-words';
 
 /**
@@ -53,8 +54,7 @@ const HOURS_MINUTES_PARTS = /^(\d+)\s?h\s?(\d{1,2})/u;
 function foldForMatching(text: string): string {
   let folded = '';
   for (const char of text) {
-    const base = char.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-    const lower = base.toLowerCase();
+    const lower = foldAccents(char);
     // Keep one code unit for each of the original's, or the offsets would drift.
     folded += lower.length === char.length ? lower : char;
   }

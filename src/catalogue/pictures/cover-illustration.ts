@@ -1,3 +1,5 @@
+import { foldAccents } from '../records/fold-accents';
+
 /**
  * The drawn cover of a recipe without a photo of its own: one flat illustration per dish
  * family (assets/images/covers/<family>.svg, drawn by `npm run pictures`), chosen from the
@@ -248,12 +250,7 @@ const BY_CATEGORY: Readonly<Record<string, CoverFamily>> = {
   Sopas: 'sopa',
 };
 
-const fold = (text: string): string =>
-  text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .normalize('NFC');
+const fold = (text: string): string => foldAccents(text).normalize('NFC');
 
 /** Each rule's words and phrases: words before the first "|" split on spaces, phrases after. */
 const MATCHERS = RULES.map(([family, words, categories]) => {

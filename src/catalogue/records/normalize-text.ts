@@ -1,3 +1,5 @@
+import { foldAccents } from './fold-accents';
+
 /**
  * Every white-space character that normalisation removes: tab, line feed, line tabulation,
  * form feed, carriage return, space, no-break space, U+1680, U+2000 to U+200A, line and
@@ -5,7 +7,6 @@
  */
 // eslint-disable-next-line no-control-regex -- line tabulation (U+000B) is one of them
 const WHITE_SPACE = /[\t\n\u000b\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g;
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
 // One entry per distinct input for the life of the process: the catalogue's names and the
 // terms a user types are few, and a repeated term then costs a lookup.
@@ -18,7 +19,7 @@ const cache = new Map<string, string>();
 export function normalizeText(text: string): string {
   let result = cache.get(text);
   if (result === undefined) {
-    result = text.toLowerCase().replace(WHITE_SPACE, '').normalize('NFD').replace(COMBINING_MARKS, '');
+    result = foldAccents(text.replace(WHITE_SPACE, ''));
     cache.set(text, result);
   }
   return result;

@@ -16,6 +16,7 @@ import { RecipeChecklist, type ChecklistStore } from './recipe-checklist';
 import { recipeCoverStyle } from './recipe-cover-style';
 import { recipeIdFromSlug } from './recipe-id-from-slug';
 import { recipePantry } from './recipe-pantry';
+import { ingredientFamilies, withKinds } from '../../search/matching/ingredient-families';
 import type { StepOwner } from './step-text';
 
 /**
@@ -188,6 +189,11 @@ export class DetailState {
   );
   /** The catalogue's ingredient records by `_id`, once asked for (see `wantIngredients`). */
   private readonly ingredientRecords = signal<ReadonlyMap<string, Ingredient> | undefined>(undefined);
+  /** The families of those records: a ticked general ingredient stands for its kinds. */
+  private readonly families = computed(() => {
+    const records = this.ingredientRecords();
+    return records && ingredientFamilies([...records.values()]);
+  });
   private ingredientsAsked = false;
   /**
    * The pantry lines with the catalogue's records: substitutes at hand count as had, and the
@@ -207,7 +213,7 @@ export class DetailState {
     }
     const shortfall = recipeShortfall(
       { name: recipe.name ?? '', items: recipe.items ?? [], ingredients: recipe.ingredients ?? [] },
-      new Set([...pantry.ticked, ...pantry.staples]),
+      new Set([...withKinds(pantry.ticked, this.families()), ...pantry.staples]),
       (id) => records.get(id),
     );
     const substituted = shortfall.substituted === 0 ? '' : ` (${shortfall.substituted} com substituto)`;

@@ -41,6 +41,7 @@ import { add, cartOutline, close, heart, heartOutline, menu, people, time, trash
 import { Subject } from 'rxjs';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
+import { recipePath } from '../../catalogue/records/recipe-path';
 import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
@@ -84,6 +85,8 @@ import {
   takeAwayStartPicture,
   type DrawnInput,
 } from './start-picture';
+import { SearchHelpView } from './search-help';
+import { isSearchableTerm } from '../../search/matching/searchable-term';
 
 addIcons({
   add,
@@ -145,6 +148,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonToolbar,
     RecipeCard,
     ResultsBar,
+    SearchHelpView,
     VirtualList,
   ],
   templateUrl: './home-page.html',
@@ -202,6 +206,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly theme: Theme = themeFor(this.platform);
   /** Two columns of cards from 768 px. */
   readonly twoColumns = signal(false);
+  /** The result list element's height: 130 px per row, none while the list is empty. */
+  protected readonly resultListStyle = computed(() =>
+    listStyle(RESULT_LIST, this.state.receitas().length, this.twoColumns() ? 2 : 1),
+  );
   /** The menu stands beside the list from 1200 px. */
   readonly menuBeside = signal(false);
   /** The menu is open over the list. */
@@ -212,6 +220,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   protected readonly excluded = computed(() => this.state.excludedIngredients());
   /** The categories and the favourites switch show in the ingredient row while their menu is out of sight. */
   protected readonly showMenuFilters = computed(() => !this.menuBeside() && !this.menuOpen());
+  /** True while the bar's text is searched. */
+  protected readonly searched = computed(() => isSearchableTerm(this.state.search()));
   /**
    * The count and the orders above the results, once there is a choice of order, an exclusion,
    * a diet or a time limit.
@@ -293,10 +303,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     afterNextRender(() => {
       // Listened to outside the template, so scrolling runs no change detection of its own.
       const scroller = this.scroller().nativeElement;
-      const onScroll = (event: Event) => {
-        this.scrollEvents.next(event);
-        this.adsProvider.updateXY('.native-ad');
-      };
+      const onScroll = (event: Event) => this.scrollEvents.next(event);
       scroller.addEventListener('scroll', onScroll, { passive: true });
       const columns = this.document.defaultView?.matchMedia(TWO_COLUMNS_QUERY);
       const onColumns = () => this.twoColumns.set(columns?.matches ?? false);
@@ -424,14 +431,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     whenIdle(() => void this.platform.preferences.set(KEPT_PANTRY_SCREEN, text).catch(() => undefined));
   }
 
-  /** The style of the result list's element: 130 px per row, none while the list is empty. */
-  getScrollHeight(): Record<string, string> {
-    return listStyle(RESULT_LIST, this.state.receitas().length, this.twoColumns() ? 2 : 1);
-  }
-
   goToDetails(recipe: ResultEntry): void {
     const slug = 'slug' in recipe && recipe.slug ? recipe.slug : PLACEHOLDER_SLUG;
-    void this.navCtrl.navigateForward(['/receita', `${slug}-${recipe._id}`]);
+    void this.navCtrl.navigateForward(recipePath({ slug, _id: recipe._id }));
   }
 
   goToShopping(): void {
@@ -472,7 +474,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       items: this.state.ingredientes(),
       searchKey: 'normalizedName',
       excludable: true,
-      synonyms: this.ingredientesProvider.synonyms(),
       onConfirm: (items) => this.state.adoptIngredients(items),
     });
   }
@@ -485,10 +486,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     await nextFrame();
     const { openPicker } = await import('../picker/open-picker');
     const staples = new Set(this.state.staples());
-    const entries = this.state.ingredientes().map(({ _id, name, normalizedName }) => ({
+    const entries = this.state.ingredientes().map(({ _id, name, normalizedName, synonyms }) => ({
       _id,
       name,
       normalizedName,
+      synonyms,
       checked: staples.has(_id),
     }));
     await openPicker(this.injector, {
@@ -496,7 +498,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       items: entries,
       searchKey: 'normalizedName',
       confirmText: 'Salvar',
-      synonyms: this.ingredientesProvider.synonyms(),
       onConfirm: (items) =>
         this.state.setStaples(items.filter((entry) => entry.checked === true).map((entry) => entry._id)),
     });

@@ -192,6 +192,29 @@ describe('HomeState orders, exclusions and staples', () => {
     expect(queries.at(-1)).toMatchObject({ ordem: 'relevancia' });
   });
 
+  it('lists a searched term best match first until the cook chooses another order, then falls back', async () => {
+    const { state, queries } = await ready();
+    state.setSearch('bolo');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).toMatchObject({ term: 'bolo', ordem: 'relevancia' });
+    expect(state.effectiveOrder()).toBe('relevancia');
+    // "Sugestões" is one tap away, and stays while the term is changed.
+    state.setSortChoice('sugestoes');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).not.toHaveProperty('ordem');
+    state.setSearch('bolo de');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).not.toHaveProperty('ordem');
+    // Cleared, the list is the default one; the next term starts best match first again.
+    state.setSearch('');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).toEqual({ favorites: false, categorias: [], ingredientes: [], term: '' });
+    state.setSearch('frango');
+    vi.advanceTimersByTime(100);
+    expect(queries.at(-1)).toMatchObject({ term: 'frango', ordem: 'relevancia' });
+    expect(state.sortChoice()).toBe('sugestoes');
+  });
+
   it('"faltam-menos" carries the staples in force; the other orders do not', async () => {
     const { state, queries } = await ready();
     byName(state, 'Ovo').checked = true;

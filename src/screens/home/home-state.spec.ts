@@ -121,6 +121,8 @@ describe('HomeState queries', () => {
         categorias: ['Bolos', 'Sopas'],
         ingredientes: ['id-Sal', 'id-Açúcar'],
         term: '  Bolo de ',
+        // A searched term lists the best match first.
+        ordem: 'relevancia',
       },
     ]);
   });
@@ -407,5 +409,48 @@ describe('HomeState ingredient list', () => {
     await state.loadIngredients();
     expect(state.ingredientes()).toEqual([]);
     expect(errors).toEqual([failure]);
+  });
+});
+
+describe('HomeState search help', () => {
+  it('asks for help once a searched list shows, keeps it only for that list, and drops it without a term', async () => {
+    const asked: [RecipeQuery, number][] = [];
+    const answers: ((help: { suggestion?: string; termAlone?: number }) => void)[] = [];
+    const { state, pending, frame } = harness();
+    const recipesSource = (state as unknown as { options: HomeStateOptions }).options.recipes;
+    recipesSource.searchHelp = (query, found) => {
+      asked.push([query, found]);
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    state.categorias()[0].checked = true;
+    state.setSearch('frnaog');
+    pending.shift()!.resolve([]);
+    await frame();
+    expect(asked.map(([query, found]) => [query.term, found])).toEqual([['frnaog', 0]]);
+    expect(state.filtersSet()).toBe(true);
+    answers.shift()!({ suggestion: 'frango', termAlone: 73 });
+    await frame();
+    expect(state.searchHelp()).toEqual({ suggestion: 'frango', termAlone: 73 });
+
+    // The help of a list no longer shown is dropped when it comes late.
+    vi.advanceTimersByTime(100);
+    state.setSearch('frnaogx');
+    pending.shift()!.resolve([]);
+    await frame();
+    expect(state.searchHelp()).toBeUndefined();
+    vi.advanceTimersByTime(100);
+    state.setSearch('');
+    pending.shift()!.resolve(recipes('r', 3));
+    await frame();
+    answers.shift()!({ suggestion: 'late' });
+    await frame();
+    expect(state.searchHelp()).toBeUndefined();
+    expect(asked).toHaveLength(2);
+
+    // "Limpar filtros" of the help keeps the term.
+    state.setSearch('bolo');
+    state.clearFiltersKeepingTerm();
+    expect(state.categorias().some((option) => option.checked)).toBe(false);
+    expect(state.search()).toBe('bolo');
   });
 });

@@ -1,8 +1,10 @@
 import type { Ingredient, Recipe } from '../../catalogue/catalogue-types';
 import type { RecipeQuery } from '../../search/engine/recipe-query';
+import { hasFilters, type SearchHelp } from '../../search/engine/search-help';
 import { effectiveOrder, offeredOrders } from '../../search/ranking/effective-order';
 import { byName } from '../../search/ranking/name-order';
 import type { ResultOrder } from '../../search/ranking/result-order';
+import { isSearchableTerm } from '../../search/matching/searchable-term';
 import { defaultStaples, pantryInCatalogue, type Pantry } from '../../search/pantry/stored-pantry';
 import { throttle, type ThrottleClock, type Throttled } from '../../search/engine/throttle';
 import { dietPhrases } from '../../search/engine/diet-phrases';
@@ -38,6 +40,8 @@ export interface RecipeSource {
   query(query: RecipeQuery): Promise<readonly Recipe[]>;
   /** Starts evaluating a query that is about to be asked for, without asking for it. */
   prefetch?(query: RecipeQuery): void;
+  /** Help for a searched query that found `found` recipes. */
+  searchHelp?(query: RecipeQuery, found: number): Promise<SearchHelp>;
   /** Opens the catalogue again after a failure. */
   init(): Promise<unknown>;
 }
@@ -130,6 +134,13 @@ export class HomeState {
   readonly tempo: Cell<TimeLimit | ''>;
   /** The order the cook chose; in force only while its condition holds (`effectiveOrder`). */
   readonly sortChoice: Cell<ResultOrder>;
+  /**
+   * The order the cook chose while the term in the bar is searched; undefined until then, and
+   * again once the term is cleared: a searched term lists the best match first.
+   */
+  readonly searchOrder: Cell<ResultOrder | undefined>;
+  /** Help for the search of the list shown: undefined without a searched term, or until it comes. */
+  readonly searchHelp: Cell<SearchHelp | undefined>;
   /** The size of the first screenful of a new result. */
   readonly bufferAmount: number;
   /** The runner behind `query()`. */
@@ -150,6 +161,8 @@ export class HomeState {
   /** Pending while the kept pantry is being restored. */
   private restoring: Promise<void> | undefined;
   private queryWaiting = false;
+  /** The query whose list shows now, for its search help. */
+  private shownQuery: RecipeQuery | undefined;
 
   constructor(options: HomeStateOptions) {
     this.options = options;
@@ -163,6 +176,8 @@ export class HomeState {
     this.loadFailed = cell(false);
     this.staples = cell<readonly string[]>([]);
     this.sortChoice = cell<ResultOrder>('sugestoes');
+    this.searchOrder = cell<ResultOrder | undefined>(undefined);
+    this.searchHelp = cell<SearchHelp | undefined>(undefined);
     this.dietas = cell<readonly Diet[]>([]);
     this.tempo = cell<TimeLimit | ''>('');
     this.bufferAmount = options.bufferAmount;
@@ -219,7 +234,7 @@ export class HomeState {
       term: this.search(),
     };
     if (excluidos.length > 0) query.excluidos = excluidos;
-    const ordem = effectiveOrder(this.sortChoice(), this.search(), ingredientes.length > 0);
+    const ordem = this.orderInForce(ingredientes.length > 0);
     if (ordem !== 'sugestoes') query.ordem = ordem;
     if (ordem === 'faltam-menos' && staples.length > 0) query.sempreTenho = [...staples];
     if (this.dietas().length > 0) query.dietas = [...this.dietas()];
@@ -238,9 +253,18 @@ export class HomeState {
     return offeredOrders(this.search(), someChecked(this.ingredientes()));
   }
 
-  /** The order in force: the chosen one while its condition holds, else "sugestoes". */
+  /**
+   * The order in force: while a term is searched, the one chosen for it or else the best match
+   * first ("relevancia"); otherwise the chosen one while its condition holds, else "sugestoes".
+   */
   effectiveOrder(): ResultOrder {
-    return effectiveOrder(this.sortChoice(), this.search(), someChecked(this.ingredientes()));
+    return this.orderInForce(someChecked(this.ingredientes()));
+  }
+
+  private orderInForce(ingredientsChosen: boolean): ResultOrder {
+    const term = this.search();
+    const chosen = isSearchableTerm(term) ? (this.searchOrder() ?? 'relevancia') : this.sortChoice();
+    return effectiveOrder(chosen, term, ingredientsChosen);
   }
 
   /** Starts a query from the fields as they are now; its result is applied in its turn. */
@@ -264,7 +288,7 @@ export class HomeState {
       (error: unknown): Outcome => ({ ok: false, error }),
     );
     this.applied = this.applied
-      .then(() => this.apply(outcome))
+      .then(() => this.apply(outcome, query))
       .catch((error: unknown) => this.options.reportError(error));
   }
 
@@ -308,6 +332,7 @@ export class HomeState {
       this.dietas.set(DIETS.filter((diet) => diets.includes(diet) || this.dietas().includes(diet)));
     }
     this.search.set(rest);
+    if (!isSearchableTerm(rest)) this.searchOrder.set(undefined);
     this.query();
   }
 
@@ -366,6 +391,7 @@ export class HomeState {
 
   cleanAllFilters(): void {
     this.search.set('');
+    this.searchOrder.set(undefined);
     this.favorites.set(false);
     this.deselectAll('categorias');
     this.deselectAll('ingredientes');
@@ -411,9 +437,13 @@ export class HomeState {
     this.query();
   }
 
-  /** The cook chose an order; it stays chosen, also while another one is in force. */
+  /**
+   * The cook chose an order; it stays chosen, also while another one is in force. Chosen while
+   * a term is searched, it is also the order of that search until the term is cleared.
+   */
   setSortChoice(order: ResultOrder): void {
     this.sortChoice.set(order);
+    if (isSearchableTerm(this.search())) this.searchOrder.set(order);
     this.query();
   }
 
@@ -519,7 +549,7 @@ export class HomeState {
     };
   }
 
-  private async apply(outcome: Promise<Outcome>): Promise<void> {
+  private async apply(outcome: Promise<Outcome>, query: RecipeQuery): Promise<void> {
     const settled = await outcome;
     if (!settled.ok) {
       this.queryFailed(settled.error);
@@ -530,7 +560,38 @@ export class HomeState {
     this.loadFailed.set(false);
     this.receitas.set(settled.list);
     this.viewPortItems.set(firstScreenful(settled.list, this.bufferAmount));
+    this.askSearchHelp(query, settled.list.length);
     this.options.onResults?.();
+  }
+
+  /**
+   * Asks for the help of a searched query once its list shows; it is taken only while the list
+   * shown is still that query's. Help is an extra: a failure leaves none.
+   */
+  private askSearchHelp(query: RecipeQuery, found: number): void {
+    this.searchHelp.set(undefined);
+    this.shownQuery = query;
+    if (!isSearchableTerm(query.term)) return;
+    this.options.recipes.searchHelp?.(query, found).then(
+      (help) => {
+        if (this.shownQuery === query) this.searchHelp.set(help);
+      },
+      () => undefined,
+    );
+  }
+
+  /** True when a filter other than the term narrows the list. */
+  filtersSet(): boolean {
+    return hasFilters(this.currentQuery());
+  }
+
+  /** The empty screen's offer: the term stays, every other filter goes. */
+  clearFiltersKeepingTerm(): void {
+    this.favorites.set(false);
+    this.deselectAll('categorias');
+    this.deselectAll('ingredientes');
+    this.clearExclusions();
+    this.query();
   }
 
   /** A failed query leaves the list as it was; before any result, the screen says so. */

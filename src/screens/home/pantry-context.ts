@@ -1,9 +1,10 @@
 import type { Ingredient } from '../../catalogue/catalogue-types';
+import { ingredientFamilies, withKinds } from '../../search/matching/ingredient-families';
 import { ingredientNames } from '../../search/pantry/pantry-match';
 
 /** What the cards compare each recipe with: what the cook has, and the ingredients' names. */
 export interface PantryContext {
-  /** The ticked ingredients and the staples. */
+  /** The ticked ingredients with their kinds (Frango stands for Peito de frango), and the staples. */
   readonly has: ReadonlySet<string>;
   readonly names: ReadonlyMap<string, string>;
 }
@@ -16,7 +17,13 @@ export function pantryContext(
   const ticked = ingredients.filter((ingredient) => ingredient.checked === true);
   if (ticked.length === 0) return undefined;
   return {
-    has: new Set([...ticked.map((ingredient) => ingredient._id), ...staples]),
+    has: new Set([
+      ...withKinds(
+        ticked.map((ingredient) => ingredient._id),
+        ingredientFamilies(ingredients),
+      ),
+      ...staples,
+    ]),
     names: ingredientNames(ingredients),
   };
 }

@@ -16,8 +16,6 @@ export interface PickerOptions<T extends Choosable> {
   excludable?: boolean;
   /** The confirm button's word ("Filtrar" by default). */
   confirmText?: string;
-  /** Other names of the entries by `_id`, which the search also finds. */
-  synonyms?: unknown;
   /** Attributes of the modal element itself (its accessible name). */
   htmlAttributes?: Record<string, string>;
   /** Called after a confirmation ("Filtrar"), once the modal has closed; not after a close. */
@@ -46,7 +44,6 @@ export async function openPicker<T extends Choosable>(
       label: options.label,
       excludable: options.excludable,
       confirmText: options.confirmText,
-      synonyms: options.synonyms,
     },
   });
   void modal.onDidDismiss<{ success?: boolean; items?: T[] } | undefined>().then(({ data }) => {

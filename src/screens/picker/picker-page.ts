@@ -24,11 +24,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ban, close } from 'ionicons/icons';
 import { APP_PLATFORM } from '../../platform/platform-token';
-import { withSynonymMatches, type SynonymIndex } from '../../search/matching/ingredient-synonyms';
+import { EntrySearchProvider } from '../../providers/entry-search-provider';
 import { rememberCheckedFlags } from './checked-flags';
 import { orderedEntries } from './ordered-entries';
 import type { PickerEntry } from './picker-entry';
-import { searchEntries } from './picker-search';
 import {
   bufferAmountFor,
   firstScreenful,
@@ -48,7 +47,7 @@ export interface PickerResult<T extends PickerEntry = PickerEntry> {
 }
 
 /**
- * A modal chooser over a long list: the user ticks entries, helped by a fuzzy search, then
+ * A modal chooser over a long list: the user ticks entries, helped by a word search, then
  * confirms with "Filtrar" or closes. The caller's entries are ticked in place; closing puts
  * back the flags this opening changed.
  *
@@ -56,7 +55,7 @@ export interface PickerResult<T extends PickerEntry = PickerEntry> {
  * `dataList`), `searchKey` and `label` (entry fields; `name` when absent); and optionally
  * `excludable` (each row gets a "Não quero" button that sets the entry's `excluded` flag),
  * `confirmText` (the confirm button's word, "Filtrar" by default; the number of ticked entries
- * follows it) and `synonyms` (other names of the entries by `_id`, which the search also finds).
+ * follows it). The search also finds entries by their `synonyms`.
  *
  * What is ticked or excluded shows as a row of chips above the list, each of which undoes it.
  */
@@ -90,6 +89,10 @@ export class PickerPage implements OnDestroy {
   private readonly shownItems = signal<readonly PickerEntry[]>([]);
   /** The entries rendered now: the first screenful, then the window the virtual list reports. */
   readonly viewPortItems = signal<readonly PickerEntry[]>([]);
+  /** The list element's height: one row per entry shown. */
+  protected readonly pickerListStyle = computed<ListStyle>(() =>
+    listStyle(PICKER_LIST, this.shownItems().length),
+  );
   private readonly titleText = signal('');
   private readonly labelField = signal('');
   private readonly searchField = signal('');
@@ -110,7 +113,7 @@ export class PickerPage implements OnDestroy {
   private readonly revision = signal(0);
   private readonly excludableFlag = signal(false);
   private readonly confirmWord = signal('Filtrar');
-  private synonymIndex: SynonymIndex = new Map();
+  private readonly entrySearch = inject(EntrySearchProvider);
   /** The ticked and the excluded entries, in the caller's order. */
   protected readonly marked = computed(() => {
     this.revision();
@@ -181,19 +184,6 @@ export class PickerPage implements OnDestroy {
     this.confirmWord.set(text || 'Filtrar');
   }
 
-  /** Parameter: the entries' other names; a pending index is taken when it arrives. */
-  @Input()
-  set synonyms(index: SynonymIndex | Promise<SynonymIndex> | null | undefined) {
-    if (index instanceof Promise) {
-      index.then(
-        (ready) => (this.synonymIndex = ready),
-        () => undefined,
-      );
-    } else if (index) {
-      this.synonymIndex = index;
-    }
-  }
-
   constructor() {
     addIcons({ ban, close });
     afterNextRender(() => void this.followContentScrolling());
@@ -221,10 +211,6 @@ export class PickerPage implements OnDestroy {
 
   updateViewPortItems(): void {
     this.viewPortItems.set(firstScreenful(this.shownItems(), this.screenful));
-  }
-
-  getScrollHeight(): ListStyle {
-    return listStyle(PICKER_LIST, this.shownItems().length);
   }
 
   /**
@@ -281,12 +267,7 @@ export class PickerPage implements OnDestroy {
 
   private search(text: string | null | undefined): void {
     this.initializeItems();
-    const found = withSynonymMatches(
-      searchEntries(this.dataList, text, this.searchKey),
-      this.dataList,
-      this.synonymIndex,
-      text ?? '',
-    );
+    const found = this.entrySearch.search(this.dataList, text, this.searchKey);
     if (found) {
       this.shownItems.set(found);
       this.updateViewPortItems();

@@ -11,13 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocial, trash } from 'ionicons/icons';
 import type { Ingredient } from '../../catalogue/catalogue-types';
-import { normalizeText } from '../../catalogue/records/normalize-text';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
 import { ShoppingListProvider } from '../../providers/shopping-list-provider';
 import { itemAmount, itemRecipes, listSections } from '../../search/shopping/list-sections';
-import { itemKey, type ListItem } from '../../search/shopping/shopping-list';
+import { foodFromText, itemKey, type ListItem } from '../../search/shopping/shopping-list';
 import { themeFor } from '../widgets/theme';
 
 addIcons({ 'share-social': shareSocial, trash });
@@ -54,9 +53,6 @@ export class ShoppingPage {
   /** The catalogue's ingredients, for the names offered while typing and their sections. */
   protected readonly catalogue = signal<readonly Ingredient[]>([]);
   private readonly byId = computed(() => new Map(this.catalogue().map((entry) => [entry._id, entry])));
-  private readonly byName = computed(
-    () => new Map(this.catalogue().map((entry) => [normalizeText(entry.name), entry])),
-  );
   /** The catalogue names in Portuguese order, offered under the field. */
   protected readonly names = computed(() =>
     this.catalogue()
@@ -88,16 +84,11 @@ export class ShoppingPage {
   /** A food written in: the catalogue's ingredient when the text names one, else free text. */
   protected async addTyped(event?: Event): Promise<void> {
     event?.preventDefault();
-    const text = this.draft().trim();
-    if (text === '') return;
-    const known = this.byName().get(normalizeText(text));
-    await this.shopping.add([
-      known
-        ? { id: known._id, name: known.name, ...(known.section ? { section: known.section } : {}) }
-        : { name: text },
-    ]);
+    const food = foodFromText(this.draft(), this.catalogue());
+    if (!food) return;
+    await this.shopping.add([food]);
     this.draft.set('');
-    this.status.set(`${known?.name ?? text} na lista.`);
+    this.status.set(`${food.name} na lista.`);
   }
 
   protected toggle(item: ListItem): void {

@@ -3,18 +3,19 @@ import { dietFilterFor, filterByDiet } from './diet-filter';
 import { filterByTime, timeFilterFor } from './time-filter';
 import { filterByCategory } from './filter-by-category';
 import { filterByFavorite } from './filter-by-favorite';
-import { filterByIngredients } from './filter-by-ingredients';
+import { chosenIngredients, filterByIngredients } from './filter-by-ingredients';
 import { exclusionsFor, filterByExclusions } from './exclude-ingredients';
 import type { FilterStep } from './filter-step';
 import type { CompleteRecipeQuery } from './recipe-query';
+import { ingredientFamilies } from '../matching/ingredient-families';
 
 const noIds: ReadonlySet<string> = new Set();
 
 /**
  * One pass over the snapshot: every recipe goes through all three stages (so every recipe gets
  * its `ingredientsFound`), then the exclusions, the diets and the time limit, and those still
- * kept come out in snapshot order. `ingredients` (the ingredient snapshot) tells the diet facts;
- * it is read only when a diet is asked for.
+ * kept come out in snapshot order. `ingredients` (the ingredient snapshot) tells the diet facts,
+ * and the families by which a chosen general ingredient stands for its kinds.
  */
 export function filterRecipes(
   query: CompleteRecipeQuery,
@@ -26,13 +27,17 @@ export function filterRecipes(
   const exclusions = exclusionsFor(recipes, query.excluidos);
   const diets = dietFilterFor(recipes, ingredients, query.dietas);
   const time = timeFilterFor(recipes, query.tempo);
+  const chosen =
+    query.ingredientes.length > 0
+      ? chosenIngredients(recipes, query.ingredientes, ingredients && ingredientFamilies(ingredients))
+      : undefined;
   const kept: Recipe[] = [];
   let position = 0;
   for (const recipe of recipes) {
     const step: FilterStep = { item: recipe, shouldPush: true };
     filterByCategory(query.categorias, step);
     filterByFavorite(query.favorites, favoriteIds, step);
-    filterByIngredients(query.ingredientes, step);
+    filterByIngredients(chosen, step, position);
     filterByExclusions(exclusions, step, position);
     filterByDiet(diets, step, position);
     filterByTime(time, step, position++);

@@ -21,12 +21,12 @@ function recipe(_id: string, fields: Partial<Recipe>): Recipe {
   };
 }
 
-// Two recipes named alike score the same for "bolo"; the catalogue's order puts "a" first, the
-// ranking key (photo first) puts "b" first.
+// Two recipes named alike score the same for "bolo", and "c" has it only in its category; the
+// catalogue's order puts "a" first, the ranking key (photo first) puts "b" first.
 const snapshot = () => [
   recipe('a', { name: 'Bolo', hasImage: false, random: 1, items: ['ovo', 'leite', 'farinha'] }),
   recipe('b', { name: 'Bolo', random: 5, items: ['ovo', 'sal'] }),
-  recipe('c', { name: 'Bolo de cenoura com cobertura', random: 2, items: ['ovo', 'cenoura'] }),
+  recipe('c', { name: 'Cenoura com cobertura', random: 2, items: ['ovo', 'cenoura'] }),
   recipe('d', { name: 'Torta', category: 'Doces', random: 3, items: ['ovo', 'leite'] }),
 ];
 const ids = (list: readonly Recipe[]) => list.map((r) => r._id);

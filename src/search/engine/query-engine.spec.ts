@@ -141,15 +141,16 @@ describe('createQueryEngine', () => {
     expect(first.map((r) => r._id)).toEqual(['d']);
   });
 
-  describe('the fuzzy search, loaded with the first query that searches', () => {
+  describe('the word search, loaded with the first query that searches', () => {
     it('filters and ranks without loading it while no term is searched', async () => {
       const load = vi.fn(() => import('../matching/search-by-term').then((m): TermSearch => m));
       const engine = createQueryEngine(async () => fixture(), load);
       for (const term of ['', 'bo', '   ']) await engine.runQuery({ term });
       await engine.runQuery({ categorias: ['Bolos'] });
       expect(load).not.toHaveBeenCalled();
+      // "Bolos" is the category of Doce and the plural of Bolo's name.
       const found = await engine.runQuery({ term: 'Bolos' });
-      expect(found.map((r) => r._id)).toEqual(['d']);
+      expect(found.map((r) => r._id).sort()).toEqual(['b', 'd']);
       expect(load).toHaveBeenCalledTimes(1);
     });
 
@@ -161,7 +162,7 @@ describe('createQueryEngine', () => {
         .mockResolvedValue(real);
       const engine = createQueryEngine(async () => fixture(), load);
       await expect(engine.runQuery({ term: 'Bolos' })).rejects.toThrow('chunk missing');
-      await expect(engine.runQuery({ term: 'Doces' })).resolves.toHaveLength(3);
+      await expect(engine.runQuery({ term: 'Arroz' })).resolves.toHaveLength(1);
       await expect(engine.prepareSearch()).resolves.toBeUndefined();
       expect(load).toHaveBeenCalledTimes(3);
     });

@@ -1,4 +1,5 @@
 import type { Favorite, Ingredient, Recipe, Snapshot } from '../../catalogue/catalogue-types';
+import { ingredientFamilies } from '../matching/ingredient-families';
 import { filterRecipes } from './filter-recipes';
 import { rankBySuggestion } from '../ranking/suggestion-order';
 import { completeQuery, type CompleteRecipeQuery, type RecipeQuery } from './recipe-query';
@@ -28,6 +29,11 @@ export interface QueryEngine {
    * the page is idle after its first results); a failed load is left to that query.
    */
   prepareSearch(): Promise<void>;
+  /**
+   * A term that the catalogue's words answer better than the one given ("frango" for
+   * "frnago"), for the screen to offer; nothing when the term's words are all known.
+   */
+  suggestTerm(term: string): Promise<string | undefined>;
 }
 
 /**
@@ -38,9 +44,24 @@ export interface QueryEngine {
 export function createQueryEngine(
   recipeSnapshot: () => Promise<Snapshot<Recipe>>,
   loadSearch: LoadSearchByTerm = loadSearchByTerm,
-  /** The ingredient snapshot, for the diet facts: asked for only by a query with a diet. */
+  /**
+   * The ingredient snapshot: for the diet facts, and the names, synonyms and families of the
+   * ingredients; asked for only by a query with a diet, a search or chosen ingredients.
+   */
   ingredientSnapshot?: () => Promise<Snapshot<Ingredient>>,
 ): QueryEngine {
+  /**
+   * The ingredients a query needs. A diet cannot be told without them, and their failure fails
+   * the query; for a search and chosen ingredients they are an extra: without them (none given,
+   * or their database failed) recipes are found by their own texts and ingredients count only
+   * themselves.
+   */
+  const ingredientsFor = (diet: boolean, helped: boolean) => {
+    if (!ingredientSnapshot) return undefined;
+    if (diet) return ingredientSnapshot();
+    return helped ? ingredientSnapshot().catch(() => undefined) : undefined;
+  };
+
   const cache = new Map<string, Promise<RecipeResults>>();
   const failed = new Set<string>();
   const queryCacheKey = createQueryCacheKey();
@@ -58,21 +79,25 @@ export function createQueryEngine(
       dietas: query.dietas.slice(),
     };
     const searchable = isSearchableTerm(complete.term);
-    // The fuzzy search is a chunk of its own, loaded with the first query that searches.
+    // The word search is a chunk of its own, loaded with the first query that searches.
     const [termSearch, recipes, ingredients] = await Promise.all([
       searchable ? loadSearch() : undefined,
       recipeSnapshot(),
-      complete.dietas.length > 0 ? ingredientSnapshot?.() : undefined,
+      ingredientsFor(complete.dietas.length > 0, searchable || complete.ingredientes.length > 0),
     ]);
+    const families = ingredients && ingredientFamilies(ingredients);
     // No await from here on: the filter writes `ingredientsFound` on shared records, and the
     // ranking must read the counts of this evaluation, not those of one running beside it.
     const filtered = filterRecipes(complete, favorites, recipes, ingredients);
     // The other orders search only with a searchable term, and then the search is loaded.
-    if (complete.ordem !== 'sugestoes') return orderResults(complete, filtered, recipes, termSearch);
-    const searched = termSearch ? termSearch.searchByTerm(complete, filtered, recipes) : filtered;
-    // Without a search the list is still in snapshot order, and the ranking can use the
-    // snapshot's own precomputed order instead of sorting.
-    return rankBySuggestion(complete, searched, searchable ? undefined : recipes);
+    if (complete.ordem !== 'sugestoes')
+      return orderResults(complete, filtered, recipes, termSearch, ingredients, families);
+    const searched = termSearch
+      ? termSearch.searchByTerm(complete, filtered, recipes, ingredients)
+      : filtered;
+    // The search keeps snapshot order, so the ranking can use the snapshot's own precomputed
+    // order instead of sorting.
+    return rankBySuggestion(complete, searched, recipes);
   }
 
   function cachedQuery(query: RecipeQuery | undefined, favorites: readonly Favorite[]) {
@@ -103,5 +128,15 @@ export function createQueryEngine(
     await loadSearch().catch(() => undefined);
   }
 
-  return { runQuery, cachedQuery, forgetFailures, prepareSearch };
+  async function suggestTerm(term: string) {
+    if (!isSearchableTerm(term)) return undefined;
+    const [termSearch, recipes, ingredients] = await Promise.all([
+      loadSearch(),
+      recipeSnapshot(),
+      ingredientsFor(false, true),
+    ]);
+    return termSearch.suggestRecipeTerm(term, recipes, ingredients);
+  }
+
+  return { runQuery, cachedQuery, forgetFailures, prepareSearch, suggestTerm };
 }

@@ -9,3 +9,18 @@ export const MAX_TERM_LENGTH = 100;
 export function cutTerm(term: string): string {
   return term.length > MAX_TERM_LENGTH ? term.slice(0, MAX_TERM_LENGTH) : term;
 }
+
+/**
+ * The text a word search reads: `cutTerm`, less a last word that the cut split (the rest of
+ * it lies past the 100th character, and its beginning is not what was typed).
+ */
+export function searchedText(term: string): string {
+  const cut = cutTerm(term);
+  if (cut.length === term.length || !WORD_END.test(cut) || !WORD_START.test(term.slice(cut.length)))
+    return cut;
+  return cut.replace(LAST_WORD, '');
+}
+
+const WORD_END = /[\p{L}\p{N}\p{M}]$/u;
+const WORD_START = /^[\p{L}\p{N}\p{M}]/u;
+const LAST_WORD = /[\p{L}\p{N}\p{M}]+$/u;

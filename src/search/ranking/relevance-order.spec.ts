@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { filterRecipes } from '../engine/filter-recipes';
+import { completeQuery } from '../engine/recipe-query';
+import { dumpIngredients, dumpRecipes } from '../fixtures/shipped-catalogue';
+import { scoredSearchByTerm } from '../matching/search-by-term';
 import { describe, expect, it } from 'vitest';
 import type { Recipe } from '../../catalogue/catalogue-types';
-import { sortByRelevance } from './relevance-order';
+import { rankByRelevance, sortByRelevance } from './relevance-order';
 
 function recipe(_id: string, fields: Partial<Recipe> = {}): Recipe {
   return {
@@ -46,5 +51,27 @@ describe('sortByRelevance', () => {
     ];
     expect(sortByRelevance(matches, true)).toEqual([two, one]);
     expect(sortByRelevance(matches, false)).toEqual([one, two]);
+  });
+});
+
+/** The order without text keys gives what the keyed sort gives, on the shipped catalogue. */
+describe('rankByRelevance against sortByRelevance', () => {
+  const asset = (name: string) => readFileSync(new URL(`../../assets/${name}`, import.meta.url), 'utf8');
+  const recipes = dumpRecipes(asset('receitas.txt'));
+  const ingredients = dumpIngredients(asset('ingredientes.txt'));
+  const ticked = ingredients
+    .filter((i) => ['Frango', 'Cebola', 'Tomate', 'Ovo'].includes(i.name))
+    .map((i) => i._id);
+
+  it.each(['bolo', 'frango com batata', 'frnago', 'pao', 'queijo', 'a', 'com', 'bri'])('%j', (term) => {
+    for (const ingredientes of [[], ticked]) {
+      const query = completeQuery({ term: term.padEnd(3, ' '), ingredientes });
+      const filtered = filterRecipes(query, [], recipes, ingredients);
+      const matches = scoredSearchByTerm(query, filtered, recipes, ingredients);
+      expect(matches.every((match) => match.position !== undefined)).toBe(true);
+      expect(rankByRelevance(matches, recipes, ingredientes.length > 0)).toEqual(
+        sortByRelevance(matches, ingredientes.length > 0),
+      );
+    }
   });
 });

@@ -1,10 +1,11 @@
 import type PouchDB from 'pouchdb-core';
 import { describe, expect, it } from 'vitest';
-import { SimulatedPlatform } from '../../platform/simulated-platform';
-import { WebPlatform } from '../../platform/web-platform';
-import { createLocalDatabase } from './create-local-database';
+import { createLocalDatabase } from '../catalogue/databases/create-local-database';
+import { localDatabaseOptions } from './local-database-options';
+import { SimulatedPlatform } from './simulated-platform';
+import { WebPlatform } from './web-platform';
 
-describe('createLocalDatabase', () => {
+describe('localDatabaseOptions', () => {
   it.each([
     [
       'Android',
@@ -18,7 +19,9 @@ describe('createLocalDatabase', () => {
     const Recording = function (this: object, ...args: unknown[]) {
       calls.push(args);
     } as unknown as PouchDB.Static;
-    expect(createLocalDatabase('favorites2', platform, Recording)).toBeInstanceOf(Recording);
+    expect(createLocalDatabase('favorites2', localDatabaseOptions(platform), Recording)).toBeInstanceOf(
+      Recording,
+    );
     expect(calls).toEqual([['favorites2', ...options]]);
   });
 });

@@ -587,7 +587,13 @@ async function dietsAndTime(base: readonly Recipe[]): Promise<BenchRow[]> {
   return rows;
 }
 
+/** The diet and time rows alone, on the shipped catalogue or its stand-in. */
+async function runDietsAndTime(): Promise<BenchRow[]> {
+  return dietsAndTime(shippedRecipes() ?? syntheticRecipes());
+}
+
+// `npx tsx bench/query.bench.ts diets` runs the diet and time rows alone.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const met = printTable('query.bench.ts', await run());
+  const met = printTable('query.bench.ts', await (process.argv[2] === 'diets' ? runDietsAndTime() : run()));
   if (!met) process.exitCode = 1;
 }

@@ -74,7 +74,7 @@ test.describe('accessibility', () => {
     const field = page.getByLabel('Adicionar item');
     for (const food of ['Cebola', 'Pilhas']) {
       await field.fill(food);
-      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Adicionar', exact: true }).click();
       await expect(page.locator('page-shopping .item-name', { hasText: food })).toBeVisible({
         timeout: 20_000,
       });

@@ -234,10 +234,11 @@ export class DetailPage implements OnInit {
       onRecipeShown: () => {
         // A first visit that opens on a recipe gets the offline worker as one that opens at home.
         registerWorkerWhenIdle(this.platform);
-        // The diets the recipe fits come from the ingredients' catalogue: it opens once the
-        // page is idle, so that the recipe itself never waits for it.
-        void whenIdle().then(() => this.state.wantIngredients());
-        if (!this.routerOutlet?.canGoBack()) this.prepareHomeScreen();
+        // The diets the recipe fits come from the ingredients' catalogue, which this screen
+        // never opens for itself: the home screen beneath has opened it, and a recipe opened
+        // first gets it with the home screen's catalogues, seconds later.
+        if (this.routerOutlet?.canGoBack()) this.state.wantIngredients();
+        else this.prepareHomeScreen();
       },
       reportError: (error) => errorHandler.handleError(error),
       window: { innerWidth: view?.innerWidth ?? 0, innerHeight: view?.innerHeight ?? 0 },
@@ -280,6 +281,7 @@ export class DetailPage implements OnInit {
       void whenIdle().then(() => {
         this.receitasProvider.query().catch(() => undefined);
         this.ingredientesProvider.query().catch(() => undefined);
+        this.state.wantIngredients();
       });
     }, HOME_PREPARED_AFTER_MS);
   }

@@ -32,6 +32,7 @@ const screenHelpers = [
   'catalogue/records/recipe-items',
   'catalogue/records/recipe-path',
   'catalogue/records/recipe-diets',
+  'catalogue/records/recipe-regions',
   'search/engine/diet-phrases',
   'search/engine/search-help',
   'search/engine/throttle',

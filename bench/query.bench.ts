@@ -313,6 +313,8 @@ export async function run(): Promise<BenchRow[]> {
       const baseline = term
         ? await timed(() => previousTermQuery(recipes, term))
         : await timed(() => bareFilterAndSort(recipes, query));
+      // The largest catalogue takes minutes: each figure is told as it comes.
+      console.log(`    ×${factor} ${label}: ${engine.toFixed(2)} ms, baseline ${baseline.toFixed(2)} ms`);
       if (term) {
         const before = previousTermQuery(recipes, term).length;
         rows.push({

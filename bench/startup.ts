@@ -42,6 +42,9 @@ async function main(): Promise<void> {
       `Start-up of the production build at ${CPU_SLOWDOWN}x CPU slow-down (${RUNS} runs each, after one uncounted run)`,
     );
     const results = await measureApps(sites);
+    // The floor page is the same page on the same server for every build: its runs are pooled,
+    // so that each build's ratios stand on the same floor, not on the noise of its own turns.
+    const floor = results.flatMap((result) => result.floor);
     for (const [index, { label, site }] of sites.entries()) {
       printColumns(
         `${label} (${site.url}): from navigation start; cold = first launch on a new profile, warm = browser launched again on it`,
@@ -55,7 +58,7 @@ async function main(): Promise<void> {
         pantryRows(results[index]),
       );
       console.log('');
-      for (const line of summaryLines(results[index])) console.log(line);
+      for (const line of summaryLines({ ...results[index], floor })) console.log(line);
     }
 
     if (process.argv.includes('--adapters')) {

@@ -164,6 +164,25 @@ test.describe('filters', () => {
     await expect(trashButton(page)).toHaveCount(0);
   });
 
+  test('"Pratos regionais" lists the dishes of one region, says so on the recipe, and lets go', async ({
+    page,
+  }) => {
+    const regional = catalogue.filter((recipe) => recipe.region === 'Nordeste');
+    expect(regional.length).toBeGreaterThan(0);
+    await openHome(page);
+    const chip = page.getByRole('combobox', { name: 'Pratos regionais' });
+    await chip.selectOption('Nordeste');
+    await expectEntries(page, regional.length);
+    await recipeCards(page).first().click();
+    await expect(page.locator('page-detail .region_line')).toHaveText('Prato típico do Nordeste', {
+      timeout: 20_000,
+    });
+    await page.goBack();
+    await expect(chip).toHaveValue('Nordeste');
+    await chip.selectOption('');
+    await expectEntries(page, total);
+  });
+
   test('unticking the only category hides the trash button and lists everything again', async ({ page }) => {
     await openHome(page);
     await menuButton(page).click();

@@ -95,6 +95,27 @@ test.describe('favourites', () => {
     expect(await Promise.all(tabs.map(toastsShown))).toEqual([0, 0]);
   });
 
+  test('"Mostrar só favoritos" follows the marks another tab sets and removes', async ({ page, context }) => {
+    const [first, second] = [catalogue[0], catalogue[1]];
+    await openRecipe(page, first);
+    await heart(page).click();
+    await expect.poll(() => pressed(page)).toBe(true);
+    const list = await context.newPage();
+    await openHome(list);
+    await list.getByRole('button', { name: 'Mostrar só favoritos' }).click();
+    const names = () => recipeCards(list).locator('h2').allInnerTexts();
+    await expect.poll(names).toEqual([first.name]);
+
+    await openRecipe(page, second);
+    await heart(page).click();
+    await expect.poll(names).toHaveLength(2);
+    await openRecipe(page, first);
+    await heart(page).click();
+    await expect.poll(() => pressed(page)).toBe(false);
+    await list.bringToFront();
+    await expect.poll(names).toEqual([second.name]);
+  });
+
   test('a full disk: the mark is not shown as stored and the cook is told why', async ({
     playwright,
     baseURL,
@@ -186,6 +207,86 @@ test.describe('favourites', () => {
     await expect(detail(page).locator('.recipe_cover h1')).toHaveText(recipe.name, { timeout: 20_000 });
     await expect.poll(() => pressed(page)).toBe(true);
   });
+});
+
+/**
+ * Damages the stored favourites database the way the storage adapter lays it out: `bad-body`
+ * makes a favourite's stored body a string, `bad-history` its revision tree a string,
+ * `missing-store` deletes the object store of the documents.
+ */
+async function damageFavorites(
+  page: Page,
+  damage: 'bad-body' | 'bad-history' | 'missing-store',
+): Promise<string> {
+  return page.evaluate(async (damage) => {
+    const found = (await indexedDB.databases()).find((db) => db.name?.endsWith('favorites2'));
+    if (!found?.name) return 'no favourites database';
+    const open = (version?: number, upgrade?: (db: IDBDatabase) => void) =>
+      new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open(found.name!, version);
+        if (upgrade) request.onupgradeneeded = () => upgrade(request.result);
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+    if (damage === 'missing-store') {
+      (await open((found.version ?? 1) + 1, (db) => db.deleteObjectStore('docs'))).close();
+      return 'damaged';
+    }
+    const db = await open();
+    const transaction = db.transaction('docs', 'readwrite');
+    const store = transaction.objectStore('docs');
+    const rows = await new Promise<Record<string, unknown>[]>((done) => {
+      const request = store.getAll();
+      request.onsuccess = () => done(request.result as Record<string, unknown>[]);
+    });
+    for (const row of rows) {
+      if (damage === 'bad-history') row['rev_tree'] = 'texto';
+      else (row['revs'] as Record<string, { data: unknown }>)[row['rev'] as string].data = 'texto';
+      store.put(row);
+    }
+    await new Promise((done) => (transaction.oncomplete = done));
+    db.close();
+    return 'damaged';
+  }, damage);
+}
+
+test.describe('a damaged favourites database never locks the cook out', () => {
+  // What is kept: a favourite is its id alone, so a broken body or history keeps every mark;
+  // a store gone keeps none, and the cook is told so (the storage can say no count then).
+  const states = [
+    { damage: 'bad-body', kept: true, notice: undefined },
+    { damage: 'bad-history', kept: true, notice: undefined },
+    { damage: 'missing-store', kept: false, notice: 'Alguns favoritos não puderam ser recuperados.' },
+  ] as const;
+  for (const { damage, kept, notice } of states) {
+    test(`${damage}: home, picker, the recipe's heart and a tap all work`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await openRecipe(page);
+      await heart(page).click();
+      await expect.poll(() => storedFavorite(page)).toBe(true);
+      expect(await damageFavorites(page, damage)).toBe('damaged');
+
+      await openHome(page);
+      await expect(page.locator('app-root')).not.toHaveAttribute('inert');
+      await expect(page.getByText('Não foi possível carregar as receitas.')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Mostrar só favoritos' }).click();
+      await expect
+        .poll(() => recipeCards(page).locator('h2').allInnerTexts(), { timeout: 15_000 })
+        .toEqual(kept ? [recipe.name] : []);
+      const told = page.locator('.page-notice');
+      if (notice) await expect(told).toHaveText(new RegExp(notice.replace(/[().]/g, '\\$&')));
+      else await expect(told).toHaveCount(0);
+      await page.getByRole('button', { name: 'Mostrar só favoritos' }).click();
+      await page.getByRole('button', { name: 'Filtrar por ingredientes' }).click();
+      await expect(page.locator('page-picker').getByRole('checkbox').first()).toBeVisible();
+
+      await openRecipe(page);
+      await expect.poll(() => pressed(page), { timeout: 15_000 }).toBe(kept);
+      await heart(page).click();
+      await expect.poll(() => storedFavorite(page), { timeout: 15_000 }).toBe(!kept);
+      await expect.poll(() => pressed(page)).toBe(!kept);
+    });
+  }
 });
 
 test('a broken row in the recipes database heals on the next start, with every recipe', async ({ page }) => {
@@ -287,6 +388,49 @@ test.describe('with the offline worker', () => {
     expect(afterBrowsing - beforeBrowsing).toBeLessThan(3_000_000);
   });
 
+  for (const [cut, at] of [
+    ['at a line break', (dump: string) => dump.slice(0, dump.indexOf('\n', dump.length / 3) + 1)],
+    ['mid-line', (dump: string) => dump.slice(0, Math.floor(dump.length / 3))],
+  ] as const) {
+    test(`the worker's download of the recipes cut ${cut} is fetched again; offline, every recipe`, async ({
+      page,
+      context,
+    }) => {
+      let cutReplies = 0;
+      await context.route('**/assets/receitas.txt*', async (route) => {
+        // Only the worker's first download is cut; the page's own and later ones are whole.
+        if (!route.request().serviceWorker() || cutReplies > 0) return route.continue();
+        cutReplies++;
+        const response = await route.fetch();
+        return route.fulfill({ response, body: at(await response.text()) });
+      });
+      await visitOnline(page);
+      expect(cutReplies).toBe(1);
+      const stored = await page.evaluate(async () => {
+        const response = await caches.match('/assets/receitas.txt', { ignoreSearch: true });
+        return response ? (await response.text()).length : 0;
+      });
+      const served = (await (await page.request.get('/assets/receitas.txt')).text()).length;
+      expect(stored).toBe(served);
+
+      await context.setOffline(true);
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+      await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Não foi possível carregar as receitas.')).toHaveCount(0);
+      await page.waitForFunction(() => performance.getEntriesByName('cozilar:recipes-ready').length > 0);
+      await context.setOffline(false);
+    });
+  }
+
+  test('the new-version notice shows with every old file gone', async ({ page, context }) => {
+    await visitOnline(page);
+    await serveRebuiltSite(context, new URL(page.url()).origin);
+    // What the browser reports when a new worker takes over this page.
+    await page.evaluate(() => navigator.serviceWorker.dispatchEvent(new Event('controllerchange')));
+    await expect(page.locator('.page-notice').filter({ hasText: 'Nova versão disponível' })).toBeVisible();
+  });
+
   test('a new version taking over an open page is announced, and "Atualizar" loads it', async ({
     page,
     context,
@@ -310,7 +454,7 @@ test.describe('with the offline worker', () => {
     await page.evaluate(() => ((window as { untouched?: boolean }).untouched = true));
     await page.evaluate(() => navigator.serviceWorker.register('/worker.js?build=next', { scope: '/' }));
 
-    const toast = page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
+    const toast = page.locator('.page-notice').filter({ hasText: 'Nova versão disponível' });
     await expect(toast).toBeVisible({ timeout: 20_000 });
     // Until the cook asks, the page goes on as it was.
     expect(await page.evaluate(() => (window as { untouched?: boolean }).untouched)).toBe(true);
@@ -380,8 +524,86 @@ test('an open tab after the site was rebuilt still opens the terms screen', asyn
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByText('Política de privacidade').click();
   const terms = page.locator('page-privacy');
-  await expect(terms.locator('ion-title')).toHaveText('Terms of Service', { timeout: 20_000 });
+  await expect(terms.locator('ion-title')).toHaveText('Termos de uso e privacidade', { timeout: 20_000 });
   await expect(terms.locator('h3')).toHaveCount(8);
   // The old page could not load the screen's file: it loaded the new version once, at that address.
   expect(documents.map((url) => new URL(url).pathname)).toEqual(['/privacy']);
+});
+
+test.describe('an open tab after the site was rebuilt, its old files gone', () => {
+  /** Records the page's own loads from now on, by path. */
+  const pageLoads = (page: Page) => {
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame())
+        documents.push(new URL(request.url()).pathname);
+    });
+    return documents;
+  };
+
+  const parts = [
+    {
+      part: 'the picker',
+      open: openHome,
+      button: (page: Page) => page.getByRole('button', { name: 'Filtrar por ingredientes' }),
+      shown: (page: Page) => page.locator('page-picker').getByRole('checkbox').first(),
+      path: '/',
+    },
+    {
+      part: 'cook mode',
+      open: (page: Page) => openRecipe(page),
+      button: (page: Page) => detail(page).getByRole('button', { name: 'Modo cozinhar' }),
+      shown: (page: Page) => page.locator('page-cook .step-number'),
+      path: recipePath(),
+    },
+  ];
+  for (const { part, open, button, shown, path } of parts) {
+    test(`${part} loads the new version once, then opens`, async ({ page, context }) => {
+      await page.setViewportSize({ width: 390, height: 800 });
+      await open(page);
+      const documents = pageLoads(page);
+      await serveRebuiltSite(context, new URL(page.url()).origin);
+      await button(page).click();
+      await expect.poll(() => documents).toEqual([path]);
+      await expect(button(page)).toBeVisible({ timeout: 20_000 });
+      await button(page).click();
+      await expect(shown(page)).toBeVisible();
+      expect(documents).toEqual([path]);
+    });
+  }
+
+  test('a part missing from every version: one reload, then a message with a button, never a blank page', async ({
+    page,
+    context,
+  }) => {
+    await openRecipe(page);
+    const documents = pageLoads(page);
+    // The cook view's file answers 404 in every version.
+    const cookFiles = new Set<string>();
+    await context.route(
+      (url) => url.pathname.endsWith('.js'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (cookFiles.has(route.request().url()) || body.includes('page-cook')) {
+          cookFiles.add(route.request().url());
+          return route.fulfill({ status: 404, body: 'Não encontrado' });
+        }
+        return route.fulfill({ response, body });
+      },
+    );
+    const cook = detail(page).getByRole('button', { name: 'Modo cozinhar' });
+    await cook.click();
+    await expect.poll(() => documents).toEqual([recipePath()]);
+    await expect(detail(page).locator('.recipe_cover h1')).toHaveText(recipe.name, { timeout: 20_000 });
+    await cook.click();
+    const notice = page
+      .locator('.page-notice')
+      .filter({ hasText: 'Não foi possível abrir esta parte do Cozilar.' });
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('button', { name: 'Recarregar' })).toBeVisible();
+    // The screen stays as it was, and no further reload happened.
+    await expect(detail(page).locator('.recipe_cover h1')).toHaveText(recipe.name);
+    expect(documents).toEqual([recipePath()]);
+  });
 });

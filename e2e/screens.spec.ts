@@ -391,7 +391,7 @@ test.describe('terms of service', () => {
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByText('Política de privacidade').click();
     const terms = page.locator('page-privacy');
-    await expect(terms.locator('ion-title')).toHaveText('Terms of Service');
+    await expect(terms.locator('ion-title')).toHaveText('Termos de uso e privacidade');
     await expect(terms.locator('h3')).toHaveCount(8);
     await terms.locator('back-button ion-button').click();
     await expect(terms).toHaveCount(0);
@@ -401,6 +401,7 @@ test.describe('terms of service', () => {
   test('opens by its address, links the site for the system browser and goes back home', async ({ page }) => {
     await page.goto('/privacy');
     const terms = page.locator('page-privacy');
+    await terms.getByRole('button', { name: 'Read in English' }).click();
     await expect(terms.locator('h3').first()).toHaveText('1. Terms');
     await expect(terms.locator('h3').last()).toHaveText('8. Governing Law');
     const link = terms.locator('a').first();

@@ -10,6 +10,7 @@ export interface ShippedRecipe {
   name: string;
   category: string;
   items: string[];
+  region?: string;
 }
 
 /** An ingredient of the shipped dump. */

@@ -103,10 +103,11 @@ test.describe('a recipe address', () => {
     await page.goto(address);
     await expect(page.locator('page-detail h1')).toHaveText(recipe.name, { timeout: 20_000 });
     await expect(page.locator('#mocked-detail')).toHaveCount(0);
-    // The recipe is all the start builds: no home screen behind it, and no catalogue opened
-    // (the home screen's opens seconds later, once the page is idle).
+    // The recipe is all the start builds: no home screen behind it, and no recipe catalogue
+    // opened (the home screen's opens seconds later, once the page is idle; the ingredients,
+    // which tell the recipe's diets, open as soon as the page is idle).
     await expect(page.locator('page-home')).toHaveCount(0);
-    expect((await marks(page)).filter((name) => name.includes('-load-'))).toEqual([]);
+    expect((await marks(page)).filter((name) => name.startsWith('cozilar:recipes-load-'))).toEqual([]);
     await page.waitForLoadState('networkidle');
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02);
   });

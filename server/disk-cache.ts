@@ -5,7 +5,11 @@ import { dirname, join } from 'node:path';
 export interface DiskCacheOptions {
   /** Folder of the cached files. One cache process owns it. */
   dir: string;
-  /** Largest total size of the files, in bytes; the least recently used go first past it. */
+  /**
+   * Largest room the files take on disk, in bytes; the least recently used go first past it.
+   * Each file counts as the disk blocks it fills (`accountedSize`), so many tiny files cannot
+   * take many times the bound.
+   */
   maxBytes: number;
   /** Told about a file that could not be removed or written; the cache goes on without it. */
   warn?: (message: string, error: unknown) => void;
@@ -20,6 +24,13 @@ interface Entry {
 /** Keys are file names: lower-case hexadecimal digits, at least 3. */
 const KEY = /^[0-9a-f]{3,}$/;
 const SUFFIX = '.jpg';
+/** The disk block a file's size is rounded up to: what a small file takes on common file systems. */
+export const DISK_BLOCK = 4096;
+
+/** The room a file of `bytes` takes on disk: whole blocks, at least one. */
+export const accountedSize = (bytes: number): number =>
+  Math.max(1, Math.ceil(bytes / DISK_BLOCK)) * DISK_BLOCK;
+
 /** A use is written to the file's time at most this often, so a hit rarely touches the disk. */
 const MARK_INTERVAL_MS = 60_000;
 
@@ -50,7 +61,7 @@ export class DiskCache {
       const key = base.slice(0, -SUFFIX.length);
       if (!base.endsWith(SUFFIX) || !KEY.test(key) || name !== cache.relative(key)) continue;
       const stats = await stat(path).catch(() => undefined);
-      if (stats?.isFile()) found.push({ key, size: stats.size, time: stats.mtimeMs });
+      if (stats?.isFile()) found.push({ key, size: accountedSize(stats.size), time: stats.mtimeMs });
     }
     found.sort((a, b) => a.time - b.time);
     for (const { key, size, time } of found) {
@@ -61,7 +72,7 @@ export class DiskCache {
     return cache;
   }
 
-  /** Total size of the cached files, in bytes. */
+  /** Total room of the cached files on disk, in bytes (see `accountedSize`). */
   get size(): number {
     return this.total;
   }
@@ -101,7 +112,7 @@ export class DiskCache {
   /** Stores the bytes under the key, then evicts the least recently used past the bound. */
   async write(key: string, data: Buffer): Promise<void> {
     if (!KEY.test(key)) throw new Error(`not a cache key: ${key}`);
-    if (data.byteLength > this.options.maxBytes) return;
+    if (accountedSize(data.byteLength) > this.options.maxBytes) return;
     const path = this.path(key);
     await mkdir(dirname(path), { recursive: true });
     const temporary = `${path}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
@@ -115,8 +126,9 @@ export class DiskCache {
       return;
     }
     this.forget(key);
-    this.entries.set(key, { size: data.byteLength, marked: Date.now() });
-    this.total += data.byteLength;
+    const size = accountedSize(data.byteLength);
+    this.entries.set(key, { size, marked: Date.now() });
+    this.total += size;
     await this.evict();
   }
 

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { accountedSize } from './disk-cache';
 import { createImageService } from './image-service';
+import { RenderQueue } from './render-queue';
 import { createSiteServer } from './site-server';
 
 const SITE = 'http://localhost:8100';
@@ -17,14 +19,17 @@ const siteRoot = join(outside, 'dist');
 let caches = 0;
 const freshCache = () => join(outside, `cache-${++caches}`);
 
-function cacheOnDisk(dir: string): { files: number; bytes: number } {
+/** The cache's files: how many, their bytes, and the room the cache counts them as taking. */
+function cacheOnDisk(dir: string): { files: number; bytes: number; room: number } {
   let files = 0;
   let bytes = 0;
+  let room = 0;
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     const stats = statSync(join(dir, name));
-    if (stats.isFile()) [files, bytes] = [files + 1, bytes + stats.size];
+    if (stats.isFile())
+      [files, bytes, room] = [files + 1, bytes + stats.size, room + accountedSize(stats.size)];
   }
-  return { files, bytes };
+  return { files, bytes, room };
 }
 
 /** A PNG of noise, which barely compresses: its size is about 3 bytes a pixel. */
@@ -131,20 +136,98 @@ describe('image service keys', () => {
           url: address(`${width}x${width}`, `${SITE}/assets/images/foto.png`),
         });
         expect(reply.statusCode).toBe(200);
-        expect(cacheOnDisk(cacheDir).bytes).toBeLessThanOrEqual(bound);
+        expect(cacheOnDisk(cacheDir).room).toBeLessThanOrEqual(bound);
       }
       const before = cacheOnDisk(cacheDir);
-      expect(before.bytes).toBe(app.imageCache.size);
-      expect(before.bytes).toBeGreaterThan(bound / 2);
+      expect(before.room).toBe(app.imageCache.size);
+      expect(before.room).toBeGreaterThan(bound / 2);
       await app.close();
 
       app = await createImageService({ siteRoot, siteOrigin: SITE, cacheDir, cacheMaxBytes: bound });
-      expect(app.imageCache.size).toBe(before.bytes);
+      expect(app.imageCache.size).toBe(before.room);
       const last = await app.inject({ url: address('199x199', `${SITE}/assets/images/foto.png`) });
       expect(last.headers['x-cache']).toBe('HIT');
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('image service against hostile and failing pictures', () => {
+  /** `levels` groups, each ten uses of the one before: 10^levels rectangles in a kilobyte or two. */
+  const nestedUses = (levels: number) => {
+    let defs = '<rect id="g0" width="1" height="1"/>';
+    for (let i = 1; i <= levels; i++) defs += `<g id="g${i}">${`<use href="#g${i - 1}"/>`.repeat(10)}</g>`;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><defs>${defs}</defs><use href="#g${levels}"/></svg>`;
+  };
+
+  it('refuses a drawing of nested uses at once, and remembers a failure per source and size', async () => {
+    let fetches = 0;
+    const app = await createImageService({
+      siteRoot,
+      siteOrigin: SITE,
+      cacheDir: freshCache(),
+      allowedOrigins: ['https://fotos.example'],
+      fetch: async (url) => {
+        fetches++;
+        const body = String(url).endsWith('.svg') ? nestedUses(7) : 'não é uma imagem';
+        return new Response(body, { status: 200 });
+      },
+    });
+    try {
+      const started = Date.now();
+      const hostile = await app.inject({ url: address('160x120', 'https://fotos.example/bomba.svg') });
+      expect(hostile.statusCode).toBe(422);
+      // The renderer takes seconds on this one; refused before it starts.
+      expect(Date.now() - started).toBeLessThan(1000);
+      for (let i = 0; i < 3; i++) {
+        expect(
+          (await app.inject({ url: address('160x120', 'https://fotos.example/lixo.png') })).statusCode,
+        ).toBe(422);
+      }
+      // Fetched once per source and size; another size is tried on its own.
+      expect(fetches).toBe(2);
+      expect((await app.inject({ url: address('80x', 'https://fotos.example/lixo.png') })).statusCode).toBe(
+        422,
+      );
+      expect(fetches).toBe(3);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('gives a request up with 503 after its bounded wait, and drops a waiting render whose client went', async () => {
+    const queue = new RenderQueue(1, 4);
+    let free!: () => void;
+    const held = queue.run(async (slot) => {
+      await slot();
+      await new Promise<void>((done) => (free = done));
+    });
+    const rendered: string[] = [];
+    const waited = queue.run(
+      async (slot) => {
+        await slot();
+        rendered.push('waited');
+      },
+      { maxWaitMs: 20 },
+    );
+    const gone = new AbortController();
+    const left = queue.run(
+      async (slot) => {
+        await slot();
+        rendered.push('left');
+      },
+      { signal: gone.signal },
+    );
+    await expect(waited).rejects.toMatchObject({ why: 'timeout' });
+    gone.abort();
+    await expect(left).rejects.toMatchObject({ why: 'gone' });
+    expect(queue.size).toBe(1);
+    free();
+    await held;
+    expect([rendered, queue.size]).toEqual([[], 0]);
+    // The slot passed to nobody who had left: the next render takes it at once.
+    await queue.run(async (slot) => slot());
   });
 });
 

@@ -1,8 +1,12 @@
 /**
  * The image service in a process of its own, started by `server/start.ts`: renders take CPU
- * and the thread pool, and the site's own files must not wait behind them. Reports
- * `{ ready: true }` over the IPC channel once it listens, and ends with its parent.
+ * and the thread pool, and the site's own files must not wait behind them. Under the
+ * supervisor (`IMAGE_LISTEN_PORT` set, 0 for any) it listens on loopback and the supervisor
+ * passes it the requests; alone it listens at the service's address. Reports
+ * `{ ready: true, port }` over the IPC channel once it listens, `{ error }` when it cannot
+ * start, and ends with its parent, giving requests in flight `DRAIN_MS` to finish.
  */
+import type { AddressInfo } from 'node:net';
 import { setPriority } from 'node:os';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
@@ -12,6 +16,8 @@ import { imageServiceAddress } from './image-service-address';
 import { imageServiceSettings } from './image-service-settings';
 
 const repo = resolve(import.meta.dirname, '..');
+/** Longest wait for requests in flight when stopping. */
+const DRAIN_MS = 5000;
 const siteRoot = process.env['IMAGE_SITE_ROOT'] ?? resolve(repo, 'dist');
 
 // Many renders run side by side, each on one thread, rather than each spreading over all cores;
@@ -34,12 +40,21 @@ try {
     siteOrigin: settings.siteOrigin,
     basePath: address.basePath,
   });
-  await service.listen({ port: address.port, host: address.host });
-  const stop = () => void service.close().then(() => process.exit(0));
+  const supervised = process.env['IMAGE_LISTEN_PORT'];
+  await service.listen(
+    supervised === undefined
+      ? { port: address.port, host: address.host }
+      : { port: Number(supervised), host: '127.0.0.1' },
+  );
+  const stop = () => {
+    // Requests in flight get a bounded time; a render that outlives it is dropped.
+    setTimeout(() => process.exit(0), DRAIN_MS).unref();
+    void service.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);
-  process.send?.({ ready: true });
+  process.send?.({ ready: true, port: (service.server.address() as AddressInfo).port });
 } catch (error) {
   process.send?.({ error: error instanceof Error ? error.message : String(error) });
   process.exit(1);

@@ -8,10 +8,14 @@ import { allowedImageOrigins } from './image-service-address';
  * 15 cores, four slots render a burst as fast as fifteen, and leave the site its processors.
  */
 export const defaultRenderSlots = (): number => Math.max(2, Math.ceil(availableParallelism() / 4));
-const number = (value: string | undefined): number | undefined => {
+/** A setting's value as a whole number of at least `min`; the error names the setting and its value. */
+const number = (env: Record<string, string | undefined>, name: string, min = 0): number | undefined => {
+  const value = env[name];
   if (value === undefined || value.trim() === '') return undefined;
   const parsed = Number(value);
-  if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`not a number: ${value}`);
+  if (!Number.isInteger(parsed) || parsed < min) {
+    throw new Error(`${name}=${value}: deve ser um número inteiro a partir de ${min}`);
+  }
   return parsed;
 };
 
@@ -30,10 +34,10 @@ export function imageServiceSettings(
 ): Omit<ImageServiceOptions, 'siteRoot' | 'siteOrigin' | 'basePath'> {
   return {
     cacheDir: env['IMAGE_CACHE_DIR'] || defaultCacheDir,
-    cacheMaxBytes: number(env['IMAGE_CACHE_MAX_BYTES']),
-    renderSlots: number(env['IMAGE_RENDER_SLOTS']),
-    queueLength: number(env['IMAGE_QUEUE_LENGTH']),
-    sourceBudgetBytes: number(env['IMAGE_SOURCE_BUDGET_BYTES']),
-    allowedOrigins: allowedImageOrigins(),
+    cacheMaxBytes: number(env, 'IMAGE_CACHE_MAX_BYTES'),
+    renderSlots: number(env, 'IMAGE_RENDER_SLOTS', 1),
+    queueLength: number(env, 'IMAGE_QUEUE_LENGTH'),
+    sourceBudgetBytes: number(env, 'IMAGE_SOURCE_BUDGET_BYTES'),
+    allowedOrigins: allowedImageOrigins(env),
   };
 }

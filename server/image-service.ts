@@ -6,7 +6,8 @@ import sharp from 'sharp';
 import { DiskCache } from './disk-cache';
 import { errorBody, frameworkReplyOptions, refuseOtherMethods } from './framework-replies';
 import { defaultRenderSlots } from './image-service-settings';
-import { ByteBudget, RenderQueue } from './render-queue';
+import { ByteBudget, QueueWaitError, RenderQueue } from './render-queue';
+import { svgExpansion } from './svg-expansion';
 
 /**
  * The image service: `GET /process/<size>/<percent-encoded source address>` answers the
@@ -48,6 +49,12 @@ export interface ImageServiceOptions {
   fetchTimeoutMs?: number;
   /** Largest source accepted. Default 15 MiB. */
   maxSourceBytes?: number;
+  /** Longest wait of a render for a slot; past it the request gets 503. Default 10 s. */
+  queueWaitMs?: number;
+  /** Longest a render may take (the renderer stops it); the picture then counts as unreadable. Default 10 s. */
+  renderTimeLimitMs?: number;
+  /** How long a source and size that failed are answered with that failure without a new render. Default 60 s. */
+  failureMemoryMs?: number;
   /** The fetch used for other origins (tests pass their own). */
   fetch?: typeof globalThis.fetch;
   logger?: boolean;
@@ -61,6 +68,8 @@ export interface TargetSize {
 
 /** Sources are decoded with this pixel limit, which keeps a huge or hostile picture out. */
 const MAX_INPUT_PIXELS = 50_000_000;
+/** Most elements a drawing may stand for once its uses are expanded (see `svgExpansion`). */
+const MAX_SVG_ELEMENTS = 50_000;
 /** The renderer rasterises a drawing at no more than this many dots per inch. */
 const MAX_DENSITY = 100_000;
 const MAX_ADDRESS_LENGTH = 4096;
@@ -68,9 +77,13 @@ const SOURCE_FORMATS = new Set(['jpeg', 'png', 'svg', 'webp', 'gif']);
 const JPEG = { quality: 80, mozjpeg: true } as const;
 
 /** Seconds a client is asked to wait after a 503. */
-const RETRY_AFTER_SECONDS = 1;
+export const RETRY_AFTER_SECONDS = 1;
+/** The picture formats of the site's files that the service renders; any other file is not found. */
+const SITE_PICTURE = /\.(?:jpe?g|png|svg|webp|gif)$/i;
+/** Most failures remembered at once; the oldest are forgotten first. */
+const MAX_REMEMBERED_FAILURES = 2000;
 /** The headers of every answer of the service, errors included. */
-const SERVICE_HEADERS = {
+export const SERVICE_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Cross-Origin-Resource-Policy': 'cross-origin',
   'X-Content-Type-Options': 'nosniff',
@@ -130,8 +143,11 @@ export async function siteFile(root: string, pathname: string): Promise<string> 
   return real;
 }
 
-/** Scales a source picture to `size` and encodes it as JPEG. */
-export async function renderJpeg(input: Buffer, size: TargetSize): Promise<Buffer> {
+/**
+ * Scales a source picture to `size` and encodes it as JPEG; the renderer gives up after
+ * `timeLimitMs` (a drawing built to take minutes), which counts as an unreadable picture.
+ */
+export async function renderJpeg(input: Buffer, size: TargetSize, timeLimitMs = 10_000): Promise<Buffer> {
   let format: string | undefined;
   let width = 0;
   let height = 0;
@@ -149,12 +165,18 @@ export async function renderJpeg(input: Buffer, size: TargetSize): Promise<Buffe
   // A drawing is rasterised at the resolution the answer needs, not scaled up afterwards.
   let density: number | undefined;
   if (format === 'svg') {
+    // Nested uses standing for millions of elements keep the renderer busy for seconds, past
+    // any time limit: refused before it starts.
+    if (svgExpansion(input.toString('utf8'), MAX_SVG_ELEMENTS) > MAX_SVG_ELEMENTS) {
+      throw new ImageError(422, 'O desenho de origem é complexo demais.');
+    }
     const scale = Math.max(size.width / width, size.height ? size.height / height : 0);
     const fits = Math.sqrt(MAX_INPUT_PIXELS / (width * height));
     density = Math.max(1, Math.min(72 * scale, 72 * fits, MAX_DENSITY));
   }
   try {
     return await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, ...(density ? { density } : {}) })
+      .timeout({ seconds: Math.max(1, Math.ceil(timeLimitMs / 1000)) })
       .rotate()
       .resize(size.height ? { width: size.width, height: size.height, fit: 'cover' } : { width: size.width })
       .flatten({ background: '#ffffff' })
@@ -253,6 +275,24 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   const slots = options.renderSlots ?? defaultRenderSlots();
   const queue = new RenderQueue(slots, options.queueLength ?? Math.max(32, 4 * slots));
   const budget = new ByteBudget(options.sourceBudgetBytes ?? 64 * 1024 * 1024);
+  const queueWaitMs = options.queueWaitMs ?? 10_000;
+  const renderTimeLimitMs = options.renderTimeLimitMs ?? 10_000;
+  const failureMemoryMs = options.failureMemoryMs ?? 60_000;
+  /**
+   * Sources and sizes that failed lately, by cache key, answered with the same failure until
+   * their time is up: a picture that cannot be rendered is not rendered again by every request.
+   */
+  const failures = new Map<string, { error: ImageError; until: number }>();
+  const rememberFailure = (key: string, error: ImageError) => {
+    // Only the picture's own faults: a busy service or an unreachable origin may do better soon.
+    if (error.status !== 422 && error.status !== 404) return;
+    failures.delete(key);
+    failures.set(key, { error, until: Date.now() + failureMemoryMs });
+    for (const oldest of failures.keys()) {
+      if (failures.size <= MAX_REMEMBERED_FAILURES) break;
+      failures.delete(oldest);
+    }
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { maxParamLength: MAX_ADDRESS_LENGTH + 16 },
@@ -265,8 +305,12 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   });
   app.decorate('imageCache', cache);
   app.decorate('imageBudget', budget);
-  /** Renders in progress, so that simultaneous requests for one picture scale it once. */
-  const pending = new Map<string, Promise<Buffer>>();
+  /**
+   * Renders in progress, so that simultaneous requests for one picture scale it once, with the
+   * number of requests still waiting for each: when the last has gone, a render that has not
+   * started yet is dropped.
+   */
+  const pending = new Map<string, { render: Promise<Buffer>; waiting: number; gone: AbortController }>();
 
   async function fetchRemote(address: string): Promise<Source> {
     const signal = AbortSignal.timeout(fetchTimeoutMs);
@@ -295,8 +339,15 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     }
   }
 
-  /** The scaled picture and whether it came from the disk cache. */
-  async function answer(sizeSegment: string, encodedSource: string): Promise<{ jpeg: Buffer; hit: boolean }> {
+  /**
+   * The scaled picture and whether it came from the disk cache. `closed` tells when the
+   * client has gone.
+   */
+  async function answer(
+    sizeSegment: string,
+    encodedSource: string,
+    closed: (listener: () => void) => void,
+  ): Promise<{ jpeg: Buffer; hit: boolean }> {
     const size = parseSize(sizeSegment, maxDimension);
     if (!size)
       throw new ImageError(
@@ -322,6 +373,8 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     let key: string;
     let load: () => Promise<Source>;
     if (fromSite) {
+      // The site's other files (its pages, scripts, dumps) are not pictures: not found.
+      if (!SITE_PICTURE.test(source.pathname)) throw notFound();
       const file = await siteFile(siteRoot, source.pathname);
       const stats = await stat(file).catch(() => undefined);
       if (!stats?.isFile()) throw notFound();
@@ -335,33 +388,78 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     }
     const cached = await cache.read(key);
     if (cached) return { jpeg: cached, hit: true };
+    const failed = failures.get(key);
+    if (failed && failed.until > Date.now()) throw failed.error;
+    if (failed) failures.delete(key);
 
-    let render = pending.get(key);
-    if (!render) {
-      render = queue.run(async (slot) => {
-        // The source is read while waiting for a slot; the budget bounds what that holds.
-        const input = await load();
-        let jpeg: Buffer;
-        try {
-          await slot();
-          jpeg = await renderJpeg(input.data, size);
-        } finally {
-          input.release();
-        }
-        await cache.write(key, jpeg);
-        return jpeg;
-      });
+    let entry = pending.get(key);
+    if (!entry) {
+      const gone = new AbortController();
+      const render = queue.run(
+        async (slot) => {
+          // The source is read while waiting for a slot; the budget bounds what that holds.
+          const input = await load();
+          let jpeg: Buffer;
+          try {
+            await slot();
+            jpeg = await renderJpeg(input.data, size, renderTimeLimitMs);
+          } finally {
+            input.release();
+          }
+          // Finished after its clients went: kept for the next one to ask.
+          await cache.write(key, jpeg);
+          return jpeg;
+        },
+        { maxWaitMs: queueWaitMs, signal: gone.signal },
+      );
       if (!render) throw busy();
-      render = render.finally(() => pending.delete(key));
-      pending.set(key, render);
+      const created = {
+        render: render.then(
+          (jpeg) => jpeg,
+          (error: unknown) => {
+            if (error instanceof QueueWaitError) throw busy();
+            // A site picture that cannot be rendered is, to the site, a file it does not serve.
+            const failure =
+              error instanceof ImageError && fromSite && error.status === 422 ? notFound() : error;
+            if (failure instanceof ImageError) rememberFailure(key, failure);
+            throw failure;
+          },
+        ),
+        waiting: 0,
+        gone,
+      };
+      created.render = created.render.finally(() => {
+        if (pending.get(key) === created) pending.delete(key);
+      });
+      entry = created;
+      pending.set(key, entry);
     }
-    return { jpeg: await render, hit: false };
+    const shared = entry;
+    shared.waiting++;
+    let left = false;
+    closed(() => {
+      if (left) return;
+      left = true;
+      if (--shared.waiting === 0) shared.gone.abort();
+    });
+    try {
+      return { jpeg: await shared.render, hit: false };
+    } finally {
+      if (!left) {
+        left = true;
+        shared.waiting--;
+      }
+    }
   }
 
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(SERVICE_HEADERS);
   });
   refuseOtherMethods(app);
+  // For a load balancer: the service answers.
+  app.get(`${basePath}/healthz`, async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
+  );
 
   const fail = (reply: FastifyReply, status: number, message: string) => {
     if (status === 503) reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
@@ -374,8 +472,13 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     const slash = path.indexOf('/');
     if (slash < 0) return fail(reply, 400, 'Endereço de imagem malformado.');
     let scaled: Awaited<ReturnType<typeof answer>>;
+    // The client closing before its answer is sent: it no longer waits for the render.
+    const closed = (listener: () => void) =>
+      request.raw.once('close', () => {
+        if (!reply.sent && !reply.raw.writableEnded) listener();
+      });
     try {
-      scaled = await answer(path.slice(0, slash), path.slice(slash + 1));
+      scaled = await answer(path.slice(0, slash), path.slice(slash + 1), closed);
     } catch (error) {
       if (error instanceof ImageError) return fail(reply, error.status, error.message);
       throw error;

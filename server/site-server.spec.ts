@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -92,6 +93,51 @@ describe('site server', () => {
     expect(reply.headers['content-encoding']).toBe('br');
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(reply.headers['content-security-policy']).toBeDefined();
+  });
+
+  it.each([
+    ['/receita/bolo-' + 'a'.repeat(300), 200, 'text/html'],
+    ['/receita/%E0%A4%A', 200, 'text/html'],
+    ['/receita/' + 'a'.repeat(9000), 414, 'application/json'],
+    ['/assets/%E0%A4%A.png', 400, 'application/json'],
+  ])('answers %s with %s, every security header on', async (url, status, type) => {
+    const reply = await app.inject({ url });
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([
+      status,
+      expect.stringContaining(type),
+    ]);
+    if (status === 200) expect(reply.body).toContain('<title>Cozilar</title>');
+    expect(reply.headers['content-security-policy']).toBeDefined();
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('answers a load balancer at /healthz, and a request without Host with every header', async () => {
+    const health = await app.inject({ url: '/healthz' });
+    expect([health.statusCode, health.json(), health.headers['cache-control']]).toEqual([
+      200,
+      { status: 'ok' },
+      'no-store',
+    ]);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const raw = await new Promise<string>((done, fail) => {
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET / HTTP/1.0\r\n\r\n'));
+      socket.on('data', (chunk) => (text += String(chunk)));
+      socket.on('end', () => done(text));
+      socket.on('error', fail);
+    });
+    expect(raw).toMatch(/^HTTP\/1\.[01] 400/);
+    expect(raw).toMatch(/content-security-policy:/i);
+  });
+
+  it('sends HSTS only when the setting asks for it', async () => {
+    expect((await app.inject({ url: '/' })).headers['strict-transport-security']).toBeUndefined();
+    const secure = await createSiteServer({ root, hstsMaxAge: 31536000 });
+    expect((await secure.inject({ url: '/assets/receitas.txt' })).headers['strict-transport-security']).toBe(
+      'max-age=31536000; includeSubDomains',
+    );
+    await secure.close();
   });
 
   it('never serves the build stamp', async () => {

@@ -340,10 +340,18 @@ const DRAWINGS: Record<CoverFamily, { ground: string; draw: () => string }> = {
     ground: '#e6efd2',
     draw: () =>
       bowl('#8a5a36', '#d8c27a') +
-      scatter(320, 200, 150, 60, 7)
+      [
+        [210, 230, -30],
+        [290, 215, 15],
+        [370, 225, -10],
+        [440, 240, 35],
+        [250, 260, 60],
+        [340, 262, -50],
+        [410, 268, 5],
+      ]
         .map(
-          ([x, y], i) =>
-            `<g transform="rotate(${i * 40 - 60} ${x} ${y})">${path(`M${x} ${y - 46} Q${x + 34} ${y} ${x} ${y + 46} Q${x - 34} ${y} ${x} ${y - 46} Z`, '#a0522d')}${path(`M${x} ${y + 10} Q${x + 10} ${y + 30} ${x} ${y + 46} Q${x - 10} ${y + 30} ${x} ${y + 10} Z`, '#f3e2c0')}</g>`,
+          ([x, y, tilt]) =>
+            `<g transform="rotate(${tilt} ${x} ${y})">${ellipse(x, y, 48, 20, '#8b4513')}${ellipse(x + 30, y, 14, 10, '#f3e2c0')}</g>`,
         )
         .join(''),
   },
@@ -496,13 +504,23 @@ const DRAWINGS: Record<CoverFamily, { ground: string; draw: () => string }> = {
   pastel: {
     ground: '#fff2a8',
     draw: () =>
-      rect(110, 170, 420, 250, '#e5e0d0', 8) +
-      path('M110 200 H530 M110 240 H530', 'none').replace(`stroke="${INK}"`, 'stroke="#c9c2ad"') +
-      path('M150 230 H490 Q520 300 490 380 H150 Q120 300 150 230 Z', '#e9a94f') +
-      Array.from({ length: 12 }, (_, i) => path(`M${170 + i * 28} 236 v16 M${170 + i * 28} 374 v-16`)).join(
+      plate('#e86a5a') +
+      `<g transform="rotate(-6 320 300)">` +
+      path(
+        'M120 300 Q120 200 200 200 H440 Q520 200 520 300 Q520 400 440 400 H200 Q120 400 120 300 Z',
+        '#eeb04f',
+      ) +
+      path(
+        'M160 300 Q160 235 215 235 H425 Q480 235 480 300 Q480 365 425 365 H215 Q160 365 160 300 Z',
+        '#f6c977',
+      ) +
+      // The fork's crimp all round, and a steaming cut showing the filling.
+      Array.from({ length: 10 }, (_, i) => path(`M${190 + i * 29} 202 v26 M${190 + i * 29} 398 v-26`)).join(
         '',
       ) +
-      specks(scatter(320, 305, 130, 40, 14), 6, '#c7782c'),
+      path('M300 250 L350 350', '#8e3b1f') +
+      '</g>' +
+      steam(330, 190),
   },
   esfiha: {
     ground: '#f5e3c8',
@@ -1050,6 +1068,43 @@ const DRAWINGS: Record<CoverFamily, { ground: string; draw: () => string }> = {
         8,
         '#4caf50',
       ),
+  },
+  'molho-cremoso': {
+    ground: '#e0f0ff',
+    draw: () =>
+      board() +
+      `<g transform="rotate(-14 250 240)">${rect(230, 120, 34, 190, '#f28c28', 14)}</g>` +
+      `<g transform="rotate(12 390 240)">${rect(370, 110, 34, 200, '#7cc242', 14)}</g>` +
+      path('M170 270 Q175 410 320 410 Q465 410 470 270 Z', '#ffffff') +
+      ellipse(320, 270, 150, 40, '#fbf1d0') +
+      path('M240 268 Q280 248 320 270 Q360 250 400 268', 'none') +
+      specks(
+        [
+          [270, 262],
+          [360, 278],
+          [320, 256],
+        ],
+        7,
+        '#4caf50',
+      ),
+  },
+  'molho-verde': {
+    ground: '#fbe3ef',
+    draw: () =>
+      path('M150 240 Q160 380 320 385 Q480 380 490 240 Z', '#9e9e9e') +
+      rect(250, 380, 140, 40, '#8a8a8a', 10) +
+      ellipse(320, 240, 170, 42, '#4f9a2f') +
+      specks(scatter(320, 240, 140, 30, 16), 7, '#2f6e1f') +
+      `<g transform="rotate(28 420 160)">${rect(395, 40, 50, 230, '#bdbdbd', 24)}</g>` +
+      [
+        [190, 150, -30],
+        [250, 120, 10],
+      ]
+        .map(
+          ([x, y, tilt]) =>
+            `<g transform="rotate(${tilt} ${x} ${y})">${ellipse(x, y, 46, 24, '#5fa832')}${path(`M${x - 40} ${y} H${x + 40}`)}</g>`,
+        )
+        .join(''),
   },
   pate: {
     ground: '#e3ecff',

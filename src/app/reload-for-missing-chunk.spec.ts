@@ -1,14 +1,14 @@
 import '@angular/compiler';
 import { NavigationEnd, NavigationError, NavigationStart, type Event as RouterEvent } from '@angular/router';
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   isChunkLoadFailure,
   RELOAD_KEY,
   RELOAD_WINDOW_MS,
-  reloadOnMissingChunks,
   reloadOnceForMissingChunk,
-} from './reload-for-missing-chunk';
+} from '../platform/missing-chunk';
+import { reloadOnMissingChunks } from './reload-for-missing-chunk';
 
 /** A tab's session storage, a clock and the page loads asked for. */
 function tab() {
@@ -84,5 +84,18 @@ describe('missing lazy modules', () => {
     // A later deployment may reload again at once.
     events.next(new NavigationError(3, '/receita/bolo-1', missing));
     expect(state.loads).toEqual(['/privacy', '/receita/bolo-1']);
+  });
+
+  it('a screen still missing after its reload is told to the cook, never left blank', () => {
+    const { deps, state } = tab();
+    const tellMissing = vi.fn();
+    const events = new Subject<RouterEvent>();
+    reloadOnMissingChunks(events, { ...deps, tellMissing });
+    events.next(new NavigationError(1, '/privacy', missing));
+    events.next(new NavigationError(2, '/privacy', missing));
+    expect(state.loads).toEqual(['/privacy']);
+    expect(tellMissing).toHaveBeenCalledOnce();
+    events.next(new NavigationError(3, '/', new Error('Cannot match any routes')));
+    expect(tellMissing).toHaveBeenCalledOnce();
   });
 });

@@ -1,74 +1,26 @@
 import { NavigationEnd, NavigationError, type Event as RouterEvent } from '@angular/router';
 import type { Observable } from 'rxjs';
-
-/** Where the last reload is remembered, for the life of the tab: its time and its address. */
-export const RELOAD_KEY = 'cozilar:chunk-reload';
-
-/** A reload longer ago than this no longer holds back the next one. */
-export const RELOAD_WINDOW_MS = 60_000;
-
-/**
- * The browsers' words for a lazy module that could not be had: Chromium's, Firefox's and
- * Safari's. After a new version of the site is deployed, the files of the old one are gone
- * from the server (and from the offline worker's cache), and an open page that asks for one of
- * them gets one of these.
- */
-const CHUNK_FAILURE =
-  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
-
-export function isChunkLoadFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return CHUNK_FAILURE.test(message);
-}
-
-export interface ChunkReloadDeps {
-  /** The tab's session storage; without one there is no reload (a loop could not be told). */
-  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
-  now(): number;
-  /** Loads the page anew at an address of the site. */
-  load(address: string): void;
-}
-
-/**
- * A screen whose lazy module could not be loaded loads the page anew at the address it was
- * going to, once: the new version's page then has that screen's new file. The attempt is
- * remembered with its time; a second failure within `RELOAD_WINDOW_MS` (the files really are
- * missing, or the network is down) is left to the error handler rather than loop.
- *
- * @returns whether the page is being loaded anew.
- */
-export function reloadOnceForMissingChunk(error: unknown, address: string, deps: ChunkReloadDeps): boolean {
-  if (!isChunkLoadFailure(error) || !deps.storage) return false;
-  try {
-    const last = JSON.parse(deps.storage.getItem(RELOAD_KEY) ?? 'null') as { at?: unknown } | null;
-    if (typeof last?.at === 'number' && deps.now() - last.at < RELOAD_WINDOW_MS) return false;
-    deps.storage.setItem(RELOAD_KEY, JSON.stringify({ at: deps.now(), address }));
-  } catch {
-    // Storage refused (full, or switched off): no way to tell a loop, so no reload.
-    return false;
-  }
-  deps.load(address);
-  return true;
-}
-
-/** The screen that a reload was for has opened: the next missing module may reload again. */
-export function forgetReloadOnceStarted(address: string, deps: Pick<ChunkReloadDeps, 'storage'>): void {
-  try {
-    const last = JSON.parse(deps.storage?.getItem(RELOAD_KEY) ?? 'null') as { address?: unknown } | null;
-    if (last?.address === address) deps.storage?.removeItem(RELOAD_KEY);
-  } catch {
-    deps.storage?.removeItem(RELOAD_KEY);
-  }
-}
+import {
+  type ChunkReloadDeps,
+  forgetReloadOnceStarted,
+  isChunkLoadFailure,
+  reloadOnceForMissingChunk,
+} from '../platform/missing-chunk';
 
 /**
  * Start-up step: watches the router's navigations. A navigation that fails on a missing lazy
  * module reloads the page once (see `reloadOnceForMissingChunk`); the navigation that the
- * reload was for, once it ends well, clears the attempt.
+ * reload was for, once it ends well, clears the attempt. A screen still missing after the
+ * reload is told with `tellMissing` (never a blank page).
  */
-export function reloadOnMissingChunks(events: Observable<RouterEvent>, deps: ChunkReloadDeps): void {
+export function reloadOnMissingChunks(
+  events: Observable<RouterEvent>,
+  deps: ChunkReloadDeps & { tellMissing?(): void },
+): void {
   events.subscribe((event) => {
-    if (event instanceof NavigationError) reloadOnceForMissingChunk(event.error, event.url, deps);
-    else if (event instanceof NavigationEnd) forgetReloadOnceStarted(event.url, deps);
+    if (event instanceof NavigationError) {
+      if (!reloadOnceForMissingChunk(event.error, event.url, deps) && isChunkLoadFailure(event.error))
+        deps.tellMissing?.();
+    } else if (event instanceof NavigationEnd) forgetReloadOnceStarted(event.url, deps);
   });
 }

@@ -4,7 +4,6 @@ import {
   Component,
   DOCUMENT,
   inject,
-  Injector,
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -17,6 +16,8 @@ import { openFirstAddress } from './first-address';
 import { followForwardSteps } from './history-forward';
 import { runPhoneStartUp } from './phone-start-up';
 import { reloadOnMissingChunks } from './reload-for-missing-chunk';
+import { loadPart, sessionStorageOf, tellMissingPart } from '../platform/load-part';
+import { showPageNotice } from '../platform/page-notice';
 import { onNewWorkerVersion } from '../platform/register-worker';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { BackLayersProvider } from '../screens/widgets/back-layers';
@@ -44,36 +45,21 @@ export class RootComponent {
     const document = inject(DOCUMENT);
     const location = document.location;
     const router = inject(Router);
-    let storage: Storage | undefined;
-    try {
-      storage = document.defaultView?.sessionStorage;
-    } catch {
-      // Storage switched off: no reloads, since a loop could not be told.
-    }
+    // Storage switched off: no reloads, since a loop could not be told.
     reloadOnMissingChunks(router.events, {
-      storage,
+      storage: sessionStorageOf(document),
       now: () => Date.now(),
       load: (path) => location.assign(path),
+      tellMissing: () => tellMissingPart(document),
     });
-    // The notice and the toolkit's toasts load only when a new version arrives: most pages
-    // never show one.
-    const injector = inject(Injector);
-    let announceNewVersion: Promise<() => Promise<void>> | undefined;
-    onNewWorkerVersion(() => {
-      announceNewVersion ??= Promise.all([
-        import('./new-version-toast'),
-        import('@ionic/angular/toast-controller'),
-      ]).then(([{ newVersionNotice }, { ToastController }]) =>
-        newVersionNotice(injector.get(ToastController), () => location.reload()),
-      );
-      announceNewVersion
-        .then((announce) => announce())
-        .catch((error: unknown) => {
-          // Not loaded (offline, say): the next new version tries again.
-          announceNewVersion = undefined;
-          console.error(error);
-        });
-    });
+    // Plain elements, no file of its own: the notice shows even when the old version's files
+    // are gone from the server.
+    onNewWorkerVersion(() =>
+      showPageNotice(document, {
+        message: 'Nova versão disponível',
+        action: { text: 'Atualizar', run: () => location.reload() },
+      }),
+    );
 
     // Before the router listens to the history: back closes what stands over a screen first.
     inject(BackLayersProvider);
@@ -88,9 +74,9 @@ export class RootComponent {
     void runPhoneStartUp(inject(APP_PLATFORM), settings);
     // The timers' code loads once the first screen is drawn: it has no part in the start.
     afterNextRender(() => {
-      void import('../screens/widgets/cook-timer-tray').then(({ CookTimerTray }) =>
-        this.timers().createComponent(CookTimerTray),
-      );
+      loadPart(() => import('../screens/widgets/cook-timer-tray'))
+        .then(({ CookTimerTray }) => this.timers().createComponent(CookTimerTray))
+        .catch((error: unknown) => console.error(error));
     });
   }
 }

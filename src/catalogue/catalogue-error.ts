@@ -8,6 +8,8 @@ export type CatalogueErrorCode =
   | 'DUMP_INCOMPLETE'
   /** The database refused a batch, or one document of it. */
   | 'DUMP_WRITE_REJECTED'
+  /** A database call that never answered (a broken record inside the storage adapter). */
+  | 'DATABASE_STALLED'
   /** A sign-in record that names no remote favourites database. */
   | 'FAVORITES_ADDRESS_MISSING';
 

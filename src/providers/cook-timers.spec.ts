@@ -5,6 +5,7 @@ import {
   durationInWords,
   formatRemaining,
   type KeyValueStorage,
+  MAX_COOK_TIMERS,
 } from './cook-timers';
 import { TICKED_INGREDIENTS_KEY, TICKS_KEPT_MS, TickedIngredients } from './ticked-ingredients';
 
@@ -44,6 +45,37 @@ describe('CookTimers', () => {
     expect(timers.list()).toHaveLength(2);
     timers.dismiss(timers.list()[0].id);
     expect(timers.list().map((t) => t.step)).toEqual([3]);
+  });
+
+  it('keeps a bounded number of timers, finished ones going first, and reads only its own records', () => {
+    const storage = memoryStorage();
+    const stored = (i: number, fields: object = {}) => ({
+      ...bolo,
+      id: `t${i}`,
+      step: 1,
+      label: '1 minuto',
+      seconds: 60,
+      endsAt: 10_000 + i,
+      announced: i % 2 === 0,
+      ...fields,
+    });
+    storage.setItem(
+      COOK_TIMERS_KEY,
+      JSON.stringify([
+        ...Array.from({ length: 20_000 }, (_, i) => stored(i)),
+        stored(-1, { recipeAddress: 'javascript:alert(1)', announced: false }),
+        stored(-2, { recipeName: 'x'.repeat(10_000), announced: false }),
+      ]),
+    );
+    const timers = new CookTimers(storage, () => 0);
+    expect(timers.list()).toHaveLength(MAX_COOK_TIMERS);
+    expect(timers.list().every((timer) => timer.recipeAddress === bolo.recipeAddress)).toBe(true);
+    // The oldest finished ones went first: only running ones are left, the latest of them.
+    expect(timers.list().every((timer) => !timer.announced)).toBe(true);
+    expect(timers.list().at(-1)!.id).toBe('t19999');
+    timers.start({ ...bolo, step: 2, label: '1 hora', seconds: 3600 });
+    expect(timers.list()).toHaveLength(MAX_COOK_TIMERS);
+    expect(timers.list().at(-1)!.label).toBe('1 hora');
   });
 
   it('outlives the page: a new page finds the timers by their end times, one that ended meanwhile ended', () => {

@@ -28,16 +28,38 @@ export type NewCookTimer = Omit<CookTimer, 'id' | 'endsAt' | 'announced'>;
 
 export const COOK_TIMERS_KEY = 'cozilar.cookTimers';
 
+/**
+ * Most timers kept: more than any kitchen runs at once. Past it the oldest finished ones go
+ * first, then the earliest to end; storage that holds more (grown by a fault) is read as this many.
+ */
+export const MAX_COOK_TIMERS = 24;
+
+/** Longest text kept in a timer's fields; a longer one marks the record as not ours. */
+const MAX_TEXT = 500;
+
+const text = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
+
+/** Timers within `MAX_COOK_TIMERS`, ascending by end: finished ones dropped first, oldest first. */
+function bounded(timers: CookTimer[]): CookTimer[] {
+  const sorted = [...timers].sort((a, b) => a.endsAt - b.endsAt);
+  let excess = sorted.length - MAX_COOK_TIMERS;
+  if (excess <= 0) return sorted;
+  const kept = sorted.filter((timer) => !(timer.announced && excess-- > 0));
+  return kept.slice(kept.length - MAX_COOK_TIMERS);
+}
+
 const isTimer = (value: unknown): value is CookTimer => {
   const timer = value as Partial<CookTimer> | null;
   return (
     typeof timer === 'object' &&
     timer !== null &&
-    typeof timer.id === 'string' &&
-    typeof timer.recipeId === 'string' &&
-    typeof timer.recipeName === 'string' &&
-    typeof timer.recipeAddress === 'string' &&
-    typeof timer.label === 'string' &&
+    text(timer.id) &&
+    text(timer.recipeId) &&
+    text(timer.recipeName) &&
+    text(timer.recipeAddress) &&
+    // The way back to the recipe: an address of this site's own recipes, nothing else.
+    (timer.recipeAddress === '' || timer.recipeAddress.startsWith('/receita/')) &&
+    text(timer.label) &&
     Number.isFinite(timer.step) &&
     Number.isFinite(timer.seconds) &&
     Number.isFinite(timer.endsAt) &&
@@ -78,7 +100,7 @@ export class CookTimers {
       endsAt: now + timer.seconds * 1000,
       announced: false,
     };
-    this.timers = [...this.timers, started].sort((a, b) => a.endsAt - b.endsAt);
+    this.timers = bounded([...this.timers, started]);
     this.write();
     return started;
   }
@@ -107,7 +129,7 @@ export class CookTimers {
   private read(): CookTimer[] {
     try {
       const value: unknown = JSON.parse(this.storage?.getItem(COOK_TIMERS_KEY) ?? '[]');
-      return Array.isArray(value) ? value.filter(isTimer).sort((a, b) => a.endsAt - b.endsAt) : [];
+      return Array.isArray(value) ? bounded(value.filter(isTimer)) : [];
     } catch {
       return [];
     }

@@ -1,5 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import type PouchDB from 'pouchdb-core';
+import { sessionStorageOf } from '../platform/load-part';
+import { showPageNotice } from '../platform/page-notice';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { browserDeps } from './browser-deps';
 import type { Favorite, Recipe, Snapshot } from '../catalogue/catalogue-types';
@@ -17,6 +19,39 @@ function otherTabs(): FavoriteDeps['otherInstances'] {
     notify: () => channel.postMessage('changed'),
     listen: (heard) => channel.addEventListener('message', heard),
   };
+}
+
+/**
+ * What the cook is told once an unreadable favourites database was rebuilt without some of its
+ * marks: their number, when it could be read.
+ */
+export function favoritesLostMessage(lost: number | undefined): string {
+  const message = 'Alguns favoritos não puderam ser recuperados';
+  return lost === undefined ? `${message}.` : `${message} (${lost}).`;
+}
+
+/** Where a tab remembers, across the one reload of a repair, how many favourites were lost. */
+const REPAIRED_KEY = 'cozilar:favoritos-reparados';
+
+/**
+ * Deletes a database that the storage adapter cannot open (a store of it gone) and loads the
+ * page anew: the adapter keeps a failed opening for the life of the page, so only a new page
+ * can make the database again. Once per tab: a second time, the failure stands.
+ */
+async function deleteAndReload(document: Document, name: string, lost: number | undefined): Promise<void> {
+  const storage = sessionStorageOf(document);
+  if (!storage || storage.getItem(REPAIRED_KEY) !== null || typeof indexedDB === 'undefined') {
+    throw new Error(`${name}: cannot be opened or destroyed`);
+  }
+  await new Promise<void>((done, fail) => {
+    const request = indexedDB.deleteDatabase(`_pouch_${name}`);
+    request.onsuccess = () => done();
+    request.onerror = () => fail(request.error ?? new Error(`${name}: not deleted`));
+  });
+  storage.setItem(REPAIRED_KEY, lost === undefined ? '' : String(lost));
+  document.location.reload();
+  // The page is going away.
+  return new Promise<void>(() => {});
 }
 
 /** Why a favourite could not be stored, in words for the cook. */
@@ -59,12 +94,33 @@ const alreadyThere = (error: unknown, status: number): boolean =>
 @Injectable({ providedIn: 'root' })
 export class FavoritosProvider {
   private readonly platform = inject(APP_PLATFORM);
+  private readonly document = inject(DOCUMENT);
   private readonly store = new FavoriteStore({
-    ...browserDeps(this.platform, inject(DOCUMENT).baseURI),
+    ...browserDeps(this.platform, this.document.baseURI),
     otherInstances: otherTabs(),
     loadReplication: async () => (await loadBrowserPouchDB()).loadBrowserReplication(),
+    onRepaired: (lost) => showPageNotice(this.document, { message: favoritesLostMessage(lost) }),
+    destroyUnopenable: (name, lost) => deleteAndReload(this.document, name, lost),
+    storageFull: storageIsFull,
   });
   private persistenceAsked = false;
+
+  constructor() {
+    // A repair that loaded the page anew is told once, on the new page.
+    const storage = sessionStorageOf(this.document);
+    const repaired = storage?.getItem(REPAIRED_KEY);
+    if (storage && repaired !== null && repaired !== undefined) {
+      storage.removeItem(REPAIRED_KEY);
+      const lost = repaired === '' ? undefined : Number(repaired);
+      if (lost !== 0) showPageNotice(this.document, { message: favoritesLostMessage(lost) });
+    }
+    // A tab brought to the front reads what the others wrote meanwhile: a background tab's
+    // messages can be dropped while the browser has it frozen.
+    const document = this.document;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') this.store.catchUp().catch(() => undefined);
+    });
+  }
 
   /** Opens the favourites again; with a sign-in record, also replicates with the user's remote copy. */
   init(signIn?: SignIn | null): Promise<Snapshot<Favorite>> {

@@ -138,17 +138,12 @@ describe('ReceitasProvider', () => {
     ]);
   });
 
-  it('prefetches a query without reporting it; asking for it then gets the same list', async () => {
+  it('opens the catalogue ahead of a query without evaluating or reporting anything', async () => {
     const { provider, platform, stores } = setUp({ kind: 'android' });
-    provider.prefetch({ ingredientes: ['ovo'] });
+    provider.open();
     await settle();
     expect(stores.recipeSnapshot).toHaveBeenCalledOnce();
     expect(events(platform)).toEqual([]);
-    const first = await provider.query({ ingredientes: ['ovo'] });
-    expect(await provider.query({ ingredientes: ['ovo'] })).toBe(first);
-    expect(stores.recipeSnapshot).toHaveBeenCalledOnce();
-    await settle();
-    expect(events(platform)).toHaveLength(2);
   });
 
   it('sends no event for a query without argument and ranks the default query', async () => {

@@ -64,13 +64,13 @@ export class ReceitasProvider {
   }
 
   /**
-   * Starts evaluating a query that the home screen is about to ask for (a kept pantry's, while
-   * its ticks are checked against the catalogue), so that the catalogue opens meanwhile. Not
-   * reported: the query is reported when it is asked for. Its result waits in the engine's
-   * cache, and a failure is the asked query's to report.
+   * Opens the recipes and the favourites ahead of a query the home screen is about to ask for
+   * (a kept pantry's, while its ticks are checked against the catalogue), evaluating nothing:
+   * the ticks the catalogue no longer has are dropped before any query sees them. A failure is
+   * the asked query's to report.
    */
-  prefetch(query: RecipeQuery): void {
-    this.engine.runQuery(query, this.favoritosProvider.waitUntil()).catch(() => undefined);
+  open(): void {
+    Promise.all([this.stores.recipeSnapshot(), this.favoritosProvider.waitUntil()]).catch(() => undefined);
   }
 
   /**

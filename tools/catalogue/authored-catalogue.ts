@@ -64,6 +64,8 @@ export interface AuthoredIngredient {
   section?: MarketSection;
   /** Absent only when the entry's diet facts are missing or wrong, which is a problem reported. */
   diet?: DietFact[];
+  /** Why only one recipe uses it, where that is so by design; absent for every other. */
+  usedOnce?: string;
   /** The file as messages name it. */
   file: string;
   /** The place of the name in it ("[12].name", "line 3"). */

@@ -141,6 +141,7 @@ describe('buildCatalogue', () => {
       'ingredients',
       'items',
       'slug',
+      'yieldUnit',
       '_revisions',
     ]);
     expect(doc).toMatchObject({

@@ -7,6 +7,7 @@ import type { AuthoredRecipe } from './authored-catalogue';
 import type { CatalogueProblem } from './catalogue-problem';
 import { catalogueReport, type CatalogueReport } from './catalogue-report';
 import { checkCatalogue } from './check-catalogue';
+import { singleUseWarnings } from './single-use';
 import { checkNearDuplicates, checkRecipeRules, thinCategories } from './check-recipe-rules';
 import { ingredientBody, recipeBody, type IngredientBody, type RecipeBody } from './document-body';
 import { headerStartTime, type DumpKind } from './dump-header';
@@ -66,7 +67,10 @@ export async function buildCatalogue({
     ...checkNearDuplicates(authored.recipes),
     ...checkSubstitutions(authored.substitutions, authored.ingredients),
   ];
-  const warnings = thinCategories(authored.recipes);
+  const warnings = [
+    ...thinCategories(authored.recipes),
+    ...singleUseWarnings(authored.recipes, authored.ingredients),
+  ];
   if (problems.length > 0) return { ok: false, problems, warnings };
 
   const shownAsset = (name: string) => [basename(dirname(assetsDir)), basename(assetsDir), name].join('/');

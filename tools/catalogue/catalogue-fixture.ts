@@ -19,6 +19,7 @@ export const brigadeiro = {
   category: 'Doces',
   desc: 'Docinho de chocolate enrolado, o doce das festas de aniversário.',
   yield: 20,
+  yieldUnit: 'brigadeiros',
   duration: 'PT30M',
   ingredients: [
     { item: 'Leite condensado', amount: '1 lata(s)' },

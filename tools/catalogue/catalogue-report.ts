@@ -1,11 +1,14 @@
 import { recipeCategories } from '../../src/catalogue/records/recipe-categories';
 import { DIET_LABELS, DIETS, recipeDiets, type Diet } from '../../src/catalogue/records/recipe-diets';
+import { recipeRegions } from '../../src/catalogue/records/recipe-regions';
 import type { AuthoredIngredient, AuthoredRecipe, AuthoredSubstitution } from './authored-catalogue';
 import type { SyncCounts } from './sync-database';
 
 export interface CatalogueReport {
   /** Every category name, then "", with its number of recipes. */
   recipesPerCategory: [category: string, recipes: number][];
+  /** Every region, then "" (a dish of all the country), with its number of recipes. */
+  recipesPerRegion: [region: string, recipes: number][];
   recipes: number;
   ingredients: number;
   withYield: number;
@@ -45,6 +48,10 @@ export function catalogueReport(
       category,
       recipes.filter((recipe) => recipe.category === category).length,
     ]),
+    recipesPerRegion: [...recipeRegions, ''].map((region) => [
+      region,
+      recipes.filter((recipe) => (recipe.region ?? '') === region).length,
+    ]),
     recipes: recipes.length,
     ingredients: ingredients.length,
     withYield: recipes.filter((recipe) => recipe.yield !== null).length,
@@ -68,6 +75,7 @@ export function formatReport(report: CatalogueReport): string {
     ...report.recipesPerCategory.map(
       ([category, count]) => `  ${(category || '(no category)').padEnd(width)} ${String(count).padStart(4)}`,
     ),
+    `Recipes by region: ${report.recipesPerRegion.map(([region, count]) => `${region || 'none'} ${count}`).join(', ')}`,
     `Ingredients: ${report.ingredients}`,
     `Recipes with servings: ${report.withYield}, with preparation time: ${report.withDuration}, with a photo of their own: ${report.withCover}`,
     'Most used ingredients:',

@@ -1,7 +1,7 @@
 /**
  * The rules a cook reads the catalogue by, beyond the fields' forms: amounts in the chosen
- * forms, every measured ingredient of the steps listed, the one duration rule, a category and
- * a description for every recipe, no dish twice. Problems name the file and the line.
+ * forms, every measured ingredient of the steps listed, the one duration rule, the house style
+ * (tools/catalogue/house-style.ts), a category and a description for every recipe, no dish twice. Problems name the file and the line.
  */
 import { recipeCategories } from '../../src/catalogue/records/recipe-categories';
 import { amountFormProblem } from './amount-form';
@@ -11,6 +11,7 @@ import { nameKey } from './field-rules';
 import { nearDuplicates } from './near-duplicates';
 import { unlistedMeasures } from './step-measures';
 import { waitingProblems } from './waiting-time';
+import { houseStyleProblems } from './house-style';
 
 /** Fewest recipes a category should hold, so ticking it never shows a near-empty list. */
 export const CATEGORY_MINIMUM = 25;
@@ -43,6 +44,13 @@ export function checkRecipeRules(recipe: AuthoredRecipe): CatalogueProblem[] {
   }
 
   for (const { field, message } of waitingProblems(recipe)) at(lines[field], field, message);
+
+  for (const { field, index, message } of houseStyleProblems(recipe)) {
+    if (field === 'item' || field === 'ingredient')
+      at(lines.ingredients[index!]?.item, `ingredients[${index}].${field}`, message);
+    else if (field === 'steps') at(lines.steps[index!], `steps[${index}]`, message);
+    else at(lines[field as 'desc' | 'yield' | 'duration'], field, message);
+  }
   return problems;
 }
 

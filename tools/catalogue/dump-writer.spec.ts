@@ -16,6 +16,7 @@ const recipe = (n: number) => ({
   // Words of their own, so recipes that share their two ingredients are not taken for one dish.
   desc: `Doce ${'a'.repeat(n + 2)} ${'b'.repeat(n + 2)}.`,
   yield: n,
+  yieldUnit: 'porções',
   duration: 'PT20M',
   ingredients: [0, 1].map((k) => ({ item: INGREDIENTS[(n + k) % 40], amount: `${k + 1} unidade(s)` })),
   steps: ['Misture.', 'Sirva gelado – ou não.'],

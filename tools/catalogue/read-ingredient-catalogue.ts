@@ -32,7 +32,7 @@ export interface IngredientCatalogue {
   problems: CatalogueProblem[];
 }
 
-const ENTRY_FIELDS = new Set(['name', 'id', 'parent', 'synonyms', 'section', 'diet']);
+const ENTRY_FIELDS = new Set(['name', 'id', 'parent', 'synonyms', 'section', 'diet', 'usedOnce']);
 
 const SECTION_RULE = `must be one of ${MARKET_SECTIONS.join(' | ')}`;
 const DIET_RULE = `must be a list of diet facts from [${DIET_FACTS.join(', ')}], [] when none`;
@@ -96,7 +96,7 @@ export function readIngredientCatalogue(
     const fields = entry.toJSON() as Record<string, unknown>;
     for (const key of Object.keys(fields)) {
       if (!ENTRY_FIELDS.has(key))
-        problem(key, 'is not an ingredient field (name, id, parent, synonyms, section, diet)');
+        problem(key, 'is not an ingredient field (name, id, parent, synonyms, section, diet, usedOnce)');
     }
     const name = fields['name'];
     if (typeof name !== 'string' || name.trim() === '') {
@@ -133,6 +133,9 @@ export function readIngredientCatalogue(
     }
     const facts = readFacts(fields['section'], fields['diet']);
     for (const [field, message] of facts.problems) problem(field, message);
+    const usedOnce = fields['usedOnce'];
+    if (usedOnce !== undefined && (typeof usedOnce !== 'string' || usedOnce.trim() === ''))
+      problem('usedOnce', 'must say why only one recipe uses the ingredient (a text)');
     ingredients.push({
       name,
       ...(id === undefined ? {} : { id }),
@@ -140,6 +143,7 @@ export function readIngredientCatalogue(
       ...(names.length > 0 ? { synonyms: names } : {}),
       ...(facts.section ? { section: facts.section } : {}),
       ...(facts.diet ? { diet: facts.diet } : {}),
+      ...(typeof usedOnce === 'string' && usedOnce.trim() !== '' ? { usedOnce } : {}),
       file: list.file,
       field: `[${index}].name`,
       listIndex: index,

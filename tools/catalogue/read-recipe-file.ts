@@ -105,7 +105,7 @@ export function readRecipeFile({ file, path, text }: RecipeFileSource): {
         'yieldUnit',
         `${JSON.stringify(yieldUnit)} must be a plural noun in lower case ("brigadeiros", "unidades")`,
       );
-    else if (typeof servings !== 'number')
+    else if (servings === null)
       problem('yieldUnit', 'counts the pieces of a yield: it needs a number in yield');
   }
 

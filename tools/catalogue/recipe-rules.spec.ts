@@ -202,7 +202,15 @@ describe('the rules in the build', () => {
     fixture = await createFixture();
     await fixture.write(
       'data/receitas/doces/brigadeiro.yaml',
-      recipeText({ ...brigadeiro, category: '', steps: ['Leve ao fogo com 1 xícara de água.', 'Enrole.'] }),
+      recipeText({
+        ...brigadeiro,
+        category: '',
+        ingredients: [
+          ...brigadeiro.ingredients,
+          { item: 'Suco de limão', amount: '1 colher(es) (chá)', ingredient: 'Açúcar' },
+        ],
+        steps: ['Leve ao fogo com 1 xícara de água.', 'Junte 1 colher de chá do suco e enrole.'],
+      }),
     );
     const result = await buildCatalogue({
       dataDir: fixture.dataDir,
@@ -220,6 +228,8 @@ describe('the rules in the build', () => {
     ).toEqual([
       `data/receitas/doces/brigadeiro.yaml:${lineOf('category:')}: category`,
       `data/receitas/doces/brigadeiro.yaml:${lineOf('  - Leve ao fogo')}: steps[0]`,
+      `data/receitas/doces/brigadeiro.yaml:${lineOf('  - item: Suco de limão')}: ingredients[3].item`,
+      `data/receitas/doces/brigadeiro.yaml:${lineOf('  - Junte 1 colher')}: steps[1]`,
     ]);
     expect(result.warnings.map(formatProblem)).toContain(
       'data/receitas: category "Doces" has 0 recipe(s), fewer than 25',

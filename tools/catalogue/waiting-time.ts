@@ -74,7 +74,7 @@ const TRIGGERS: [WaitingKind, RegExp][] = [
 const NUMBER_WORDS: Record<string, number> = { ...WHOLE_NUMBER_WORDS, meia: 0.5 };
 const NUMBER = String.raw`(?:\d+(?:,\d+)?|${Object.keys(NUMBER_WORDS).join('|')})`;
 const UNIT = String.raw`(?:horas?|h|minutos?|min|dias?)`;
-const TIME = new RegExp(
+export const TIME = new RegExp(
   String.raw`\b(de um dia para o outro|durante a noite|por uma noite|a noite toda|da noite para o dia)\b|(?<!\bate |\bate cerca de )\b(${NUMBER})(?:\s*(?:a|ou)\s*(${NUMBER}))?\s*(${UNIT})\b(?:\s+e\s+(meia|\d+\s*(?:minutos?|min)\b))?`,
   'gu',
 );
@@ -85,13 +85,13 @@ const DAY_BEFORE = /\b(?:na|de) vespera\b|\bno dia anterior\b/u;
 /** Look this far past a trigger for its time. */
 const TIME_REACH = 70;
 /** Optional or storage sentences are not waiting: "se estiver congelado", "guarde por até 5 dias". */
-const NOT_WAITING = /\bse (?:estiver|usar|quiser|preferir|for|tiver)\b|\bconserva\b|\bdura ate\b/u;
+export const NOT_WAITING = /\bse (?:estiver|usar|quiser|preferir|for|tiver)\b|\bconserva\b|\bdura ate\b/u;
 
 const numberValue = (text: string): number => NUMBER_WORDS[text] ?? Number(text.replace(',', '.'));
 const unitMinutes = (unit: string): number => (unit.startsWith('d') ? 1440 : unit.startsWith('h') ? 60 : 1);
 
 /** The minutes a time expression of TIME stands for, as a range. */
-function timeRange(match: RegExpExecArray): { min: number; max: number } {
+export function timeRange(match: RegExpExecArray): { min: number; max: number } {
   if (match[1]) return NIGHT;
   const unit = unitMinutes(match[4]);
   const extra = match[5]

@@ -2,6 +2,7 @@ import type PouchDB from 'pouchdb-core';
 import type { ChangeEvent, Snapshot } from '../catalogue-types';
 import { mergeChange } from './merge-change';
 import { seedRecords } from '../dumps/seed-records';
+import { withinTime } from './within-time';
 
 /**
  * The life of one local database and its snapshot:
@@ -43,6 +44,17 @@ export interface LiveStoreOptions<T> {
    * favourites). Default: never.
    */
   mayRebuild?(error: unknown): boolean;
+  /**
+   * How a database that `mayRebuild` lets go is rebuilt, given the handle it failed on (if
+   * any): by default it is destroyed through that handle, and the next attempt makes it anew.
+   * Favourites keep what can still be read of them here.
+   */
+  rebuild?(broken: PouchDB.Database | undefined): Promise<void>;
+  /**
+   * Longest wait for a listing before the database counts as unreadable (`DATABASE_STALLED`).
+   * Default: no limit.
+   */
+  listingTimeLimitMs?: number;
   /**
    * Whether an explicit opening lists the database again when the snapshot's feed has ended
    * (after a destroy, or a feed that failed). Without it, such an opening keeps serving the
@@ -272,6 +284,18 @@ export class LiveStore<T extends { _id: string }> {
     return this.open();
   }
 
+  /**
+   * Rebuilds the database (see `rebuild`) alone among instances, then lists it anew: for a
+   * database found broken after its opening (a write that never answered).
+   */
+  async rebuildNow(): Promise<Snapshot<T>> {
+    const rebuild =
+      this.options.rebuild ??
+      ((db: PouchDB.Database | undefined) => db?.destroy().then(() => undefined) ?? Promise.resolve());
+    await (this.options.alone ?? atOnce)(this.options.name, () => rebuild(this.handleNow));
+    return this.relist();
+  }
+
   private async run(prepare?: (db: PouchDB.Database) => Promise<void>): Promise<Snapshot<T>> {
     await this.options.ready();
     if (this.options.seed && this.snapshotNow.length === 0 && !this.settling) return this.runSeeded();
@@ -288,7 +312,7 @@ export class LiveStore<T extends { _id: string }> {
       // A database that cannot be opened as it stands (a rejected write, a broken row, a failed
       // listing) is rebuilt from scratch, once; if that fails too, the first failure stands.
       try {
-        await this.handleNow?.destroy();
+        await (this.options.rebuild ? this.options.rebuild(this.handleNow) : this.handleNow?.destroy());
       } catch {
         throw error;
       }
@@ -413,8 +437,13 @@ export class LiveStore<T extends { _id: string }> {
 
     // Writers that registered before this listing started find their change in it.
     const settledByListing = this.waiters;
-    const listedFrom = await identityOf(db);
-    const listing = await db.allDocs({ include_docs: true, update_seq: true } as PouchDB.Core.AllDocsOptions);
+    const limit = this.options.listingTimeLimitMs;
+    const listedFrom = await withinTime(identityOf(db), limit, `${this.options.name}: identity`);
+    const listing = await withinTime(
+      db.allDocs({ include_docs: true, update_seq: true } as PouchDB.Core.AllDocsOptions),
+      limit,
+      `${this.options.name}: listing`,
+    );
     const records: T[] = [];
     for (const row of listing.rows) {
       const doc = row.doc as Doc | undefined;

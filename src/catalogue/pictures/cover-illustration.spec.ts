@@ -14,7 +14,8 @@ describe('coverFamily', () => {
     ['Bolo de chocolate com brigadeiro', 'Bolos', 'bolo'],
     ['Bolinho de bacalhau', 'Aperitivos e antepastos', 'bolinho'],
     ['Almôndegas ao molho de tomate', 'Carne', 'almondega'],
-    ['Molho rosé', 'Molhos', 'molho'],
+    ['Molho rosé', 'Molhos', 'molho-cremoso'],
+    ['Molho de tomate caseiro', 'Molhos', 'molho'],
     ['Peixe ao molho de coco', 'Peixes e frutos do mar', 'peixe'],
     ['Moqueca de camarão', 'Peixes e frutos do mar', 'panela-de-barro'],
     ['Risoto de milho verde', 'Risotos', 'risoto'],
@@ -60,6 +61,14 @@ describe('coverFamily', () => {
     ['Baião de dois', 'Carne', 'arroz-misto'],
     ['Salada de macarrão', 'Saladas', 'salada'],
     ['Pão de hambúrguer caseiro', 'Pães', 'pao'],
+    ['Açaí com peixe frito', 'Peixes e frutos do mar', 'peixe'],
+    ['Feijão-manteiguinha com linguiça', 'Acompanhamentos', 'feijao'],
+    ['Joelho', 'Lanches', 'salgado'],
+    ['Canjica com amendoim', 'Doces', 'milho'],
+    ['Molho branco (bechamel)', 'Molhos', 'molho-cremoso'],
+    ['Macarrão ao molho branco', 'Massas', 'massa'],
+    ['Molho pesto', 'Molhos', 'molho-verde'],
+    ['Espaguete ao pesto', 'Massas', 'massa'],
   ])('%s (%s) is drawn as %s', (name, category, family) => {
     expect(coverFamily({ name, category })).toBe(family);
   });

@@ -44,7 +44,7 @@ describe('prepareRecipe', () => {
       hasImage: true,
       cover: thumb('https://receitas.example/fotos/pao-sirio.jpg'),
       meta: { duration: 'PT1H30M', yield: 4 },
-      duration: '90 minutos',
+      duration: '1 h 30 min',
       yield: '4 porções',
       random: 123760,
     });
@@ -94,12 +94,14 @@ describe('prepareRecipe', () => {
   it.each([
     ['PT10M', '10 minutos'],
     ['PT50M', '50 minutos'],
-    ['PT1H', '60 minutos'],
-    ['PT1H30M', '90 minutos'],
-    ['PT4H', '240 minutos'],
-    ['P1DT2H', '1560 minutos'],
+    ['PT59M', '59 minutos'],
+    ['PT1H', '1 h'],
+    ['PT1H30M', '1 h 30 min'],
+    ['PT4H', '4 h'],
+    ['PT5H45M', '5 h 45 min'],
+    ['P1DT2H', '26 h'],
     ['PT90S', '2 minutos'],
-    ['PT1.5H', '90 minutos'],
+    ['PT1.5H', '1 h 30 min'],
     // Not a duration: shown as loaded, the raw text still kept.
     ['uma hora', 'uma hora'],
     ['P1M', 'P1M'],

@@ -1,4 +1,5 @@
 import { type CatalogueAddresses, defaultShareImage } from '../catalogue-addresses';
+import { durationText } from '../amounts/duration-text';
 import type { Recipe, RecipeIngredient, RecipeMeta } from '../catalogue-types';
 import { dailyRandom } from './daily-random';
 import { durationMinutes } from '../amounts/duration-minutes';
@@ -65,7 +66,7 @@ export function prepareRecipe(
   if (typeof duration === 'string' && duration !== '') {
     meta.duration = duration;
     const minutes = durationMinutes(duration);
-    if (minutes !== undefined) recipe.duration = `${minutes} minutos`;
+    if (minutes !== undefined) recipe.duration = durationText(minutes);
   }
   const servings = recipe.yield;
   if (typeof servings === 'number' && servings !== 0) {

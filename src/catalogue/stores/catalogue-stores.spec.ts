@@ -107,7 +107,7 @@ describe('CatalogueStores', () => {
       meta: {},
     });
     expect(recipes.find((r) => r.name === 'Pudim de leite')).toMatchObject({
-      duration: '90 minutos',
+      duration: '1 h 30 min',
       yield: '10 porções',
     });
     expect(await stores.findRecipeById(bolo._id)).toBe(bolo);
@@ -128,7 +128,7 @@ describe('CatalogueStores', () => {
     });
     // The platform is not ready: the catalogue cannot open, the page's copy answers.
     const early = await stores.findRecipeById(pudim._id);
-    expect(early).toMatchObject({ name: 'Pudim de leite', duration: '90 minutos', yield: '10 porções' });
+    expect(early).toMatchObject({ name: 'Pudim de leite', duration: '1 h 30 min', yield: '10 porções' });
     expect(stores.recipeNow(pudim._id)).toBe(early);
     expect(stores.recipeNow('0'.repeat(32))).toBeUndefined();
     // The page's copy was enough: nothing asked for the whole catalogue yet.

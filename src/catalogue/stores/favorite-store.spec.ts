@@ -354,3 +354,57 @@ async function until(check: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 200 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
   expect(await check()).toBe(true);
 }
+
+describe('FavoriteStore over an unreadable database', () => {
+  const never = () => new Promise<never>(() => {});
+  const marks = [pudim._id, bolo._id, 'c'.repeat(32)];
+
+  /**
+   * A device whose favourites database holds `marks` and breaks the way the browser's adapter
+   * does on a broken record: `broken` decides, per handle, which calls never answer.
+   */
+  async function device(broken: (handle: number, call: 'listing' | 'ids' | 'write') => boolean) {
+    const handles = new Map<PouchDB.Database, number>();
+    const numberOf = (db: PouchDB.Database) => {
+      if (!handles.has(db)) handles.set(db, handles.size + 1);
+      return handles.get(db)!;
+    };
+    const factory = memoryDatabaseFactory();
+    await factory('favorites2').bulkDocs(marks.map((_id) => ({ _id })));
+    const onRepaired = vi.fn();
+    const breaking = (name: string) => {
+      const db = factory(name);
+      const allDocs = db.allDocs.bind(db);
+      const put = db.put.bind(db);
+      db.allDocs = (...args: Parameters<typeof allDocs>) =>
+        broken(numberOf(db), args[0]?.include_docs ? 'listing' : 'ids') ? never() : allDocs(...args);
+      db.put = (doc: never) => (broken(numberOf(db), 'write') ? never() : put(doc));
+      return db;
+    };
+    const { store } = setUp(breaking, { onRepaired, timeLimitMs: 50 });
+    return { store, onRepaired, factory };
+  }
+
+  it('a listing that never answers: rebuilt with every mark, nothing to tell', async () => {
+    const { store, onRepaired, factory } = await device((handle, call) => call === 'listing' && handle === 1);
+    expect(ids(await store.waitUntil())).toEqual([...marks].sort());
+    expect(onRepaired).not.toHaveBeenCalled();
+    expect((await factory('favorites2').allDocs()).rows.map((row) => row.id)).toEqual([...marks].sort());
+    await store.add({ _id: 'd'.repeat(32) });
+    expect(await store.isFavorite('d'.repeat(32))).toBe(true);
+  });
+
+  it('nothing readable but the count: rebuilt empty, and the cook told how many were lost', async () => {
+    const { store, onRepaired } = await device((handle) => handle <= 2);
+    expect(await store.waitUntil()).toEqual([]);
+    expect(onRepaired).toHaveBeenCalledExactlyOnceWith(3);
+  });
+
+  it('a write that never answers: rebuilt with every mark, then the write is made', async () => {
+    const { store, onRepaired } = await device((handle, call) => call === 'write' && handle === 1);
+    await store.waitUntil();
+    await store.add({ _id: 'd'.repeat(32) });
+    expect(ids(await store.waitUntil())).toEqual([...marks, 'd'.repeat(32)].sort());
+    expect(onRepaired).not.toHaveBeenCalled();
+  });
+});

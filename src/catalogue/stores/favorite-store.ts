@@ -3,6 +3,7 @@ import { CatalogueError } from '../catalogue-error';
 import type { Favorite, Recipe, Snapshot } from '../catalogue-types';
 import { type Alone, atOnce, LiveStore, type StoreState } from '../databases/live-store';
 import { lowerBoundById } from '../databases/lower-bound-by-id';
+import { withinTime } from '../databases/within-time';
 
 /** A sign-in record of the outside sign-in service; only `userDBs.favorites` is read. */
 export interface SignIn {
@@ -39,15 +40,78 @@ export interface FavoriteDeps {
   };
   /** Openings and writes run alone among the program's instances. Default: `atOnce`. */
   alone?: Alone;
+  /**
+   * Told once the favourites database, found unreadable, has been rebuilt from what could be
+   * read of it: `lost` favourites could not be saved (undefined: how many is unknown). Not
+   * called when every favourite was saved.
+   */
+  onRepaired?(lost: number | undefined): void;
+  /**
+   * Destroys the favourites database past its handles, for one the storage cannot even open
+   * (a store of it gone): the database's own destroy needs an opening. It may load the page
+   * anew, when the storage keeps a failed opening for the life of the page. Default: none.
+   */
+  destroyUnopenable?(name: string, lost: number | undefined): Promise<void>;
+  /**
+   * Whether the device refuses even a small write just now. A write that fails twice with room
+   * left met a broken record, and the database is rebuilt; with none, nothing is destroyed.
+   * Default: none (such a write's failure is the caller's).
+   */
+  storageFull?(): Promise<boolean>;
+  /** Longest wait for a listing or a write before the database counts as broken. Default 3 s. */
+  timeLimitMs?: number;
 }
 
+/** How long a listing or a write of the favourites may take before the database counts as broken. */
+export const FAVORITES_TIME_LIMIT_MS = 3000;
+
 const FAVORITES = 'favorites2';
+
+/**
+ * Rebuilds an unreadable favourites database, keeping every favourite that can still be read:
+ * a favourite is its `_id` alone, so the ids listed without bodies (which reads no broken body
+ * or revision history) are all there is to save. The database is destroyed and made anew with
+ * those marks, on new handles, since the broken one may be closed under the program.
+ *
+ * @returns how many favourites could not be saved (undefined when not even the count is readable).
+ */
+async function rebuildFavorites(deps: FavoriteDeps, limit: number): Promise<number | undefined> {
+  const old = await deps.createDatabase(FAVORITES);
+  const ids = await withinTime(old.allDocs(), limit, `${FAVORITES}: ids`)
+    .then((listing) => listing.rows.map((row) => row.id).filter((id) => !id.startsWith('_')))
+    .catch(() => [] as string[]);
+  const stored = await withinTime(old.info(), limit, `${FAVORITES}: information`)
+    .then((info) => info.doc_count)
+    .catch(() => undefined);
+  try {
+    await withinTime(old.destroy(), limit, `${FAVORITES}: destroy`);
+  } catch (error) {
+    if (!deps.destroyUnopenable) throw error;
+    await deps.destroyUnopenable(FAVORITES, stored);
+  }
+  const made = await deps.createDatabase(FAVORITES);
+  if (ids.length > 0) {
+    const results = await withinTime(
+      made.bulkDocs(ids.map((_id) => ({ _id }))),
+      limit,
+      `${FAVORITES}: rewrite`,
+    );
+    const failed = results.filter((result) => 'error' in result && result.error).length;
+    if (failed > 0) return failed + Math.max(0, (stored ?? ids.length) - ids.length);
+  }
+  if (stored === undefined) return ids.length > 0 ? 0 : undefined;
+  return Math.max(0, stored - ids.length);
+}
 
 /** The database's own refusals, which a second attempt on a new handle would only repeat. */
 const isRefusal = (error: unknown): boolean => {
   const status = (error as { status?: unknown } | null)?.status;
   return status === 409 || status === 404;
 };
+
+/** A call that never answered (see `withinTime`). */
+const stalled = (error: unknown): boolean =>
+  error instanceof CatalogueError && error.code === 'DATABASE_STALLED';
 
 /** What the replication plugin adds to a database handle. */
 interface SyncingDatabase {
@@ -112,9 +176,11 @@ export class FavoriteStore {
   private readonly deps: FavoriteDeps;
   private replication: Replication | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly limit: number;
 
   constructor(deps: FavoriteDeps) {
     this.deps = deps;
+    this.limit = deps.timeLimitMs ?? FAVORITES_TIME_LIMIT_MS;
     this.store = new LiveStore<Favorite>({
       name: FAVORITES,
       createDatabase: (name) => deps.createDatabase(name),
@@ -124,6 +190,14 @@ export class FavoriteStore {
       // After a logout the next user's marks must be listed, not the last user's kept.
       listAgainWithoutFeed: true,
       alone: deps.alone,
+      // An unreadable database (a broken record, a missing store) is rebuilt with every mark
+      // that can still be read; the database's own refusals are no reason to.
+      listingTimeLimitMs: this.limit,
+      mayRebuild: (error) => !isRefusal(error),
+      rebuild: async () => {
+        const lost = await rebuildFavorites(deps, this.limit);
+        if (lost !== 0) deps.onRepaired?.(lost);
+      },
       onChange: () => {
         for (const listener of this.listeners) listener();
       },
@@ -233,7 +307,7 @@ export class FavoriteStore {
     // Only the write itself holds the other instances back, not the wait for its merge.
     const attempt = (snapshot: Snapshot<Favorite>) => {
       const db = this.store.handle!;
-      return alone(FAVORITES, () => change(db, snapshot));
+      return alone(FAVORITES, () => withinTime(change(db, snapshot), this.limit, `${FAVORITES}: write`));
     };
     let snapshot = await this.store.current();
     if (await this.store.replacedUnderneath()) snapshot = await this.store.relist();
@@ -242,8 +316,19 @@ export class FavoriteStore {
       reply = await attempt(snapshot);
     } catch (error) {
       if (isRefusal(error)) throw error;
-      const reopened = await this.store.open().catch(() => Promise.reject(error));
-      reply = await attempt(reopened);
+      // A write that never answered met a broken record: the database is rebuilt with what can
+      // be read of it. Any other failure (a closed connection, a full disk) is tried once more
+      // on a new handle, and never destroys anything.
+      const reopened = await (stalled(error) ? this.store.rebuildNow() : this.store.open()).catch(() =>
+        Promise.reject(error),
+      );
+      try {
+        reply = await attempt(reopened);
+      } catch (again) {
+        // Failing on a new handle too, and not for want of space: the record itself is broken.
+        if (stalled(error) || isRefusal(again) || !(stalled(again) || (await this.roomLeft()))) throw again;
+        reply = await attempt(await this.store.rebuildNow().catch(() => Promise.reject(again)));
+      }
     }
     // The feed may never hear of this write: a notice that reaches it while its connection is
     // being replaced is dropped. A catch-up reads the change itself.
@@ -251,6 +336,11 @@ export class FavoriteStore {
     await this.store.mergedRevision(reply.id, reply.rev);
     this.deps.otherInstances?.notify();
     return reply;
+  }
+
+  /** Whether the device still takes a small write; unknown counts as no. */
+  private async roomLeft(): Promise<boolean> {
+    return this.deps.storageFull ? !(await this.deps.storageFull().catch(() => true)) : false;
   }
 
   /** Stops replication and destroys the local favourites database; the snapshot is still served. */

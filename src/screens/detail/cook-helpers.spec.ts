@@ -34,6 +34,12 @@ describe('Portions', () => {
     expect(portions.factor()).toBe(2 / 6);
   });
 
+  it('counts the pieces of a yield in pieces by their own name, scaling by the same ratio', () => {
+    const portions = new Portions(30, 'brigadeiros');
+    portions.more();
+    expect([portions.label(), portions.factor()]).toEqual(['31 brigadeiros', 31 / 30]);
+  });
+
   it('steps through factors for a recipe without a yield', () => {
     const portions = new Portions(undefined);
     expect(portions.label()).toBe('1×');
@@ -49,6 +55,22 @@ describe('Portions', () => {
     expect([portions.label(), portions.factor()]).toEqual(['2×', 2]);
     for (let n = 0; n < 10; n++) portions.more();
     expect([portions.label(), portions.canMore()]).toEqual(['4×', false]);
+  });
+});
+
+describe('Portions quick choices', () => {
+  it.each<[number | undefined, number, string, number]>([
+    [12, 2, '24 porções', 2],
+    [12, 0.5, '6 porções', 0.5],
+    [1, 0.5, '1 porção', 1],
+    [150, 3, '200 porções', 200 / 150],
+    [undefined, 3, '3×', 3],
+    [undefined, 0.5, '½×', 0.5],
+  ])('a yield of %s times %s reads %s', (original, factor, label, scaled) => {
+    const portions = new Portions(original);
+    portions.choose(factor);
+    expect([portions.label(), portions.factor()]).toEqual([label, scaled]);
+    expect(portions.isAt(factor)).toBe(scaled === factor);
   });
 });
 

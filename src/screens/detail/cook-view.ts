@@ -37,6 +37,7 @@ import { CookTimersProvider } from '../../providers/cook-timers-provider';
 import { CookTimerTray } from '../widgets/cook-timer-tray';
 import type { Portions } from './portions';
 import type { RecipeChecklist } from './recipe-checklist';
+import { PortionChoices } from './portion-choices';
 import { StepText, type StepOwner } from './step-text';
 
 /** A horizontal swipe of at least this many pixels turns the step. */
@@ -70,6 +71,7 @@ const SWIPE_PX = 60;
     IonIcon,
     IonTitle,
     IonToolbar,
+    PortionChoices,
     StepText,
   ],
   templateUrl: './cook-view.html',

@@ -33,6 +33,7 @@ import {
   cartOutline,
   checkmarkCircle,
   heart,
+  location,
   people,
   remove,
   removeCircleOutline,
@@ -47,6 +48,7 @@ import { registerWorkerWhenIdle } from '../../platform/register-worker';
 import { settings } from '../../platform/settings';
 import { ChecklistProvider } from '../../providers/checklist-provider';
 import { whenIdle } from '../../providers/early-dump-fetch';
+import { loadPart } from '../../platform/load-part';
 import { FavoritosProvider } from '../../providers/favoritos-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { MetaProvider } from '../../providers/meta-provider';
@@ -61,6 +63,7 @@ import { BackLayersProvider } from '../widgets/back-layers';
 import { presentAsLayer } from '../widgets/layer-overlay';
 import { coverScrollStyles } from './cover-scroll';
 import { DetailState, type CookViewEntry, type DetailToast } from './detail-state';
+import { PortionChoices } from './portion-choices';
 import { StepText } from './step-text';
 
 /** The recipe page's picture of this screen, drawn before the program started. */
@@ -92,6 +95,7 @@ const HOME_PREPARED_AFTER_MS = 4000;
     IonRippleEffect,
     IonTitle,
     IonToolbar,
+    PortionChoices,
     StepText,
   ],
   templateUrl: './detail-page.html',
@@ -143,6 +147,7 @@ export class DetailPage implements OnInit {
       'cart-outline': cartOutline,
       checkmarkCircle,
       heart,
+      location,
       people,
       remove,
       removeCircleOutline,
@@ -202,7 +207,7 @@ export class DetailPage implements OnInit {
 
   /** From the not-found state: back to the screen beneath, or to the recipes list. */
   backToRecipes(): void {
-    goBack(this.document.defaultView, this.navController);
+    goBack(this.document.defaultView, this.navController, this.layers);
   }
 
   private createState(): DetailState {
@@ -253,14 +258,16 @@ export class DetailPage implements OnInit {
       header,
       message,
       duration,
-      position: 'bottom',
+      // Below the header: at the bottom it would cover the timers and the last controls.
+      position: 'top',
+      positionAnchor: (this.headerToolbar().nativeElement as HTMLElement).closest('ion-header') ?? undefined,
       color: 'dark',
     });
     await presentAsLayer(toast, this.layers, true);
   }
 
   private async openCookView(entry: CookViewEntry): Promise<void> {
-    const { CookView } = await import('./cook-view');
+    const { CookView } = await loadPart(() => import('./cook-view'));
     const modal = await this.modalController.create({
       component: CookView,
       componentProps: { ...entry },

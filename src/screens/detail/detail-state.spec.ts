@@ -134,6 +134,17 @@ describe('DetailState', () => {
       expect(state.receita().cover).toContain(`/process/${size}/`);
     });
 
+    it.each<[string | undefined, string]>([
+      ['Nordeste', 'Prato típico do Nordeste'],
+      ['Centro-Oeste', 'Prato típico do Centro-Oeste'],
+      [undefined, ''],
+      ['Atlântida', ''],
+    ])('says where a dish of region %j is typical: %j', async (region, text) => {
+      const { state } = harness({}, { found: bolo(region === undefined ? {} : { region }) });
+      await state.enter(SLUG);
+      expect(state.regionText()).toBe(text);
+    });
+
     it('leaves og:image alone and draws no picture for a recipe without a cover', async () => {
       const { state, calls } = harness({}, { found: bolo({ cover: undefined }) });
       await state.enter(SLUG);

@@ -8,6 +8,7 @@ import { missingText } from '../widgets/pantry-texts';
 import { scaleAmount } from '../../catalogue/amounts/scale-amount';
 import { enlargeCover } from '../../catalogue/pictures/enlarge-cover';
 import { recipePath } from '../../catalogue/records/recipe-path';
+import { isRecipeRegion, regionLine } from '../../catalogue/records/recipe-regions';
 import type { ShareContent, ShareOutcome } from '../../platform/app-platform';
 import type { FavoriteFailure, FavoriteOutcome } from '../../providers/favoritos-provider';
 import { headerOpaqueFrom, scrollThresholdFor } from './cover-scroll';
@@ -169,7 +170,15 @@ export class DetailState {
   /** How much of the recipe the cook makes; the amounts follow it. */
   readonly portions = computed(() => {
     this.recipeId();
-    return new Portions(untracked(() => this.receita().meta?.yield));
+    return new Portions(
+      untracked(() => this.receita().meta?.yield),
+      untracked(() => this.receita().yieldUnit),
+    );
+  });
+  /** "Prato típico do Nordeste" for a regional dish; "" for the others. */
+  readonly regionText = computed(() => {
+    const region = this.receita().region;
+    return isRecipeRegion(region) ? regionLine(region) : '';
   });
   /** The ingredients ticked on this recipe, kept for a day. */
   readonly checklist = computed(() => new RecipeChecklist(this.options.checklist, this.recipeId()));

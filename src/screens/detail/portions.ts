@@ -4,6 +4,9 @@ import { computed, signal, type WritableSignal } from '@angular/core';
 export const FACTORS = [0.25, 0.5, 1, 1.5, 2, 3, 4] as const;
 const MAX_SERVINGS = 200;
 
+/** The quick choices beside the buttons: half, double and triple the recipe. */
+export const QUICK_FACTORS = [0.5, 2, 3] as const;
+
 const FRACTION_GLYPHS: Record<string, string> = { '0.25': '¼', '0.5': '½', '1.5': '1 ½' };
 
 /**
@@ -17,8 +20,11 @@ export class Portions {
 
   /** The yield the recipe names, or undefined. */
   readonly original: number | undefined;
+  /** What the yield counts when it is pieces ("brigadeiros"), or undefined for servings. */
+  private readonly unit: string | undefined;
 
-  constructor(originalServings: number | undefined) {
+  constructor(originalServings: number | undefined, unit?: string) {
+    this.unit = typeof unit === 'string' && unit !== '' ? unit : undefined;
     this.original =
       originalServings !== undefined && Number.isFinite(originalServings) && originalServings > 0
         ? originalServings
@@ -33,11 +39,11 @@ export class Portions {
 
   readonly changed = computed(() => this.factor() !== 1);
 
-  /** "2 porções", or "½×" / "2×" for a recipe without a yield. */
+  /** "2 porções" (or "30 brigadeiros"), or "½×" / "2×" for a recipe without a yield. */
   readonly label = computed(() => {
     if (this.original !== undefined) {
       const n = this.servings();
-      return `${n} ${n < 2 ? 'porção' : 'porções'}`;
+      return `${n} ${this.unit ?? (n < 2 ? 'porção' : 'porções')}`;
     }
     const factor = FACTORS[this.factorIndex()];
     return `${FRACTION_GLYPHS[String(factor)] ?? String(factor)}×`;
@@ -54,6 +60,21 @@ export class Portions {
   readonly canMore = computed(() =>
     this.original !== undefined ? this.servings() < MAX_SERVINGS : this.factorIndex() < FACTORS.length - 1,
   );
+
+  /** The recipe times `factor` in one tap: 12 portions → 24 with 2×. */
+  choose(factor: number): void {
+    if (this.original !== undefined) {
+      this.servings.set(Math.min(MAX_SERVINGS, Math.max(1, Math.round(this.original * factor))));
+    } else {
+      const index = FACTORS.indexOf(factor as (typeof FACTORS)[number]);
+      if (index >= 0) this.factorIndex.set(index);
+    }
+  }
+
+  /** Whether the amounts stand at `factor` times the recipe now. */
+  isAt(factor: number): boolean {
+    return Math.abs(this.factor() - factor) < 1e-9;
+  }
 
   less(): void {
     if (!this.canLess()) return;

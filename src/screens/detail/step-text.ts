@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
@@ -51,7 +51,7 @@ export interface StepOwner {
       display: inline-flex;
       align-items: center;
       gap: 0.2em;
-      margin: 0 0.1em;
+      margin: 0;
       padding: 0.05em 0.4em;
       border: 1px solid #c43d0f;
       border-radius: 999px;
@@ -83,6 +83,7 @@ export class StepText {
   private readonly timers = inject(CookTimersProvider);
   private readonly toastController = inject(ToastController);
   private readonly layers = inject(BackLayersProvider).layers;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly segments = computed(() => stepSegments(this.text()));
 
@@ -97,6 +98,12 @@ export class StepText {
       : `Iniciar timer de ${duration.text}, pelo menor tempo: ${durationInWords(duration.seconds)}`;
   }
 
+  private screenHeader(): HTMLElement | undefined {
+    return (
+      this.host.nativeElement.closest('page-cook, page-detail')?.querySelector('ion-header') ?? undefined
+    );
+  }
+
   protected start(duration: StepDuration): void {
     const owner = this.owner();
     if (!owner.recipeId) return;
@@ -107,7 +114,14 @@ export class StepText {
         ? `Timer de ${time} iniciado (passo ${this.step()}).`
         : `Timer de ${time} iniciado (passo ${this.step()}): começa pelo menor tempo de ${duration.text}.`;
     void this.toastController
-      .create({ message, duration: 3000, position: 'top', color: 'dark' })
+      // Below the screen's header, never over its close or back button.
+      .create({
+        message,
+        duration: 3000,
+        position: 'top',
+        positionAnchor: this.screenHeader(),
+        color: 'dark',
+      })
       .then((toast) => presentAsLayer(toast, this.layers, true));
   }
 }

@@ -45,6 +45,7 @@ import { recipePath } from '../../catalogue/records/recipe-path';
 import { defaultShareImage } from '../../catalogue/catalogue-addresses';
 import { settings } from '../../platform/settings';
 import { CategoriasProvider } from '../../providers/categorias-provider';
+import { FavoritosProvider } from '../../providers/favoritos-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
 import { ShoppingListProvider } from '../../providers/shopping-list-provider';
@@ -70,6 +71,7 @@ import {
 import { themeFor, type Theme } from '../widgets/theme';
 import { VirtualList } from '../widgets/virtual-list';
 import { FilterChips } from './filter-chips';
+import { RegionChip } from './region-chip';
 import { HomeState, someChecked } from './home-state';
 import { pantryContext } from './pantry-context';
 import { isPlaceholder, type ResultEntry } from './placeholder-item';
@@ -87,6 +89,7 @@ import {
 } from './start-picture';
 import { SearchHelpView } from './search-help';
 import { isSearchableTerm } from '../../search/matching/searchable-term';
+import { loadPart } from '../../platform/load-part';
 
 addIcons({
   add,
@@ -147,6 +150,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonTitle,
     IonToolbar,
     RecipeCard,
+    RegionChip,
     ResultsBar,
     SearchHelpView,
     VirtualList,
@@ -166,6 +170,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly document = inject(DOCUMENT);
   private readonly ingredientesProvider = inject(IngredientesProvider);
   private readonly layers = inject(BackLayersProvider).layers;
+  private readonly favoritosProvider = inject(FavoritosProvider);
+  /** The `_id`s of the cook's favourites, for the hearts on the cards; known once results show. */
+  protected readonly favoriteIds = signal<ReadonlySet<string>>(new Set());
   /** Takes the open menu's history entry back out; set while the menu is open over the list. */
   private menuClosed: (() => void) | undefined;
 
@@ -201,6 +208,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     onResults: () => this.afterResults(),
     cell: signal,
     pantry: this.pantryProvider,
+    favoritesChanged: (listener) => this.favoritosProvider.onChange(listener),
   });
   readonly ads = signal<AdItem[]>([]);
   readonly theme: Theme = themeFor(this.platform);
@@ -222,17 +230,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   protected readonly showMenuFilters = computed(() => !this.menuBeside() && !this.menuOpen());
   /** True while the bar's text is searched. */
   protected readonly searched = computed(() => isSearchableTerm(this.state.search()));
-  /**
-   * The count and the orders above the results, once there is a choice of order, an exclusion,
-   * a diet or a time limit.
-   */
+  /** The count and the orders above the results, whenever a filter narrows the list or orders can be chosen. */
   protected readonly resultsBar = computed(() => {
     const list = this.state.receitas();
     const offered = this.state.offeredOrders();
     if (list.length === 0 || list.some(isPlaceholder)) return undefined;
-    const narrowed =
-      this.excluded().length > 0 || this.state.dietas().length > 0 || this.state.tempo() !== '';
-    if (offered.length < 2 && !narrowed) return undefined;
+    if (offered.length < 2 && !this.state.filtered()) return undefined;
     return { count: list.length, orders: offered, current: this.state.effectiveOrder() };
   });
   /** The staples by name, for their menu row. */
@@ -300,6 +303,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (!this.contentShown()) this.document.defaultView?.setTimeout(() => this.contentShown.set(true));
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.state.destroy());
+    // The hearts follow the favourites wherever they change: another tab, the detail screen.
+    destroyRef.onDestroy(this.favoritosProvider.onChange(() => this.showFavorites()));
     afterNextRender(() => {
       // Listened to outside the template, so scrolling runs no change detection of its own.
       const scroller = this.scroller().nativeElement;
@@ -399,8 +404,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (input.asked === 'filter') void this.state.loadIngredients().then(() => this.expandIngredientes());
   }
 
-  /** Once results show: the offline worker and the fuzzy search load when the page is idle. */
+  /** The favourites as they are now; the results have opened their store already. */
+  private showFavorites(): void {
+    this.favoritosProvider.waitUntil().then(
+      (favorites) => this.favoriteIds.set(new Set(favorites.map((favorite) => favorite._id))),
+      () => undefined,
+    );
+  }
+
+  /** Once results show: the favourites' hearts, and the offline worker and the fuzzy search load when the page is idle. */
   private afterResults(): void {
+    this.showFavorites();
     // The first results are rendered by now; painted, they stand where the picture's cards were.
     void afterNextPaint().then(() => takeAwayStartPicture(this.document, 'results', this.handOver));
     registerWorkerWhenIdle(this.platform);
@@ -467,7 +481,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** Opens the ingredient picker over the screen; a confirmed choice replaces the list. */
   async expandIngredientes(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     await openPicker(this.injector, {
       title: 'Selecionar ingredientes',
       htmlAttributes: { 'aria-label': 'Selecionar ingredientes' },
@@ -484,7 +498,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
    */
   async editStaples(): Promise<void> {
     await nextFrame();
-    const { openPicker } = await import('../picker/open-picker');
+    const { openPicker } = await loadPart(() => import('../picker/open-picker'));
     const staples = new Set(this.state.staples());
     const entries = this.state.ingredientes().map(({ _id, name, normalizedName, synonyms }) => ({
       _id,

@@ -25,25 +25,26 @@ function store(kept?: Pantry) {
   return { pantry, remembered, answer: () => answer(kept), last: () => remembered.at(-1) };
 }
 
-/** A recipe source that notes every query (and every prefetch) and answers with no recipes. */
-function recording(queries: RecipeQuery[], prefetched: RecipeQuery[] = []) {
+/** A recipe source that notes every query (and every early opening) and answers with no recipes. */
+function recording(queries: RecipeQuery[], opened: number[] = []) {
   return {
     query: (query: RecipeQuery) => {
       queries.push(structuredClone(query));
       return Promise.resolve([] as Recipe[]);
     },
-    prefetch: (query: RecipeQuery) => void prefetched.push(structuredClone(query)),
+    open: () => void opened.push(queries.length),
     init: () => Promise.resolve(undefined),
   };
 }
 
 function harness(pantry?: PantryStore) {
   const queries: RecipeQuery[] = [];
-  const prefetched: RecipeQuery[] = [];
+  /** For each early opening, the number of queries asked before it. */
+  const opened: number[] = [];
   let list!: (ingredients: readonly Ingredient[]) => void;
   const ingredients = new Promise<readonly Ingredient[]>((done) => (list = done));
   const state = new HomeState({
-    recipes: recording(queries, prefetched),
+    recipes: recording(queries, opened),
     ingredients: { query: () => ingredients },
     categories: ['Bolos'],
     bufferAmount: 18,
@@ -57,7 +58,7 @@ function harness(pantry?: PantryStore) {
   return {
     state,
     queries,
-    prefetched,
+    opened,
     async arrive() {
       list(catalogue());
       await loading;
@@ -77,12 +78,12 @@ afterEach(() => vi.useRealTimers());
 describe('HomeState with a kept pantry', () => {
   it('on a first visit queries as before, without waiting for the ingredient list', async () => {
     const kept = store();
-    const { state, queries, prefetched, arrive } = harness(kept.pantry);
+    const { state, queries, opened, arrive } = harness(kept.pantry);
     kept.answer();
     await settle();
     state.query();
     expect(queries).toEqual([{ favorites: false, categorias: [], ingredientes: [], term: '' }]);
-    expect(prefetched).toEqual([]);
+    expect(opened).toEqual([]);
     expect(kept.remembered).toEqual([]);
     await arrive();
     // Nothing kept: the default staples are in force, and not kept as the cook's own.
@@ -99,23 +100,13 @@ describe('HomeState with a kept pantry', () => {
       staples: ['id-Farinha', 'id-Foi'],
       sort: 'faltam-menos',
     });
-    const { state, queries, prefetched, arrive } = harness(kept.pantry);
+    const { state, queries, opened, arrive } = harness(kept.pantry);
     state.query();
     kept.answer();
     await settle();
+    // The recipes open beside the ingredients; no query runs before the lost ids are dropped.
     expect(queries).toEqual([]);
-    // Meanwhile the kept pantry's own query starts, so the recipes open beside the ingredients.
-    expect(prefetched).toEqual([
-      {
-        favorites: false,
-        categorias: [],
-        ingredientes: ['id-Ovo', 'id-Sumiu', 'id-Tomate'],
-        term: '',
-        excluidos: ['id-Leite', 'id-Velho'],
-        ordem: 'faltam-menos',
-        sempreTenho: ['id-Farinha', 'id-Foi'],
-      },
-    ]);
+    expect(opened).toEqual([0]);
 
     await arrive();
     await state.pantryRestored();
@@ -138,6 +129,27 @@ describe('HomeState with a kept pantry', () => {
       staples: ['id-Farinha'],
       sort: 'faltam-menos',
     });
+  });
+
+  it('keeps the favourites-only switch with the pantry and restores it before the first query', async () => {
+    const first = store();
+    const visit = harness(first.pantry);
+    first.answer();
+    await visit.arrive();
+    await visit.state.pantryRestored();
+    visit.state.toggleFavoriteFilter();
+    expect(first.last()?.pantry).toEqual({ ticked: [], excluded: [], sort: 'sugestoes', favorites: true });
+
+    const kept = store(first.last()?.pantry);
+    const { state, queries, arrive } = harness(kept.pantry);
+    state.query();
+    kept.answer();
+    await arrive();
+    await state.pantryRestored();
+    expect(state.favorites()).toBe(true);
+    expect(queries).toEqual([{ favorites: true, categorias: [], ingredientes: [], term: '' }]);
+    state.toggleFavoriteFilter();
+    expect(kept.last()?.pantry).toEqual({ ticked: [], excluded: [], sort: 'sugestoes' });
   });
 
   it('restores nothing when the ingredient list fails, and still queries', async () => {

@@ -108,6 +108,21 @@ describe('HomeState at creation', () => {
 });
 
 describe('HomeState queries', () => {
+  it('runs the favourites-only list again whenever the favourites change, and stops with the screen', () => {
+    let changed: (() => void) | undefined;
+    const stop = vi.fn();
+    const { state, pending } = harness({ favoritesChanged: (listener) => ((changed = listener), stop) });
+    changed!();
+    expect(pending).toEqual([]);
+    state.toggleFavoriteFilter();
+    vi.advanceTimersByTime(200);
+    changed!();
+    vi.advanceTimersByTime(200);
+    expect(pending.map((run) => run.query.favorites)).toEqual([true, true]);
+    state.destroy();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
   it('builds the query from the ticked names and ids in list order, the switch and the text as typed', () => {
     const { state, pending } = harness();
     state.ingredientes.set([ingredient('Sal', true), ingredient('Ovo'), ingredient('Açúcar', true)]);
@@ -300,6 +315,7 @@ describe('HomeState filters', () => {
     h.state.categorias()[1].checked = true;
     h.state.favorites.set(true);
     h.state.search.set('bolo');
+    h.state.regiao.set('Sul');
     return h;
   }
   const ticked = (list: readonly { checked?: boolean; name: string }[]) =>
@@ -309,7 +325,7 @@ describe('HomeState filters', () => {
     const { state, pending } = filtered();
     const before = { categorias: state.categorias(), ingredientes: state.ingredientes() };
     state.cleanAllFilters();
-    expect([state.search(), state.favorites()]).toEqual(['', false]);
+    expect([state.search(), state.favorites(), state.regiao()]).toEqual(['', false, '']);
     expect(ticked(state.categorias())).toEqual([]);
     expect(ticked(state.ingredientes())).toEqual([]);
     expect(state.categorias()).not.toBe(before.categorias);
@@ -318,6 +334,17 @@ describe('HomeState filters', () => {
     expect(pending.map((run) => run.query)).toEqual([
       { favorites: false, categorias: [], ingredientes: [], term: '' },
     ]);
+  });
+
+  it('asks for one region only while "Pratos regionais" has one, and once per change', () => {
+    const { state, pending } = harness();
+    state.setRegion('Nordeste');
+    state.setRegion('Nordeste');
+    expect(pending.map((run) => run.query)).toEqual([
+      { favorites: false, categorias: [], ingredientes: [], term: '', regioes: ['Nordeste'] },
+    ]);
+    state.setRegion('');
+    expect(state.currentQuery()).toEqual({ favorites: false, categorias: [], ingredientes: [], term: '' });
   });
 
   it('deselectAll unticks and replaces one list, runs no query, and leaves the other list alone', () => {
@@ -368,6 +395,26 @@ describe('HomeState filters', () => {
     state.adoptIngredients(confirmed);
     expect(state.ingredientes()).toBe(confirmed);
     expect(pending[0].query.ingredientes).toEqual(['id-Ovo']);
+  });
+
+  it.each<[string, (state: HomeState) => void, boolean]>([
+    ['nothing chosen', () => undefined, false],
+    ['blank search text', (state) => state.search.set('  '), false],
+    ['a category alone', (state) => (state.categorias()[0].checked = true), true],
+    ['the favourites switch', (state) => state.favorites.set(true), true],
+    ['a search text', (state) => state.search.set('bolo'), true],
+    ['a ticked ingredient', (state) => state.ingredientes.set([ingredient('Ovo', true)]), true],
+    [
+      'an exclusion alone',
+      (state) => state.ingredientes.set([{ ...ingredient('Ovo'), excluded: true }]),
+      true,
+    ],
+    ['a diet', (state) => state.toggleDiet('vegana'), true],
+    ['a time limit', (state) => state.toggleTempo('ate-30'), true],
+  ])('filtered() with %s is %s', (_case, change, expected) => {
+    const { state } = harness();
+    change(state);
+    expect(state.filtered()).toBe(expected);
   });
 
   it('someChecked is true when at least one entry is ticked', () => {

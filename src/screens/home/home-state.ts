@@ -38,8 +38,8 @@ export const plainCell: CellFactory = <T>(initial: T): Cell<T> => {
 export interface RecipeSource {
   /** The ranked results of the query. */
   query(query: RecipeQuery): Promise<readonly Recipe[]>;
-  /** Starts evaluating a query that is about to be asked for, without asking for it. */
-  prefetch?(query: RecipeQuery): void;
+  /** Opens the catalogue ahead of a query that is about to be asked for, evaluating nothing. */
+  open?(): void;
   /** Help for a searched query that found `found` recipes. */
   searchHelp?(query: RecipeQuery, found: number): Promise<SearchHelp>;
   /** Opens the catalogue again after a failure. */
@@ -87,6 +87,11 @@ export interface HomeStateOptions {
   clock?: ThrottleClock;
   /** Where the pantry is kept between visits. Default: nowhere; every visit starts empty. */
   pantry?: PantryStore;
+  /**
+   * Calls the listener whenever the favourites change (in this tab, another tab, or by
+   * replication), giving back its stop: the favourites-only list follows them. Default: never.
+   */
+  favoritesChanged?(listener: () => void): () => void;
 }
 
 /** Query starts are at most this far apart, in milliseconds. */
@@ -124,6 +129,8 @@ export class HomeState {
   readonly ingredientes: Cell<Ingredient[]>;
   readonly search: Cell<string>;
   readonly favorites: Cell<boolean>;
+  /** The region of "Pratos regionais" ("Nordeste"), or "" for dishes of every region. */
+  readonly regiao: Cell<string>;
   /** Set when a query failed while the placeholders still show. */
   readonly loadFailed: Cell<boolean>;
   /** `_id`s of the ingredients the cook always has; known once the ingredient list is there. */
@@ -161,6 +168,7 @@ export class HomeState {
   /** Pending while the kept pantry is being restored. */
   private restoring: Promise<void> | undefined;
   private queryWaiting = false;
+  private readonly stopFollowingFavorites: (() => void) | undefined;
   /** The query whose list shows now, for its search help. */
   private shownQuery: RecipeQuery | undefined;
 
@@ -173,6 +181,7 @@ export class HomeState {
     this.ingredientes = cell<Ingredient[]>([]);
     this.search = cell('');
     this.favorites = cell(false);
+    this.regiao = cell('');
     this.loadFailed = cell(false);
     this.staples = cell<readonly string[]>([]);
     this.sortChoice = cell<ResultOrder>('sugestoes');
@@ -183,6 +192,11 @@ export class HomeState {
     this.bufferAmount = options.bufferAmount;
     this.throttleQuery = throttle(() => this.throttledQuery(), QUERY_THROTTLE_MS, options.clock);
     if (options.pantry) this.restoring = this.restorePantry(options.pantry);
+    // The favourites-only list is the favourites as they stand: another tab's change shows
+    // without a filter changing here.
+    this.stopFollowingFavorites = options.favoritesChanged?.(() => {
+      if (this.favorites()) this.query();
+    });
   }
 
   /**
@@ -207,11 +221,13 @@ export class HomeState {
   /** Drops a trailing run that is waiting; the screen calls it when it goes away. */
   destroy(): void {
     this.throttleQuery.cancel();
+    this.stopFollowingFavorites?.();
   }
 
   /**
-   * The query that the fields make now. The exclusions, the order and the staples join it only
-   * when they change anything, so a query that uses none of them is the one it always was.
+   * The query that the fields make now. The exclusions, the order, the staples and the region
+   * join it only when they change anything, so a query that uses none of them is the one it
+   * always was.
    */
   currentQuery(): RecipeQuery {
     return this.queryWith(
@@ -240,7 +256,23 @@ export class HomeState {
     if (this.dietas().length > 0) query.dietas = [...this.dietas()];
     const tempo = this.tempo();
     if (tempo !== '') query.tempo = tempo;
+    if (this.regiao() !== '') query.regioes = [this.regiao()];
     return query;
+  }
+
+  /**
+   * True while any filter narrows the list: a category, the favourites, an ingredient, a search,
+   * a diet or a time limit.
+   */
+  filtered(): boolean {
+    return (
+      this.favorites() ||
+      this.search().trim() !== '' ||
+      this.dietas().length > 0 ||
+      this.tempo() !== '' ||
+      someChecked(this.categorias()) ||
+      this.ingredientes().some((entry) => entry.checked === true || entry.excluded === true)
+    );
   }
 
   /** The excluded ingredients, in list order. */
@@ -368,6 +400,13 @@ export class HomeState {
     this.query();
   }
 
+  /** "Pratos regionais": only dishes typical of `region`, or of every region with "". */
+  setRegion(region: string): void {
+    if (region === this.regiao()) return;
+    this.regiao.set(region);
+    this.query();
+  }
+
   toggleFavoriteFilter(): void {
     this.favorites.set(!this.favorites());
     this.query();
@@ -393,6 +432,7 @@ export class HomeState {
     this.search.set('');
     this.searchOrder.set(undefined);
     this.favorites.set(false);
+    this.regiao.set('');
     this.deselectAll('categorias');
     this.deselectAll('ingredientes');
     this.clearExclusions();
@@ -476,15 +516,14 @@ export class HomeState {
     }
     if (kept) {
       this.sortChoice.set(kept.sort);
+      if (kept.favorites === true) this.favorites.set(true);
       this.keptStaples = kept.staples;
       if (kept.staples !== undefined) this.staplesEdited = true;
       if (kept.ticked.length > 0 || kept.excluded.length > 0) {
         // The ticks wait for the ingredient list, which tells which of them the catalogue still
-        // has; the query they will most likely make starts meanwhile, so the recipes open
-        // beside the ingredients instead of after them. Its result waits in the engine's cache.
-        this.options.recipes.prefetch?.(
-          this.queryWith([...kept.ticked], [...kept.excluded], kept.staples ?? []),
-        );
+        // has: no query sees an id the catalogue lost (a kept list may hold thousands). The
+        // recipes open meanwhile, beside the ingredients instead of after them.
+        this.options.recipes.open?.();
         await this.loadIngredients();
         if (this.ingredientList) this.applyKept(kept);
       }
@@ -546,6 +585,7 @@ export class HomeState {
       excluded: list.filter((entry) => entry.excluded === true).map((entry) => entry._id),
       ...(this.staplesEdited ? { staples } : {}),
       sort: this.sortChoice(),
+      ...(this.favorites() ? { favorites: true as const } : {}),
     };
   }
 

@@ -30,6 +30,8 @@ export class RecipeCard {
   readonly scrollObservable = input<Observable<unknown>>();
   /** What the cook has, while ingredients are ticked. */
   readonly pantry = input<PantryContext>();
+  /** The recipe is one of the cook's favourites: the card shows a heart. */
+  readonly favorite = input(false);
   readonly open = output<void>();
   /** A long press or the context menu, while the card says what is missing. */
   readonly addMissing = output<void>();

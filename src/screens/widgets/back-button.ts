@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { BackLayersProvider, type BackLayers } from './back-layers';
 
 /**
  * The header's back button. It steps back in the page's history, as the browser's and the
@@ -29,20 +30,31 @@ export class BackButton {
   readonly label = input('Voltar');
   private readonly document = inject(DOCUMENT);
   private readonly navController = inject(NavController);
+  private readonly layers = inject(BackLayersProvider).layers;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
   }
 
   back(): void {
-    goBack(this.document.defaultView, this.navController);
+    goBack(this.document.defaultView, this.navController, this.layers);
   }
 }
 
-/** Back in the history when the page has an entry of ours beneath this one; else home. */
-export function goBack(view: Window | null, navController: Pick<NavController, 'navigateBack'>): void {
+/**
+ * Back in the history when the page has an entry of ours beneath this one (past whatever is
+ * open over the screen, such as a toast); else home.
+ */
+export function goBack(
+  view: Window | null,
+  navController: Pick<NavController, 'navigateBack'>,
+  layers?: BackLayers,
+): void {
   const state: unknown = view?.history.state;
   const ours = state !== null && typeof state === 'object' && 'navigationId' in state;
-  if (view && ours && view.history.length > 1) view.history.back();
-  else void navController.navigateBack('/receitas');
+  if (view && ours && view.history.length > 1) {
+    if (!layers?.leaveScreen()) view.history.back();
+  } else {
+    void navController.navigateBack('/receitas');
+  }
 }

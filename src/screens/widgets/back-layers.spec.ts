@@ -172,6 +172,21 @@ describe('BackLayers', () => {
     expect(page.routerSaw).toEqual(['/']);
   });
 
+  it('leaving the screen closes its layers and lets the router take the one step to the screen beneath', async () => {
+    const page = fakeWindow('/');
+    page.navigate('/receita/a');
+    const layers = new BackLayers(page.view);
+    const log: string[] = [];
+    openLayer(layers, 'toast', log, true);
+    openLayer(layers, 'toast 2', log, true);
+    expect(layers.leaveScreen()).toBe(true);
+    await page.settle();
+    expect(log).toEqual(['toast 2 closed', 'toast closed']);
+    expect(page.routerSaw).toEqual(['/']);
+    expect(page.where()).toMatchObject({ href: '/', depth: 0 });
+    expect(layers.leaveScreen()).toBe(false);
+  });
+
   it('Escape closes a toast on top, and leaves layers that close on Escape by themselves', async () => {
     const page = fakeWindow('/receita/a');
     const layers = new BackLayers(page.view);

@@ -65,6 +65,19 @@ export class BackLayers {
     return () => this.closed(layer.id);
   }
 
+  /**
+   * Leaves the screen in one step back past its open layers (the header's back button, which
+   * means the screen, not a toast over it). False when there is nothing open over the screen,
+   * or its entries are not the history's last ones: the caller then steps back as usual.
+   */
+  leaveScreen(): boolean {
+    const top = this.layers[this.layers.length - 1];
+    if (!top || layerOf(this.view.history.state) !== top.id) return false;
+    // The step lands on the screen beneath: every layer closes, and the router goes there.
+    this.view.history.go(-(this.layers.length + 1));
+    return true;
+  }
+
   /** The layer closed by itself: it and the layers over it leave the history. */
   private closed(id: number): void {
     const at = this.layers.findIndex((layer) => layer.id === id);

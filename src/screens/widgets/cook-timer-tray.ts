@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  input,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -66,6 +76,20 @@ export class CookTimerTray {
 
   constructor() {
     addIcons({ close, timerOutline });
+    // The floating tray tells the screens how much room it takes at the bottom
+    // (`--cook-tray-space`), so that their last card and controls scroll clear of it.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const root = inject(DOCUMENT).documentElement;
+    afterRenderEffect(() => {
+      this.timers();
+      if (this.placement() !== 'floating') return;
+      const height = host.querySelector('.tray')?.getBoundingClientRect().height ?? 0;
+      if (height > 0) root.style.setProperty('--cook-tray-space', `${Math.ceil(height) + 24}px`);
+      else root.style.removeProperty('--cook-tray-space');
+    });
+    inject(DestroyRef).onDestroy(() => {
+      if (this.placement() === 'floating') root.style.removeProperty('--cook-tray-space');
+    });
   }
 
   protected ended(timer: CookTimer): boolean {

@@ -25,9 +25,9 @@ function recipe(_id: string, category: string, items?: string[]): Recipe {
 function fixture() {
   return {
     bolo: recipe('a-bolo', 'Bolos', ['ovo', 'farinha', 'ovo']),
-    doce: recipe('b-doce', 'Doces', ['leite', 'ovo']),
+    doce: { ...recipe('b-doce', 'Doces', ['leite', 'ovo']), region: 'Nordeste' },
     semCategoria: recipe('c-sem', '', ['leite']),
-    semItens: recipe('d-vazio', 'Doces'),
+    semItens: { ...recipe('d-vazio', 'Doces'), region: 'Sul' },
   };
 }
 
@@ -48,6 +48,13 @@ describe('filterRecipes', () => {
     ['an ingredient no recipe uses', { ingredientes: ['sal'] }, []],
     ['category and ingredient together', { categorias: ['Doces'], ingredientes: ['leite'] }, ['b-doce']],
     ['favourites on with an empty list', { favorites: true }, []],
+    ['one region, leaving out dishes of no region', { regioes: ['Nordeste'] }, ['b-doce']],
+    [
+      'two regions with a category',
+      { regioes: ['Nordeste', 'Sul'], categorias: ['Doces'] },
+      ['b-doce', 'd-vazio'],
+    ],
+    ['a region no recipe has', { regioes: ['Norte'] }, []],
   ])('%s', (_label, query, expected) => {
     expect(ids(query).kept).toEqual(expected);
   });

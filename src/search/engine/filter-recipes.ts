@@ -4,6 +4,7 @@ import { filterByTime, timeFilterFor } from './time-filter';
 import { filterByCategory } from './filter-by-category';
 import { filterByFavorite } from './filter-by-favorite';
 import { chosenIngredients, filterByIngredients } from './filter-by-ingredients';
+import { filterByRegion } from './filter-by-region';
 import { exclusionsFor, filterByExclusions } from './exclude-ingredients';
 import type { FilterStep } from './filter-step';
 import type { CompleteRecipeQuery } from './recipe-query';
@@ -37,6 +38,7 @@ export function filterRecipes(
     const step: FilterStep = { item: recipe, shouldPush: true };
     filterByCategory(query.categorias, step);
     filterByFavorite(query.favorites, favoriteIds, step);
+    filterByRegion(query.regioes, step);
     filterByIngredients(chosen, step, position);
     filterByExclusions(exclusions, step, position);
     filterByDiet(diets, step, position);

@@ -48,6 +48,8 @@ describe('queryCacheKey', () => {
     ['the favourites switch', [{ favorites: true }, []], [{ favorites: false }, []]],
     ['one more favourite', [{}, []], [{}, [{ _id: 'x' }]]],
     ['favourites in another order', [{}, [{ _id: 'x' }, { _id: 'y' }]], [{}, [{ _id: 'y' }, { _id: 'x' }]]],
+    ['a region', [{ term: 'bolo' }, []], [{ term: 'bolo', regioes: ['Sul'] }, []]],
+    ['another region', [{ regioes: ['Norte'] }, []], [{ regioes: ['Sul'] }, []]],
   ])('differs for %s', (_label, a, b) => {
     expect(key(a)).not.toBe(key(b));
   });
@@ -57,6 +59,9 @@ describe('queryCacheKey with exclusions, orders and staples', () => {
   it('keeps the key of a query that uses none of them', () => {
     const plain = key([{ ingredientes: ['ovo'], term: 'bolo' }, []]);
     expect(key([{ ingredientes: ['ovo'], term: 'bolo', excluidos: [], ordem: 'sugestoes' }, []])).toBe(plain);
+    expect(key([{ ingredientes: ['ovo'], term: 'bolo', regioes: [] }, []])).toBe(plain);
+    // The key the query always had: four fields and the favourites token.
+    expect(plain).toMatch(/^\[\[\],\["ovo"\],false,"bolo"\]\d+$/);
     // Staples play no part outside "faltam-menos", and an order without its condition is "sugestoes".
     expect(key([{ ingredientes: ['ovo'], term: 'bolo', sempreTenho: ['sal'] }, []])).toBe(plain);
     expect(key([{ ingredientes: ['ovo'], term: 'bo', ordem: 'relevancia' }, []])).toBe(

@@ -7,9 +7,9 @@ export type QueryCacheKey = (query: CompleteRecipeQuery, favorites: readonly Fav
  * Makes the result cache's key function: the key holds the query's four fields (lists in
  * their order, the term as typed) as JSON text, which keeps every list boundary visible, so
  * ["a,b"] and ["a", "b"] differ, followed by a short token for the favourites' `_id`s. The
- * exclusions, the order, the staples, the diets and the time limit join the JSON as a fifth
- * member only when one of them is set, so a query that uses none of them keeps the key it
- * always had.
+ * exclusions, the order, the staples, the diets, the time limit and the regions join the JSON as
+ * a fifth member only when one of them is set, so a query that uses none of them keeps the key
+ * it always had.
  *
  * The key is built on every query, cache hits included, so the favourites are not serialised
  * each time: a favourites list is a snapshot, replaced and never edited in place, so its ids are
@@ -50,5 +50,6 @@ function extraFields(query: CompleteRecipeQuery): Record<string, unknown> | unde
   if (query.sempreTenho.length > 0) more['sempreTenho'] = query.sempreTenho;
   if (query.dietas.length > 0) more['dietas'] = query.dietas;
   if (query.tempo !== '') more['tempo'] = query.tempo;
+  if (query.regioes.length > 0) more['regioes'] = query.regioes;
   return Object.keys(more).length > 0 ? more : undefined;
 }

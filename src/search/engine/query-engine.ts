@@ -77,6 +77,7 @@ export function createQueryEngine(
       excluidos: query.excluidos.slice(),
       sempreTenho: query.sempreTenho.slice(),
       dietas: query.dietas.slice(),
+      regioes: query.regioes.slice(),
     };
     const searchable = isSearchableTerm(complete.term);
     // The word search is a chunk of its own, loaded with the first query that searches.

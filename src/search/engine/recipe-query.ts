@@ -22,6 +22,8 @@ export interface RecipeQuery {
    * for "faltam-menos", and play no other part.
    */
   sempreTenho?: string[];
+  /** Region names ("Nordeste"); a recipe passes when its `region` is one of them. */
+  regioes?: string[];
   /** Diets every result fits ("vegana", "sem-gluten"); absent: any. */
   dietas?: Diet[];
   /** The total time the results keep to; absent: any. */
@@ -39,6 +41,7 @@ export interface CompleteRecipeQuery {
   readonly ordem: ResultOrder;
   /** Empty unless the order is "faltam-menos", the only one that reads it. */
   readonly sempreTenho: readonly string[];
+  readonly regioes: readonly string[];
   /** The diets asked for, each once, in the order of `DIETS`. */
   readonly dietas: readonly Diet[];
   /** "" for no time limit. */
@@ -64,6 +67,7 @@ export function completeQuery(query?: RecipeQuery): CompleteRecipeQuery {
     excluidos: query?.excluidos ?? noNames,
     ordem,
     sempreTenho: ordem === 'faltam-menos' ? (query?.sempreTenho ?? noNames) : noNames,
+    regioes: query?.regioes ?? noNames,
     dietas: query?.dietas?.length ? DIETS.filter((diet) => query.dietas!.includes(diet)) : noDiets,
     tempo: isTimeLimit(query?.tempo) ? query.tempo : '',
   };

@@ -3,6 +3,7 @@ import {
   defaultStaples,
   EMPTY_PANTRY,
   isEmptyPantry,
+  MAX_KEPT_IDS,
   pantryInCatalogue,
   parsePantry,
   serializePantry,
@@ -14,6 +15,7 @@ describe('the stored pantry', () => {
     const pantries: Pantry[] = [
       { ticked: ['a', 'b'], excluded: ['c'], staples: [], sort: 'faltam-menos' },
       { ticked: [], excluded: [], staples: ['s'], sort: 'relevancia' },
+      { ticked: [], excluded: [], sort: 'sugestoes', favorites: true },
       EMPTY_PANTRY,
     ];
     for (const pantry of pantries) expect(parsePantry(serializePantry(pantry))).toEqual(pantry);
@@ -34,6 +36,13 @@ describe('the stored pantry', () => {
     ],
   ])('%s', (_label, text, expected) => {
     expect(parsePantry(text)).toEqual(expected);
+  });
+
+  it('reads each list cut to its bound, whatever the storage holds', () => {
+    const many = Array.from({ length: 5 * MAX_KEPT_IDS }, (_, i) => `id${i}`);
+    const read = parsePantry(JSON.stringify({ ticked: ['x', 'x', ...many], excluded: many, staples: many }))!;
+    expect(read.ticked).toEqual(['x', ...many.slice(0, MAX_KEPT_IDS - 1)]);
+    expect([read.excluded.length, read.staples!.length]).toEqual([MAX_KEPT_IDS, MAX_KEPT_IDS]);
   });
 
   it('drops silently what the catalogue no longer has; a ticked ingredient is not also excluded', () => {
@@ -58,6 +67,7 @@ describe('the stored pantry', () => {
     expect(isEmptyPantry({ ...EMPTY_PANTRY, staples: [] })).toBe(false);
     expect(isEmptyPantry({ ...EMPTY_PANTRY, sort: 'relevancia' })).toBe(false);
     expect(isEmptyPantry({ ...EMPTY_PANTRY, excluded: ['x'] })).toBe(false);
+    expect(isEmptyPantry({ ...EMPTY_PANTRY, favorites: true })).toBe(false);
   });
 
   it('takes Sal, Água and Óleo as the default staples where the catalogue has them', () => {

@@ -3,7 +3,8 @@ import { parseKeptJson } from './kept-json';
 
 /**
  * What the cook has told the finder and wants found again after a reload or a restart: the
- * ticked and the excluded ingredients, the staples and the chosen order. Kept on the device
+ * ticked and the excluded ingredients, the staples, the chosen order and the favourites-only
+ * switch. Kept on the device
  * only (never in the favourites database, which replicates).
  */
 export interface Pantry {
@@ -15,10 +16,19 @@ export interface Pantry {
   readonly staples?: readonly string[];
   /** The order chosen, kept while its condition does not hold. */
   readonly sort: ResultOrder;
+  /** True while only favourites are listed; absent otherwise. */
+  readonly favorites?: true;
 }
 
 /** The preference key the pantry is kept under. */
 export const PANTRY_KEY = 'cozilar.despensa';
+
+/**
+ * Most `_id`s read from each kept list: more than the catalogue has ingredients, so nothing a
+ * cook ticked is lost, and whatever the storage holds (grown by a fault, or written by hand)
+ * costs the start no more than this.
+ */
+export const MAX_KEPT_IDS = 2000;
 
 /** The staples of a first visit, by catalogue name, where the catalogue has them. */
 export const DEFAULT_STAPLE_NAMES: readonly string[] = ['Sal', 'Água', 'Óleo'];
@@ -31,7 +41,8 @@ export function isEmptyPantry(pantry: Pantry): boolean {
     pantry.ticked.length === 0 &&
     pantry.excluded.length === 0 &&
     pantry.staples === undefined &&
-    pantry.sort === 'sugestoes'
+    pantry.sort === 'sugestoes' &&
+    pantry.favorites !== true
   );
 }
 
@@ -39,12 +50,14 @@ export function serializePantry(pantry: Pantry): string {
   const record: Record<string, unknown> = { ticked: pantry.ticked, excluded: pantry.excluded };
   if (pantry.staples !== undefined) record['staples'] = pantry.staples;
   record['sort'] = pantry.sort;
+  if (pantry.favorites === true) record['favorites'] = true;
   return JSON.stringify(record);
 }
 
 /**
  * The pantry kept as text, or nothing when there is none or it cannot be read (a first visit
- * then). Entries that are not texts are dropped, and so is an order that is not one of ours.
+ * then). Entries that are not texts are dropped, and so is an order that is not one of ours;
+ * each list is cut to `MAX_KEPT_IDS` distinct ids.
  */
 export function parsePantry(text: string | null | undefined): Pantry | undefined {
   const value = parseKeptJson(text);
@@ -56,12 +69,18 @@ export function parsePantry(text: string | null | undefined): Pantry | undefined
     excluded: idList(record['excluded']) ?? [],
     ...(staples === undefined ? {} : { staples }),
     sort: isResultOrder(record['sort']) ? record['sort'] : 'sugestoes',
+    ...(record['favorites'] === true ? { favorites: true as const } : {}),
   };
 }
 
 function idList(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return [...new Set(value.filter((id): id is string => typeof id === 'string'))];
+  const ids = new Set<string>();
+  for (const id of value as unknown[]) {
+    if (ids.size >= MAX_KEPT_IDS) break;
+    if (typeof id === 'string') ids.add(id);
+  }
+  return [...ids];
 }
 
 /**
@@ -76,6 +95,7 @@ export function pantryInCatalogue(pantry: Pantry, known: ReadonlySet<string>): P
     excluded: pantry.excluded.filter((id) => known.has(id) && !tickedSet.has(id)),
     ...(pantry.staples === undefined ? {} : { staples: pantry.staples.filter((id) => known.has(id)) }),
     sort: pantry.sort,
+    ...(pantry.favorites === true ? { favorites: true as const } : {}),
   };
 }
 

@@ -18,20 +18,22 @@ const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`]
 
 /**
  * The pure domain helpers a screen may call directly: texts, display forms and addresses, the
- * pantry's arithmetic, the kept pantry's and first cards' forms, the choice of the order in force
- * and the query throttle. Anything else of the domain a screen reaches through a provider; its
- * types it may always import.
+ * diets' labels and the diets a search text names, the ingredient families and whether a term is
+ * searched, the pantry's arithmetic, the kept pantry's and first cards' forms, the orders offered
+ * and the order of names, and the query throttle. Anything else of the domain a screen reaches
+ * through a provider; its types it may always import.
  */
 const screenHelpers = [
   'catalogue/amounts/scale-amount',
   'catalogue/amounts/step-durations',
   'catalogue/catalogue-addresses',
+  'catalogue/cooking/cook-timers',
   'catalogue/pictures/enlarge-cover',
   'catalogue/pictures/image-proxy',
   'catalogue/records/display-text',
+  'catalogue/records/recipe-diets',
   'catalogue/records/recipe-items',
   'catalogue/records/recipe-path',
-  'catalogue/records/recipe-diets',
   'catalogue/records/recipe-regions',
   'search/engine/diet-phrases',
   'search/engine/search-help',

@@ -1,6 +1,7 @@
 /**
- * The first results at start-up with a kept pantry of ten ticked ingredients, beside the same
- * start with nothing kept, in Chromium, at full speed and at a 4x slower CPU.
+ * The first results at start-up with a kept pantry of ten ticked ingredients, and with one of
+ * 5,000 ticked ids the catalogue does not have, beside the same start with nothing kept, in
+ * Chromium, at full speed and at a 4x slower CPU.
  *
  * A kept pantry makes the first query wait for the ingredient list (its ticks are checked
  * against the catalogue), where a first visit queries at once; this shows what that costs.
@@ -11,6 +12,7 @@
  * build: `npm start`, then `npx tsx bench/pantry-start.ts` (address from `PANTRY_BENCH_URL`,
  * else http://localhost:$PORT, PORT defaulting to 8100).
  */
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -80,9 +82,16 @@ const ten = serializePantry({
   excluded: [],
   sort: 'sugestoes',
 });
+/** A kept pantry grown by a fault: thousands of ticked ids that the catalogue does not have. */
+const unknown = serializePantry({
+  ticked: Array.from({ length: 5000 }, (_, i) => createHash('md5').update(`sumiu-${i}`).digest('hex')),
+  excluded: [],
+  sort: 'sugestoes',
+});
 const variants = [
   ['nothing kept', undefined],
   ['10 ingredients kept', ten],
+  ['5,000 unknown ids kept', unknown],
 ] as const;
 console.log(`first result card at start-up, ${address}, median of ${RUNS} runs (min–max)`);
 const show = (values: number[]) => {

@@ -122,3 +122,71 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+// The screens and states that back, the Portuguese terms and the mended edges brought, at a
+// phone's width and a desktop's.
+for (const [layout, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`accessibility, ${layout} layout`, () => {
+    test.use({ viewport });
+
+    test('home with ticked chips, a favourite card and the menu', async ({ page }) => {
+      await openRecipe(page);
+      await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+      await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+      await page.locator('page-detail back-button ion-button').click();
+      await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
+      await page.locator('page-home .ingredients-button').click();
+      const picker = page.locator('ion-modal:has(.picker-row)');
+      for (const n of [0, 2, 4]) await picker.locator('.picker-row ion-checkbox').nth(n).click();
+      await modalShown(page);
+      expect(await seriousViolations(page)).toEqual([]);
+      await picker.locator('.finish-button').click();
+      await expect(page.locator('page-home ion-button.ingredient-chip')).toHaveCount(3);
+      expect(await seriousViolations(page)).toEqual([]);
+      if (layout === 'phone') {
+        await page.getByRole('button', { name: 'Abrir menu' }).click();
+        await expect(page.locator('page-home ion-menu')).toHaveClass(/show-menu/);
+        await expect
+          .poll(() =>
+            page.locator('page-home ion-menu').evaluate((menu) => menu.classList.contains('menu-animating')),
+          )
+          .toBe(false);
+      }
+      await expect(page.locator('page-home .staples-list')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('detail with quick portions, and cook mode with a running timer', async ({ page }) => {
+      const timed = (shippedRecipes() as unknown as { slug: string; _id: string; steps: string[] }[]).find(
+        (candidate) => candidate.steps.some((step) => /\b\d+ minutos\b/.test(step)),
+      )!;
+      await page.goto(`/receita/${timed.slug}-${timed._id}`);
+      await expect(page.locator('page-detail .steps li').first()).toBeVisible({ timeout: 20_000 });
+      await page.locator('page-detail portion-choices button').nth(1).click();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Modo cozinhar' }).click();
+      await modalShown(page);
+      const cook = page.locator('page-cook');
+      const at = timed.steps.findIndex((step) => /\b\d+ minutos\b/.test(step));
+      for (let i = 0; i < at; i++) await cook.getByRole('button', { name: 'Próximo' }).click();
+      await cook.locator('.step-timer').first().click();
+      await expect(page.locator('ion-toast')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('the terms in Portuguese with the erase confirmation, and in English', async ({ page }) => {
+      await page.goto('/privacy');
+      const terms = page.locator('page-privacy');
+      await expect(terms.locator('h3').first()).toBeVisible({ timeout: 20_000 });
+      await terms.getByRole('button', { name: 'Apagar dados deste aparelho' }).click();
+      await expect(terms.getByRole('alert')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await terms.getByRole('button', { name: 'Read in English' }).click();
+      await expect(terms.locator('article[lang="en"]')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}

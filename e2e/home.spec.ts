@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { holdRequests, PROGRAM_SCRIPT } from './hold-requests';
 import { dumpWithCovers, shippedRecipes } from './shipped-catalogue';
 import { api as API, siteOrigin as SITE_ORIGIN } from './test-addresses';
+import { resultsSettled } from './results-settled';
 import { RESULT_LIST } from '../src/screens/widgets/list-sizing';
 
 // The home screen as a cook meets it: the pre-start picture, the placeholders, the ranked
@@ -202,7 +203,7 @@ test.describe('filters', () => {
     await expectEntries(page, inCategory('Bolos'));
     await page.keyboard.press('Escape');
     await expect(menu(page)).toBeHidden();
-    await searchInput(page).fill('chocolate');
+    // No term: with one, the empty screen speaks of the search (search.spec.ts).
 
     await expect(favoritesButton(page)).toHaveAttribute('aria-pressed', 'false');
     await favoritesButton(page).click();
@@ -508,7 +509,7 @@ test.describe('inside the phone app @phone-sim', () => {
   test('four quick inputs give one leading and one trailing query', async ({ page }) => {
     await openHome(page);
     await expect.poll(async () => (await queries(page)).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await resultsSettled(page);
     const before = (await queries(page)).length;
 
     await searchInput(page).evaluate((input) => {
@@ -517,8 +518,7 @@ test.describe('inside the phone app @phone-sim', () => {
         input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
       }
     });
-    await expect.poll(async () => (await queries(page)).length).toBe(before + 2);
-    await page.waitForTimeout(300);
+    await resultsSettled(page);
     const burst = (await queries(page)).slice(before);
     expect(burst.map((query) => query.term)).toEqual(['b', 'bolo']);
   });

@@ -3,8 +3,9 @@ import type { Ingredient, Recipe } from '../src/catalogue/catalogue-types';
 import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
 import { createQueryEngine } from '../src/search/engine/query-engine';
 import type { RecipeQuery } from '../src/search/engine/recipe-query';
+import { foldAccents } from '../src/catalogue/records/fold-accents';
 import { recipeShortfall } from '../src/search/pantry/recipe-shortfall';
-import { shippedIngredients, shippedRecipes } from './shipped-catalogue';
+import { shippedIngredients, shippedRecipes, shippedSynonyms } from './shipped-catalogue';
 
 // What the cook has: the "Você tem N de M" lines of the cards and the detail screen, exclusions,
 // the orders of the results, and the pantry kept across reloads; and the first visit unchanged.
@@ -250,15 +251,15 @@ test('the orders: best match first for a term, fewest missing first for ticked i
 }) => {
   await openHome(page);
   // A term lists the best match first, until the cook chooses "Sugestões" for it.
-  await home(page).locator('ion-searchbar input').fill('bolo');
+  await home(page).locator('ion-searchbar input').fill('frango');
   await expect(orderButton(page, 'Mais relevantes')).toHaveAttribute('aria-pressed', 'true');
   await expect(resultsBar(page).getByRole('button', { name: 'Faltam menos' })).toHaveCount(0);
-  const relevant = await expectedNames(page, { term: 'bolo', ordem: 'relevancia' }, 6);
+  const relevant = await expectedNames(page, { term: 'frango', ordem: 'relevancia' }, 6);
   await expect.poll(() => firstNames(page, 6)).toEqual(relevant);
 
   await orderButton(page, 'Sugestões').click();
   await expect(orderButton(page, 'Sugestões')).toHaveAttribute('aria-pressed', 'true');
-  const suggested = await expectedNames(page, { term: 'bolo' }, 6);
+  const suggested = await expectedNames(page, { term: 'frango' }, 6);
   expect(suggested).not.toEqual(relevant);
   await expect.poll(() => firstNames(page, 6)).toEqual(suggested);
 
@@ -266,7 +267,7 @@ test('the orders: best match first for a term, fewest missing first for ticked i
   await home(page).locator('ion-searchbar input').fill('');
   await expect(resultsBar(page)).toHaveCount(0);
   await expect.poll(() => firstNames(page, 6)).toEqual(await expectedNames(page, {}, 6));
-  await home(page).locator('ion-searchbar input').fill('bolo');
+  await home(page).locator('ion-searchbar input').fill('frango');
   await expect(orderButton(page, 'Mais relevantes')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => firstNames(page, 6)).toEqual(relevant);
   await home(page).locator('ion-searchbar input').fill('');
@@ -408,12 +409,40 @@ test('on a phone the ticked categories and the favourites switch show as chips t
     .toBe(`${total * 130}px`);
 });
 
+/**
+ * An ingredient of the shipped catalogue and another of its names that no other name holds and
+ * its own name does not ("Mandioca" for "Aipim"): searched for, it can only find that one.
+ */
+function anotherName(): { name: string; synonym: string } | undefined {
+  const synonyms = shippedSynonyms();
+  const names = ingredients.flatMap((ingredient) =>
+    [ingredient.name, ...(synonyms[ingredient._id] ?? [])].map((text) => ({
+      id: ingredient._id,
+      text: foldAccents(text),
+    })),
+  );
+  for (const ingredient of ingredients) {
+    const name = foldAccents(ingredient.name);
+    for (const synonym of synonyms[ingredient._id] ?? []) {
+      const folded = foldAccents(synonym);
+      const alone = names.every(
+        (other) =>
+          other.id === ingredient._id || (!other.text.includes(folded) && !folded.includes(other.text)),
+      );
+      if (alone && !name.includes(folded) && !folded.includes(name))
+        return { name: ingredient.name, synonym };
+    }
+  }
+  return undefined;
+}
+
 test('the picker finds an ingredient by another of its names', async ({ page }) => {
-  test.skip(!ingredients.some((ingredient) => ingredient.name === 'Aipim'), 'the catalogue has no Aipim');
+  const fixture = anotherName();
+  expect(fixture, 'an ingredient with another name of its own in the shipped synonyms').toBeDefined();
   await openHome(page);
   await openPicker(page);
-  await search(page, 'mandioca');
-  await expect(picker(page).locator('.picker-row').first()).toHaveText(/Aipim/);
+  await search(page, fixture!.synonym.toLowerCase());
+  await expect(picker(page).locator('.picker-row').first()).toContainText(fixture!.name);
 });
 
 test.describe('inside the phone app @phone-sim', () => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settings } from './test-addresses';
+import { resultsSettled } from './results-settled';
 
 // The phone app's behaviour, proven in Chromium on the phone-sim build: the simulated platform
 // records every phone call on `window.__cozilarPlatform.calls` and answers the remote
@@ -106,14 +107,14 @@ test.describe('the phone app @phone-sim', () => {
       (await events(page, 'filtrou_resultados')).filter(
         (params) => (params as { term: string }).term === term,
       ).length;
-    await page.waitForTimeout(300);
+    await resultsSettled(page);
     const empty = await forTerm('');
     await typeSearch(page, 'bolo');
-    await expect.poll(() => forTerm('bolo')).toBe(1);
-    await page.waitForTimeout(150);
+    await resultsSettled(page);
+    expect(await forTerm('bolo')).toBe(1);
     await typeSearch(page, '');
-    await expect.poll(() => forTerm('')).toBe(empty + 1);
-    await page.waitForTimeout(150);
+    await resultsSettled(page);
+    expect(await forTerm('')).toBe(empty + 1);
     // The same query again is answered from the result cache, and reported all the same.
     await typeSearch(page, 'bolo');
     await expect.poll(() => forTerm('bolo')).toBe(2);
@@ -215,8 +216,13 @@ test.describe('the phone app @phone-sim', () => {
       .toEqual([[`market://details?id=${settings.storePackageId}`, '_system']]);
     await expect(alert(page)).toHaveCount(0);
 
-    await start(page, true);
-    await page.waitForTimeout(300);
+    // The prompt has decided once the banner is made, the start-up's next step; a finished prompt
+    // decides without counting the start, so a count that stays is a prompt that asked nothing.
+    expect(await start(page, true)).toBe(3);
+    const prompt = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('cozilar.ratingPrompt') ?? '{}'),
+    );
+    expect(prompt).toMatchObject({ state: 'finished', uses: 3 });
     await expect(alert(page)).toHaveCount(0);
     expect(await named(page, 'ratingDialog')).toEqual([]);
   });
@@ -277,12 +283,12 @@ test.describe('the web build', () => {
       await expect(recipeCards(page).first()).toBeVisible({ timeout: 20_000 });
     }
     await typeSearch(page, 'bolo');
-    await page.waitForTimeout(300);
+    await resultsSettled(page);
     await recipeCards(page).first().click();
     await expect(page.locator('page-detail')).toBeVisible();
     await page.goBack();
     await expect(recipeCards(page).first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await resultsSettled(page);
 
     const hooks = await page.evaluate(() => {
       const win = window as unknown as { __cozilarPlatform?: unknown; __cozilarWebPhoneCalls?: string[] };

@@ -423,6 +423,33 @@ test.describe('with the offline worker', () => {
     });
   }
 
+  test('long and badly encoded recipe addresses get the app, online and from the worker', async ({
+    page,
+    context,
+  }) => {
+    const addresses = [
+      `/receita/bolo-${'a'.repeat(300)}`,
+      '/receita/%E0%A4%A',
+      `/receita/${'b'.repeat(12_000)}`,
+    ];
+    for (const address of addresses.slice(0, 2)) {
+      const reply = await page.request.get(address);
+      expect([reply.status(), reply.headers()['content-type']]).toEqual([
+        200,
+        expect.stringContaining('text/html'),
+      ]);
+    }
+    await visitOnline(page);
+    await context.setOffline(true);
+    for (const address of addresses) {
+      await page.goto(address);
+      // The app's own screens, never an error body.
+      await expect(page.locator('app-root')).toBeAttached();
+      await expect(page.locator('body')).not.toContainText('statusCode');
+    }
+    await context.setOffline(false);
+  });
+
   test('the new-version notice shows with every old file gone', async ({ page, context }) => {
     await visitOnline(page);
     await serveRebuiltSite(context, new URL(page.url()).origin);

@@ -135,13 +135,13 @@ test('2× doubles the portions in one tap, ½× halves them', async ({ page }) =
     recipes.find((candidate) => candidate.yield === 12) ?? recipes.find((r) => (r.yield ?? 0) > 3)!;
   await page.goto(addressOf(recipe));
   const portions = page.locator('page-detail .portions');
-  await portions.getByRole('button', { name: 'Receita dobrada' }).click();
+  await portions.getByRole('button', { name: '2× receita dobrada' }).click();
   await expect(portions.locator('.portions_label')).toContainText(`${recipe.yield! * 2} porções`);
-  await expect(portions.getByRole('button', { name: 'Receita dobrada' })).toHaveAttribute(
+  await expect(portions.getByRole('button', { name: '2× receita dobrada' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await portions.getByRole('button', { name: 'Metade da receita' }).click();
+  await portions.getByRole('button', { name: '½× metade da receita' }).click();
   await expect(portions.locator('.portions_label')).toContainText(`${Math.round(recipe.yield! / 2)} porç`);
 });
 
@@ -170,8 +170,12 @@ test('the timers leave the last card clear, and the timer toast stands below the
   await cook.locator('.step-timer').first().click();
   const toast = page.locator('ion-toast .toast-wrapper');
   await expect(toast).toBeVisible();
-  const header = await cook.locator('ion-header').boundingBox();
-  expect((await toast.boundingBox())!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+  // Clear of the header's close button and of the step buttons in the footer.
+  const header = (await cook.locator('ion-header').boundingBox())!;
+  const footer = (await cook.locator('ion-footer').boundingBox())!;
+  const shown = (await toast.boundingBox())!;
+  expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(footer.y + 1);
   // No stray space between the pill and the word after it.
   const pill = await cook.locator('.step-timer').first().boundingBox();
   const next = await cook.locator('.step-timer + span').first().boundingBox();
@@ -215,4 +219,37 @@ test('the picker’s title reads whole at 360 px with three ticks', async ({ pag
     return box.right > holder.right + 0.5 || box.bottom > holder.bottom + 0.5;
   });
   expect(cut).toBe(false);
+});
+
+/** A JPEG's size, from its first frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('not a JPEG');
+}
+
+test('a recipe page’s share picture is the drawn cover the detail screen shows, at its size', async ({
+  page,
+  request,
+}) => {
+  const drawn = recipes.find((candidate) =>
+    /\/assets\/images\/og-image\.jpg$/.test(String((candidate as { cover?: string }).cover)),
+  )!;
+  const html = await (await request.get(addressOf(drawn))).text();
+  const shared = /<meta property="og:image" content="([^"]+)"/.exec(html)?.[1]?.replace(/&#38;/g, '&');
+  expect(shared).toContain('%2Fassets%2Fimages%2Fcovers%2F');
+  await page.goto(addressOf(drawn));
+  const shown = await page
+    .locator('page-detail .recipe_cover')
+    .evaluate((cover) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(cover).backgroundImage)?.[1]);
+  expect(shown).toBe(shared);
+  const picture = await request.get(shared!);
+  expect(picture.headers()['content-type']).toBe('image/jpeg');
+  expect(jpegSize(await picture.body()).width).toBe(600);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shippedIngredients, shippedRecipes } from './shipped-catalogue';
 import { siteOrigin } from './test-addresses';
+import { resultsSettled } from './results-settled';
 
 // The ingredient picker, the recipe detail screen and the terms screen, driven from the home
 // screen the way a cook uses them.
@@ -428,18 +429,19 @@ test.describe('picker, detail and terms inside the phone app @phone-sim', () => 
   test('closing the picker runs no query; "Filtrar" runs one', async ({ page }) => {
     await openHome(page);
     await expect.poll(() => queryCount(page)).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await resultsSettled(page);
     const before = await queryCount(page);
     await openPicker(page);
     await tickInPicker(page, 'sal', 'Sal');
     await closePicker(page);
-    await page.waitForTimeout(400);
+    await resultsSettled(page);
     expect(await queryCount(page)).toBe(before);
 
     await openPicker(page);
     await tickInPicker(page, 'sal', 'Sal');
     await filtrar(page);
-    await expect.poll(() => queryCount(page)).toBe(before + 1);
+    await resultsSettled(page);
+    expect(await queryCount(page)).toBe(before + 1);
   });
 
   test('the detail screen sets the translucent status bar and reports its screen name', async ({ page }) => {

@@ -37,6 +37,14 @@ export function shippedIngredients(): ShippedIngredient[] {
   return shipped(ingredientsPath, 'assets/ingredientes.txt') as unknown as ShippedIngredient[];
 }
 
+/** The other names of the shipped ingredients, by ingredient `_id`, as their documents carry them. */
+export function shippedSynonyms(): Record<string, string[]> {
+  const docs = shipped(ingredientsPath, 'assets/ingredientes.txt') as { _id: string; synonyms?: unknown }[];
+  return Object.fromEntries(
+    docs.flatMap((doc) => (Array.isArray(doc.synonyms) ? [[doc._id, doc.synonyms as string[]]] : [])),
+  );
+}
+
 /** The dump with every recipe's cover replaced, line by line, in the dump's own form. */
 export function dumpWithCovers(cover: (id: string) => string): string {
   const text = readFileSync(recipesPath, 'utf8');

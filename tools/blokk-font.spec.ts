@@ -1,14 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import opentype from 'opentype.js';
 import { describe, expect, it } from 'vitest';
-import { buildBlokkForms, METRICS, SVG_FONT_ID } from './blokk-font';
+import { blokkWoff2, buildBlokkForms, METRICS } from './blokk-font';
 
-// The shipped files are checked, not only the builder: they are what the browser loads.
+// The shipped file is checked, not only the builder: it is what the browser loads.
 const folder = resolve(import.meta.dirname, '..', 'src', 'assets', 'fonts', 'blokk');
-const read = (extension: string) => readFileSync(join(folder, `BLOKKNeue-Regular.${extension}`));
-const parse = (extension: string) => {
-  const bytes = read(extension);
+const forms = buildBlokkForms();
+const parse = (form: 'otf' | 'ttf') => {
+  const bytes = forms[form];
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 };
 
@@ -28,8 +28,8 @@ const blockCorners = [
   `${blockAdvance},${blockTop}`,
 ].sort();
 
-describe.each(['otf', 'ttf', 'woff'])('BLOKK font, %s form', (extension) => {
-  const font = parse(extension);
+describe.each(['otf', 'ttf'] as const)('BLOKK font, %s form', (form) => {
+  const font = parse(form);
 
   it('is the regular BLOKK family', () => {
     expect(font.getEnglishName('fontFamily')).toBe('BLOKK');
@@ -48,31 +48,12 @@ describe.each(['otf', 'ttf', 'woff'])('BLOKK font, %s form', (extension) => {
   });
 });
 
-describe('BLOKK font files', () => {
-  it('ships the files the generator writes today', () => {
-    const { otf, ttf, svg } = buildBlokkForms();
-    expect(Buffer.from(otf).equals(read('otf'))).toBe(true);
-    expect(Buffer.from(ttf).equals(read('ttf'))).toBe(true);
-    expect(read('svg').toString('utf8')).toBe(svg);
-  });
-
-  it('names the glyph set of the SVG form BLOKKRegular', () => {
-    expect(read('svg').toString('utf8')).toContain(`<font id="${SVG_FONT_ID}"`);
-  });
-
-  it.each([
-    ['woff2', 'wOF2'],
-    ['woff', 'wOFF'],
-  ])('%s starts with its signature', (extension, signature) => {
-    expect(read(extension).subarray(0, 4).toString('latin1')).toBe(signature);
-  });
-
-  it('wraps the TrueType font in the eot form', () => {
-    const eot = read('eot');
-    const ttf = read('ttf');
-    // EOT header: total size, font data size, version, ...; the font data ends the file.
-    expect(eot.readUInt32LE(0)).toBe(eot.length);
-    expect(eot.readUInt32LE(4)).toBe(ttf.length);
-    expect(eot.subarray(eot.length - ttf.length).equals(ttf)).toBe(true);
+describe('BLOKK font file', () => {
+  it('ships the WOFF2 form of the TrueType font the builder makes today, and no other form', () => {
+    const shipped = readdirSync(folder);
+    expect(shipped).toEqual(['BLOKKNeue-Regular.woff2']);
+    const woff2 = readFileSync(join(folder, shipped[0]));
+    expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(woff2.equals(blokkWoff2())).toBe(true);
   });
 });

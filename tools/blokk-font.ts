@@ -3,16 +3,16 @@
  * letter, so a run of characters shows as a bar and a space as a gap between bars.
  *
  * The OpenType (CFF) form comes from opentype.js; the TrueType (glyf) form is assembled here
- * from the same tables, since a block needs only one four-point contour. The other web forms
- * are converted from the TrueType one by the caller.
+ * from the same tables, since a block needs only one four-point contour, and the site serves it
+ * as WOFF2.
  */
 import opentype, { type Font, type Path } from 'opentype.js';
+import ttf2woff2 from 'ttf2woff2';
 
 // opentype.js ships a UMD bundle for Node: its classes are members of the default export.
 const { Font: FontClass, Glyph, Path: PathClass } = opentype;
 
 export const FAMILY = 'BLOKK';
-export const SVG_FONT_ID = 'BLOKKRegular';
 
 /** Font units: the em square, and the block's box inside it. */
 export const METRICS = {
@@ -240,34 +240,9 @@ export function toTrueType(otf: Uint8Array, font: Font): Uint8Array {
   return writeSfnt('true', tables);
 }
 
-// ---- SVG font ------------------------------------------------------------------------------
-
-export function toSvgFont(): string {
-  const { unitsPerEm, ascender, descender, blockAdvance, blockBottom, blockTop, spaceAdvance } = METRICS;
-  const block = `M0 ${blockBottom}H${blockAdvance}V${blockTop}H0Z`;
-  const glyph = (code: number, advance: number, d?: string) =>
-    `<glyph unicode="&#x${code.toString(16)};" horiz-adv-x="${advance}"${d ? ` d="${d}"` : ''}/>`;
-  return [
-    '<?xml version="1.0" standalone="no"?>',
-    '<svg xmlns="http://www.w3.org/2000/svg">',
-    '<metadata>BLOKK placeholder font: every character is a solid block.</metadata>',
-    '<defs>',
-    `<font id="${SVG_FONT_ID}" horiz-adv-x="${blockAdvance}">`,
-    `<font-face font-family="${FAMILY}" font-weight="400" font-style="normal" units-per-em="${unitsPerEm}" ascent="${ascender}" descent="${descender}" bbox="0 ${blockBottom} ${blockAdvance} ${blockTop}"/>`,
-    `<missing-glyph horiz-adv-x="${blockAdvance}" d="${block}"/>`,
-    ...BLANK_CODE_POINTS.map((code) => glyph(code, spaceAdvance)),
-    ...blockCodePoints().map((code) => glyph(code, blockAdvance, block)),
-    '</font>',
-    '</defs>',
-    '</svg>',
-    '',
-  ].join('\n');
-}
-
 export interface BlokkForms {
   otf: Uint8Array;
   ttf: Uint8Array;
-  svg: string;
 }
 
 export function buildBlokkForms(): BlokkForms {
@@ -275,5 +250,10 @@ export function buildBlokkForms(): BlokkForms {
   const tables = readTables(new Uint8Array(font.toArrayBuffer()));
   fixModifiedDate(tables.get('head')!);
   const otf = writeSfnt('OTTO', tables);
-  return { otf, ttf: toTrueType(otf, font), svg: toSvgFont() };
+  return { otf, ttf: toTrueType(otf, font) };
+}
+
+/** The font as the site serves it: the TrueType form in WOFF2. */
+export function blokkWoff2(): Uint8Array {
+  return new Uint8Array(ttf2woff2(Buffer.from(buildBlokkForms().ttf)));
 }

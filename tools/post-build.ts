@@ -120,9 +120,12 @@ function writeRecipePages(context: BuildContext, shell: string, recipes: Recipe[
 
   for (const recipe of recipes) {
     const doc = documents.get(recipe._id);
-    const head = withPreviewHead(shell, previewHead(recipe, context.settings.siteOrigin));
-    // A copy: the page carries the document as the dump holds it.
-    const cover = doc && prepareRecipe({ ...doc } as unknown as Recipe, context.settings, now, drawn).cover;
+    // A copy: the page carries the document as the dump holds it. Its share picture and
+    // recipe block carry the cover the detail screen shows, drawn ones included, so a link
+    // preview shows what the app shows.
+    const shown = doc ? prepareRecipe({ ...doc } as unknown as Recipe, context.settings, now, drawn) : recipe;
+    const head = withPreviewHead(shell, previewHead(shown, context.settings.siteOrigin));
+    const cover = doc && shown.cover;
     const withDocument = doc ? withRecipeDocument(head, doc) : head;
     const page = cover ? withDetailPicture(withDocument, recipe.name, cover) : withDocument;
     writeFileSync(join(folder, `${recipePageName(recipe)}.html`), page);

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { storageOf } from './cook-timers-provider';
-import { TickedIngredients } from './ticked-ingredients';
+import { TickedIngredients } from '../catalogue/cooking/ticked-ingredients';
 
 /** The ingredients the cook ticked, per recipe, kept for a day (see `TickedIngredients`). */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,10 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
-import { CookTimers, durationInWords, type CookTimer, type NewCookTimer } from './cook-timers';
+import {
+  CookTimers,
+  durationInWords,
+  type CookTimer,
+  type NewCookTimer,
+} from '../catalogue/cooking/cook-timers';
 import { TimerAlarm, type NotificationState } from './timer-alarm';
 
 /** How often the shown times move on; the end times themselves are exact. */

@@ -2,9 +2,9 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { KEPT_FIRST_SCREEN, KEPT_PANTRY_SCREEN } from '../search/pantry/first-screen';
 import { PANTRY_KEY } from '../search/pantry/stored-pantry';
-import { COOK_TIMERS_KEY } from './cook-timers';
+import { COOK_TIMERS_KEY } from '../catalogue/cooking/cook-timers';
 import { FavoritosProvider } from './favoritos-provider';
-import { TICKED_INGREDIENTS_KEY } from './ticked-ingredients';
+import { TICKED_INGREDIENTS_KEY } from '../catalogue/cooking/ticked-ingredients';
 
 /** What the cook's own device keeps apart from the favourites, by store and key. */
 export const KEPT_IN_PREFERENCES = [PANTRY_KEY, KEPT_PANTRY_SCREEN] as const;

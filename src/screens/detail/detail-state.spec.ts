@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { Recipe } from '../../catalogue/catalogue-types';
-import type { KeyValueStorage } from '../../providers/cook-timers';
+import type { KeyValueStorage } from '../../catalogue/cooking/cook-timers';
 import type { FavoriteOutcome } from '../../providers/favoritos-provider';
-import { TickedIngredients } from '../../providers/ticked-ingredients';
+import { TickedIngredients } from '../../catalogue/cooking/ticked-ingredients';
 import { DetailState, type DetailStateOptions, type PantryNow } from './detail-state';
 
 const ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';

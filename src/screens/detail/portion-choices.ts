@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { QUICK_FACTORS, type Portions } from './portions';
 
 const LABELS: Record<number, { text: string; spoken: string }> = {
-  0.5: { text: '½×', spoken: 'Metade da receita' },
-  2: { text: '2×', spoken: 'Receita dobrada' },
-  3: { text: '3×', spoken: 'Receita triplicada' },
+  0.5: { text: '½×', spoken: 'metade da receita' },
+  2: { text: '2×', spoken: 'receita dobrada' },
+  3: { text: '3×', spoken: 'receita triplicada' },
 };
 
 /** Half, double and triple the recipe in one tap, beside the one-by-one buttons. */
@@ -16,7 +16,7 @@ const LABELS: Record<number, { text: string; spoken: string }> = {
       <button
         type="button"
         class="portion-choice"
-        [attr.aria-label]="labels[factor].spoken"
+        [attr.aria-label]="labels[factor].text + ' ' + labels[factor].spoken"
         [attr.aria-pressed]="portions().isAt(factor) ? 'true' : 'false'"
         (click)="portions().choose(factor)"
       >

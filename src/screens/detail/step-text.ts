@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { timerOutline } from 'ionicons/icons';
 import type { StepDuration } from '../../catalogue/amounts/step-durations';
 import { CookTimersProvider } from '../../providers/cook-timers-provider';
-import { durationInWords } from '../../providers/cook-timers';
+import { durationInWords } from '../../catalogue/cooking/cook-timers';
 import { BackLayersProvider } from '../widgets/back-layers';
 import { presentAsLayer } from '../widgets/layer-overlay';
 import { stepSegments } from './step-segments';
@@ -98,10 +98,15 @@ export class StepText {
       : `Iniciar timer de ${duration.text}, pelo menor tempo: ${durationInWords(duration.seconds)}`;
   }
 
-  private screenHeader(): HTMLElement | undefined {
-    return (
-      this.host.nativeElement.closest('page-cook, page-detail')?.querySelector('ion-header') ?? undefined
-    );
+  /**
+   * Where the toast stands clear of the controls: in cook mode just above its step buttons,
+   * on the detail screen just below its header (over the cover, with no control under it).
+   */
+  private toastPlace(): { position: 'top' | 'bottom'; positionAnchor?: HTMLElement } {
+    const screen = this.host.nativeElement.closest('page-cook, page-detail');
+    const footer = screen?.tagName === 'PAGE-COOK' ? screen.querySelector<HTMLElement>('ion-footer') : null;
+    if (footer) return { position: 'bottom', positionAnchor: footer };
+    return { position: 'top', positionAnchor: screen?.querySelector<HTMLElement>('ion-header') ?? undefined };
   }
 
   protected start(duration: StepDuration): void {
@@ -114,14 +119,7 @@ export class StepText {
         ? `Timer de ${time} iniciado (passo ${this.step()}).`
         : `Timer de ${time} iniciado (passo ${this.step()}): começa pelo menor tempo de ${duration.text}.`;
     void this.toastController
-      // Below the screen's header, never over its close or back button.
-      .create({
-        message,
-        duration: 3000,
-        position: 'top',
-        positionAnchor: this.screenHeader(),
-        color: 'dark',
-      })
+      .create({ message, duration: 3000, color: 'dark', ...this.toastPlace() })
       .then((toast) => presentAsLayer(toast, this.layers, true));
   }
 }

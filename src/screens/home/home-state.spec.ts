@@ -217,6 +217,24 @@ describe('HomeState queries', () => {
     expect(state.viewPortItems()).toEqual(late);
   });
 
+  it('is querying from a query asked until the last run is applied, a trailing run and a failure included', async () => {
+    const { state, pending, frame } = harness();
+    expect(state.querying()).toBe(false);
+    state.setSearch('b');
+    state.setSearch('bo');
+    expect(state.querying()).toBe(true);
+    pending[0].resolve(recipes('b', 2));
+    await frame();
+    // The first result is in, but the trailing run for "bo" waits in the throttle.
+    expect(state.receitas()).toHaveLength(2);
+    expect(state.querying()).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(pending).toHaveLength(2);
+    pending[1].reject(new Error('fechado'));
+    await frame();
+    expect(state.querying()).toBe(false);
+  });
+
   it('reports a later failure once, without waiting behind a slower run, and still applies that run', async () => {
     const onResults = vi.fn();
     const { state, pending, errors, frame } = harness({ onResults });

@@ -148,6 +148,12 @@ export class HomeState {
   readonly searchOrder: Cell<ResultOrder | undefined>;
   /** Help for the search of the list shown: undefined without a searched term, or until it comes. */
   readonly searchHelp: Cell<SearchHelp | undefined>;
+  /**
+   * True from a query asked for until the result of the last run is applied, with no run
+   * waiting in the throttle or behind the pantry's restoring: while it is false, the list shows
+   * the result of the fields as they are and no query is coming.
+   */
+  readonly querying: Cell<boolean>;
   /** The size of the first screenful of a new result. */
   readonly bufferAmount: number;
   /** The runner behind `query()`. */
@@ -168,6 +174,8 @@ export class HomeState {
   /** Pending while the kept pantry is being restored. */
   private restoring: Promise<void> | undefined;
   private queryWaiting = false;
+  /** Runs started whose result is not applied yet. */
+  private runsUnderway = 0;
   private readonly stopFollowingFavorites: (() => void) | undefined;
   /** The query whose list shows now, for its search help. */
   private shownQuery: RecipeQuery | undefined;
@@ -189,6 +197,7 @@ export class HomeState {
     this.searchHelp = cell<SearchHelp | undefined>(undefined);
     this.dietas = cell<readonly Diet[]>([]);
     this.tempo = cell<TimeLimit | ''>('');
+    this.querying = cell(false);
     this.bufferAmount = options.bufferAmount;
     this.throttleQuery = throttle(() => this.throttledQuery(), QUERY_THROTTLE_MS, options.clock);
     if (options.pantry) this.restoring = this.restorePantry(options.pantry);
@@ -205,6 +214,7 @@ export class HomeState {
    * with the throttled run: a page closed right after a change must not lose it.
    */
   query(): void {
+    this.querying.set(true);
     if (this.restoring) {
       this.queryWaiting = true;
       return;
@@ -222,6 +232,11 @@ export class HomeState {
   destroy(): void {
     this.throttleQuery.cancel();
     this.stopFollowingFavorites?.();
+    this.updateQuerying();
+  }
+
+  private updateQuerying(): void {
+    this.querying.set(this.runsUnderway > 0 || this.queryWaiting || this.throttleQuery.pending());
   }
 
   /**
@@ -301,6 +316,8 @@ export class HomeState {
 
   /** Starts a query from the fields as they are now; its result is applied in its turn. */
   throttledQuery(): void {
+    this.runsUnderway++;
+    this.querying.set(true);
     const query = this.currentQuery();
     const evaluate = () => this.options.recipes.query(query);
     let result: Promise<readonly Recipe[]>;
@@ -321,7 +338,11 @@ export class HomeState {
     );
     this.applied = this.applied
       .then(() => this.apply(outcome, query))
-      .catch((error: unknown) => this.options.reportError(error));
+      .catch((error: unknown) => this.options.reportError(error))
+      .finally(() => {
+        this.runsUnderway--;
+        this.updateQuerying();
+      });
   }
 
   /** Opens the catalogue again ("Tentar novamente"), then queries. */

@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, timerOutline } from 'ionicons/icons';
 import { CookTimersProvider } from '../../providers/cook-timers-provider';
-import { durationInWords, formatRemaining, type CookTimer } from '../../providers/cook-timers';
+import { durationInWords, formatRemaining, type CookTimer } from '../../catalogue/cooking/cook-timers';
 
 /**
  * The cook's timers: each with its time left (or "Pronto!"), its recipe and step, and a button
@@ -34,9 +34,11 @@ import { durationInWords, formatRemaining, type CookTimer } from '../../provider
             <li class="timer" [class.ended]="ended(timer)">
               <ion-icon name="timer-outline" aria-hidden="true"></ion-icon>
               <span class="time" [attr.aria-label]="spokenTime(timer)">{{ shownTime(timer) }}</span>
-              <button type="button" class="where" (click)="open(timer)" [attr.aria-label]="whereLabel(timer)">
+              <!-- Named by what it shows, so that a spoken command matches what is seen. -->
+              <button type="button" class="where" (click)="open(timer)">
                 <span class="recipe">{{ timer.recipeName }}</span>
                 <span class="step">Passo {{ timer.step }} · {{ timer.label }}</span>
+                <span class="visually-hidden">: abrir a receita</span>
               </button>
               <button
                 type="button"
@@ -104,10 +106,6 @@ export class CookTimerTray {
     if (this.ended(timer)) return 'Pronto';
     const left = Math.ceil(this.provider.remaining(timer) / 1000);
     return `Faltam ${durationInWords(left)}`;
-  }
-
-  protected whereLabel(timer: CookTimer): string {
-    return `${timer.recipeName}, passo ${timer.step}, ${timer.label}: abrir a receita`;
   }
 
   protected open(timer: CookTimer): void {

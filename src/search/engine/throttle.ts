@@ -15,6 +15,8 @@ export interface Throttled {
   (): void;
   /** Drops a trailing run that is waiting. */
   cancel(): void;
+  /** Whether a trailing run is waiting. */
+  pending(): boolean;
 }
 
 /**
@@ -47,6 +49,7 @@ export function throttle(action: () => void, waitMs: number, clock: ThrottleCloc
     }, waitMs - since);
   }) as Throttled;
 
+  request.pending = () => trailingPending;
   request.cancel = () => {
     if (!trailingPending) return;
     clock.clearTimeout(trailing);

@@ -1,5 +1,6 @@
 import { matchTerm } from './match-words';
 import { searchedText } from './search-term';
+import { searchWords } from './search-words';
 import { isSearchableTerm } from './searchable-term';
 import { WordIndex, type WordDocument } from './word-index';
 
@@ -40,10 +41,11 @@ function entryDocument(entry: SearchableEntry, searchKey: string): WordDocument 
 
 /**
  * The entries whose words match the text by the search's rules (whole words, plural forms,
- * the word being typed as a prefix, typos by length), best first: entries whose own name holds
- * every word before those found by a synonym ("leite" gives Leite before Leite condensado,
- * "batata" Batata before Mandioquinha, found as "batata-baroa"), then fewer typos, exact words,
- * names that start with the first word, shorter names; equal ones keep the list's order.
+ * the word being typed as a prefix, typos by length), best first: an entry named by the whole
+ * text ("mandioca" gives Aipim, of which it is another name, before Farinha de mandioca), then
+ * entries whose own name holds every word before those found by a synonym ("leite" gives
+ * Leite condensado, "batata" Batata-doce before Mandioquinha, found as "batata-baroa"), then fewer typos, exact words, names that start with
+ * the first word, shorter names; equal ones keep the list's order.
  * `undefined` when the text does not call for a search (blank, or 2 characters or fewer as
  * typed), and the chooser then shows its whole list.
  */
@@ -54,11 +56,22 @@ export function searchEntries<T extends SearchableEntry>(
 ): T[] | undefined {
   if (text == null || !isSearchableTerm(text)) return undefined;
   const index = entryIndex(entries, searchKey);
-  const { docs, costs } = matchTerm(index, searchedText(text));
+  const searched = searchedText(text);
+  const { docs, costs } = matchTerm(index, searched);
+  const whole = searchWords(searched).join(' ');
+  const named = (entry: SearchableEntry) => {
+    const document = entryDocument(entry, searchKey);
+    if (document.primary.some((name) => searchWords(name).join(' ') === whole)) return 0;
+    return document.secondary.some((name) => searchWords(name).join(' ') === whole) ? 1 : 2;
+  };
+  const rank = Array.from(docs, (doc) => named(entries[doc]));
   const order = Array.from(docs.keys());
   order.sort(
     (a, b) =>
-      costs[a] - costs[b] || index.primaryLength[docs[a]] - index.primaryLength[docs[b]] || docs[a] - docs[b],
+      rank[a] - rank[b] ||
+      costs[a] - costs[b] ||
+      index.primaryLength[docs[a]] - index.primaryLength[docs[b]] ||
+      docs[a] - docs[b],
   );
   return order.map((at) => entries[docs[at]]);
 }

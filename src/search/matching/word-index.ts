@@ -22,9 +22,15 @@ export const IN_SECONDARY = 2;
 export class WordIndex {
   readonly words: string[] = [];
   readonly idOf = new Map<string, number>();
-  /** Per word, the documents holding it, ascending, and beside each the field flags. */
-  readonly postingDocs: number[][] = [];
-  readonly postingFlags: number[][] = [];
+  /**
+   * Per word, the documents holding it, ascending, and beside each the field flags; typed
+   * arrays once built, which the garbage collector does not walk (a large catalogue holds
+   * millions of entries).
+   */
+  readonly postingDocs: Int32Array[];
+  readonly postingFlags: Uint8Array[];
+  private readonly docsBeingBuilt: number[][] = [];
+  private readonly flagsBeingBuilt: number[][] = [];
   /** Word ids by each of their singular forms. */
   readonly byForm = new Map<string, number[]>();
   /** Word ids in text order (code units), for the words that start with a prefix. */
@@ -59,10 +65,14 @@ export class WordIndex {
         }
       }
       for (const [id, flag] of flags) {
-        this.postingDocs[id].push(doc);
-        this.postingFlags[id].push(flag);
+        this.docsBeingBuilt[id].push(doc);
+        this.flagsBeingBuilt[id].push(flag);
       }
     });
+    this.postingDocs = this.docsBeingBuilt.map((docs) => Int32Array.from(docs));
+    this.postingFlags = this.flagsBeingBuilt.map((flags) => Uint8Array.from(flags));
+    this.docsBeingBuilt.length = 0;
+    this.flagsBeingBuilt.length = 0;
     this.sorted = this.words.map((_, id) => id).sort((a, b) => (this.words[a] < this.words[b] ? -1 : 1));
   }
 
@@ -72,8 +82,8 @@ export class WordIndex {
       id = this.words.length;
       this.idOf.set(word, id);
       this.words.push(word);
-      this.postingDocs.push([]);
-      this.postingFlags.push([]);
+      this.docsBeingBuilt.push([]);
+      this.flagsBeingBuilt.push([]);
       for (const form of wordForms(word)) {
         const ids = this.byForm.get(form);
         if (ids === undefined) this.byForm.set(form, [id]);

@@ -167,7 +167,15 @@ test('the timers leave the last card clear, and the timer toast stands below the
   const cook = page.locator('page-cook');
   const at = recipe.steps.findIndex((step) => /\b\d+ minutos\b/.test(step));
   for (let i = 0; i < at; i++) await cook.getByRole('button', { name: 'Próximo' }).click();
+  // Measured once it has slid in: mid-animation the toast is still on its way up.
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document.addEventListener('ionToastDidPresent', () => done(), { once: true }),
+      ),
+  );
   await cook.locator('.step-timer').first().click();
+  await presented;
   const toast = page.locator('ion-toast .toast-wrapper');
   await expect(toast).toBeVisible();
   // Clear of the header's close button and of the step buttons in the footer.

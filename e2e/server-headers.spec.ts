@@ -77,15 +77,14 @@ function buildAddresses(): [string, string, string][] {
 test.describe('site server caching headers over the build', () => {
   test.skip(!existsSync(join(dist, 'index.html')), 'needs the production build');
 
-  test('the build has chunks of more than one kind of hash', () => {
-    // The table below is only as good as the names it covers: hashes in capitals and in mixed
-    // case at least ("-" and "_" come by chance, and are in the server's own table).
+  test('the build has chunks whose hash is not capitals and digits alone', () => {
+    // The table below is only as good as the names it covers. Which kinds a build holds is
+    // down to its content hashes; with some forty chunks, one at least holds a small letter,
+    // "-" or "_", the names a capitals-only pattern would not mark immutable.
     const kinds = buildAddresses()
       .map(([kind]) => kind)
-      .filter((kind) => kind.startsWith('a chunk'));
-    expect(kinds).toEqual(
-      expect.arrayContaining(['a chunk, hash in capitals', 'a chunk, hash in mixed case']),
-    );
+      .filter((kind) => kind.startsWith('a chunk') && kind !== 'a chunk, hash in capitals');
+    expect(kinds.length).toBeGreaterThan(0);
   });
 
   for (const [encoding, accept] of [

@@ -36,9 +36,9 @@ describe('disk cache', () => {
 
   it('holds many tiny files within its bound of disk use, counted in blocks', async () => {
     dir = mkdtempSync(join(tmpdir(), 'cozilar-disk-cache-'));
-    const bound = 256 * 1024;
+    const bound = 128 * 1024;
     const cache = await DiskCache.open({ dir, maxBytes: bound });
-    for (let n = 0; n < 3000; n++) await cache.write(key(n), bytes(100 + (n % 7)));
+    for (let n = 0; n < 1200; n++) await cache.write(key(n), bytes(100 + (n % 7)));
     const names = filesOnDisk(dir).names;
     // What the files take on disk (in 512-byte units, as the file system reports it).
     const used = names.reduce((sum, name) => sum + statSync(join(dir, name)).blocks * 512, 0);

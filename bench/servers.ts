@@ -183,7 +183,9 @@ async function waitFor(port: number, server: ChildProcess, path = '/'): Promise<
   const until = Date.now() + 60_000;
   while (Date.now() < until) {
     if (server.exitCode !== null) throw new Error(`the server ended with ${server.exitCode}`);
-    if ((await get(port, path)).status > 0) return;
+    // A 503 is the image service's supervisor answering while the service starts.
+    const status = (await get(port, path)).status;
+    if (status > 0 && status !== 503) return;
     await new Promise((done) => setTimeout(done, 200));
   }
   throw new Error('the server did not answer within 60 s');
@@ -252,7 +254,7 @@ async function main(): Promise<void> {
     });
     running.add(server);
     await waitFor(sitePort, server);
-    await waitFor(imagePort, server, '/process/');
+    await waitFor(imagePort, server, '/healthz');
     return { server, sitePort, imagePort };
   }
 

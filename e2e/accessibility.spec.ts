@@ -157,7 +157,15 @@ for (const [layout, viewport] of [
       const cook = page.locator('page-cook');
       const at = timed.steps.findIndex((step) => /\b\d+ minutos\b/.test(step));
       for (let i = 0; i < at; i++) await cook.getByRole('button', { name: 'Próximo' }).click();
+      // The toast is judged once it has faded in: mid-animation its colours are blended.
+      const presented = page.evaluate(
+        () =>
+          new Promise<void>((done) =>
+            document.addEventListener('ionToastDidPresent', () => done(), { once: true }),
+          ),
+      );
       await cook.locator('.step-timer').first().click();
+      await presented;
       await expect(page.locator('ion-toast')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });

@@ -6,9 +6,9 @@ export interface DiskCacheOptions {
   /** Folder of the cached files. One cache process owns it. */
   dir: string;
   /**
-   * Largest room the files take on disk, in bytes; the least recently used go first past it.
-   * Each file counts as the disk blocks it fills (`accountedSize`), so many tiny files cannot
-   * take many times the bound.
+   * Largest space the files take on disk, in bytes; the least recently used go first past it.
+   * Each file counts whole blocks of the folder's file system, so many tiny files are counted as
+   * the disk holds them.
    */
   maxBytes: number;
   /** Told about a file that could not be removed or written; the cache goes on without it. */
@@ -16,6 +16,7 @@ export interface DiskCacheOptions {
 }
 
 interface Entry {
+  /** The space the file takes: its size rounded up to whole blocks, at least one block. */
   size: number;
   /** When its file's modification time was last set to mark a use (ms since the epoch). */
   marked: number;
@@ -24,15 +25,10 @@ interface Entry {
 /** Keys are file names: lower-case hexadecimal digits, at least 3. */
 const KEY = /^[0-9a-f]{3,}$/;
 const SUFFIX = '.jpg';
-/** The disk block a file's size is rounded up to: what a small file takes on common file systems. */
-export const DISK_BLOCK = 4096;
-
-/** The room a file of `bytes` takes on disk: whole blocks, at least one. */
-export const accountedSize = (bytes: number): number =>
-  Math.max(1, Math.ceil(bytes / DISK_BLOCK)) * DISK_BLOCK;
-
 /** A use is written to the file's time at most this often, so a hit rarely touches the disk. */
 const MARK_INTERVAL_MS = 60_000;
+/** The block size assumed when the file system does not tell one. */
+const DEFAULT_BLOCK = 4096;
 
 /**
  * A size-bounded cache of files on disk, least recently used evicted. A file is written to a
@@ -44,12 +40,15 @@ export class DiskCache {
   /** Oldest use first: a Map keeps insertion order, and a use re-inserts. */
   private readonly entries = new Map<string, Entry>();
   private total = 0;
+  private block = DEFAULT_BLOCK;
 
   private constructor(private readonly options: DiskCacheOptions) {}
 
   static async open(options: DiskCacheOptions): Promise<DiskCache> {
     const cache = new DiskCache(options);
     await mkdir(options.dir, { recursive: true });
+    const folder = await stat(options.dir);
+    if (folder.blksize > 0) cache.block = folder.blksize;
     const found: { key: string; size: number; time: number }[] = [];
     for (const name of await readdir(options.dir, { recursive: true, encoding: 'utf8' })) {
       const path = join(options.dir, name);
@@ -61,7 +60,12 @@ export class DiskCache {
       const key = base.slice(0, -SUFFIX.length);
       if (!base.endsWith(SUFFIX) || !KEY.test(key) || name !== cache.relative(key)) continue;
       const stats = await stat(path).catch(() => undefined);
-      if (stats?.isFile()) found.push({ key, size: accountedSize(stats.size), time: stats.mtimeMs });
+      if (stats?.isFile())
+        found.push({
+          key,
+          size: Math.max(cache.onDisk(stats.size), stats.blocks * 512),
+          time: stats.mtimeMs,
+        });
     }
     found.sort((a, b) => a.time - b.time);
     for (const { key, size, time } of found) {
@@ -72,7 +76,7 @@ export class DiskCache {
     return cache;
   }
 
-  /** Total room of the cached files on disk, in bytes (see `accountedSize`). */
+  /** Space the cached files take on disk, in bytes, counted in whole blocks. */
   get size(): number {
     return this.total;
   }
@@ -112,7 +116,8 @@ export class DiskCache {
   /** Stores the bytes under the key, then evicts the least recently used past the bound. */
   async write(key: string, data: Buffer): Promise<void> {
     if (!KEY.test(key)) throw new Error(`not a cache key: ${key}`);
-    if (accountedSize(data.byteLength) > this.options.maxBytes) return;
+    const size = this.onDisk(data.byteLength);
+    if (size > this.options.maxBytes) return;
     const path = this.path(key);
     await mkdir(dirname(path), { recursive: true });
     const temporary = `${path}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
@@ -126,7 +131,6 @@ export class DiskCache {
       return;
     }
     this.forget(key);
-    const size = accountedSize(data.byteLength);
     this.entries.set(key, { size, marked: Date.now() });
     this.total += size;
     await this.evict();
@@ -147,6 +151,11 @@ export class DiskCache {
           this.options.warn?.('image cache eviction failed', error);
       });
     }
+  }
+
+  /** The space `bytes` of a file take: whole blocks, at least one. */
+  private onDisk(bytes: number): number {
+    return Math.max(1, Math.ceil(bytes / this.block)) * this.block;
   }
 
   private forget(key: string): void {

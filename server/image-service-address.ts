@@ -1,3 +1,5 @@
+import { portSetting } from './server-settings';
+
 /** Host names that this machine answers to, where the image service can listen itself. */
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -6,7 +8,12 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
  * addresses in the pages reach it; `IMAGE_PORT` and `IMAGE_HOST` override them.
  */
 export function imageServiceAddress(api: string): { host: string; port: number; basePath: string } {
-  const url = new URL(api);
+  let url: URL;
+  try {
+    url = new URL(api);
+  } catch {
+    throw new Error(`COZILAR_API=${JSON.stringify(api)}: não é um endereço, como http://127.0.0.1:8101.`);
+  }
   const local = LOCAL_HOSTS.has(url.hostname);
   if (!local && !process.env['IMAGE_HOST']) {
     console.warn(`O site usa o serviço de imagens ${api}; o serviço local atende em 127.0.0.1.`);
@@ -14,18 +21,17 @@ export function imageServiceAddress(api: string): { host: string; port: number; 
   const defaultPort = local && url.port !== '' ? Number(url.port) : 8101;
   return {
     host: process.env['IMAGE_HOST'] ?? (local ? url.hostname.replace(/^\[|\]$/g, '') : '127.0.0.1'),
-    port: portSetting('IMAGE_PORT', process.env['IMAGE_PORT'], defaultPort),
+    port: portSetting(process.env, 'IMAGE_PORT') ?? defaultPort,
     basePath: url.pathname.replace(/\/+$/, ''),
   };
 }
 
 /**
- * Other origins whose pictures the service may fetch: `IMAGE_ALLOWED_ORIGINS`, comma-separated
- * web origins. One that is not fails, naming the setting and the value.
+ * Other origins whose pictures the service may fetch: `IMAGE_ALLOWED_ORIGINS`, comma-separated,
+ * each an http or https origin; any other entry stops the start, named.
  */
 export function allowedImageOrigins(env: Record<string, string | undefined> = process.env): string[] {
-  const value = env['IMAGE_ALLOWED_ORIGINS'] ?? '';
-  const origins = value
+  const origins = (env['IMAGE_ALLOWED_ORIGINS'] ?? '')
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
@@ -37,18 +43,10 @@ export function allowedImageOrigins(env: Record<string, string | undefined> = pr
       url = undefined;
     }
     if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-      throw new Error(`IMAGE_ALLOWED_ORIGINS=${value}: "${origin}" não é uma origem (http:// ou https://)`);
+      throw new Error(
+        `IMAGE_ALLOWED_ORIGINS: ${JSON.stringify(origin)} não é uma origem http(s), como https://fotos.example.com.`,
+      );
     }
   }
   return origins;
-}
-
-/** A port from a setting (`fallback` when unset); the error names the setting and its value. */
-export function portSetting(name: string, value: string | undefined, fallback: number): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`${name}=${value}: deve ser uma porta, de 0 a 65535`);
-  }
-  return port;
 }

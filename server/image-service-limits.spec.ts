@@ -1,14 +1,12 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { accountedSize } from './disk-cache';
 import { createImageService } from './image-service';
-import { RenderQueue } from './render-queue';
 import { createSiteServer } from './site-server';
 
 const SITE = 'http://localhost:8100';
@@ -19,17 +17,15 @@ const siteRoot = join(outside, 'dist');
 let caches = 0;
 const freshCache = () => join(outside, `cache-${++caches}`);
 
-/** The cache's files: how many, their bytes, and the room the cache counts them as taking. */
-function cacheOnDisk(dir: string): { files: number; bytes: number; room: number } {
+/** The cache's files and the space their blocks take on disk. */
+function cacheOnDisk(dir: string): { files: number; bytes: number } {
   let files = 0;
   let bytes = 0;
-  let room = 0;
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     const stats = statSync(join(dir, name));
-    if (stats.isFile())
-      [files, bytes, room] = [files + 1, bytes + stats.size, room + accountedSize(stats.size)];
+    if (stats.isFile()) [files, bytes] = [files + 1, bytes + stats.blocks * 512];
   }
-  return { files, bytes, room };
+  return { files, bytes };
 }
 
 /** A PNG of noise, which barely compresses: its size is about 3 bytes a pixel. */
@@ -128,7 +124,7 @@ describe('image service keys', () => {
 
   it('keeps the disk cache under its bound through many distinct sizes, and after a restart', async () => {
     const cacheDir = freshCache();
-    const bound = 24_000;
+    const bound = 24 * 4096;
     let app = await createImageService({ siteRoot, siteOrigin: SITE, cacheDir, cacheMaxBytes: bound });
     try {
       for (let width = 40; width < 200; width++) {
@@ -136,98 +132,21 @@ describe('image service keys', () => {
           url: address(`${width}x${width}`, `${SITE}/assets/images/foto.png`),
         });
         expect(reply.statusCode).toBe(200);
-        expect(cacheOnDisk(cacheDir).room).toBeLessThanOrEqual(bound);
+        expect(cacheOnDisk(cacheDir).bytes).toBeLessThanOrEqual(bound);
       }
       const before = cacheOnDisk(cacheDir);
-      expect(before.room).toBe(app.imageCache.size);
-      expect(before.room).toBeGreaterThan(bound / 2);
+      const counted = app.imageCache.size;
+      expect(counted).toBeGreaterThanOrEqual(before.bytes);
+      expect(counted).toBeGreaterThan(bound / 2);
       await app.close();
 
       app = await createImageService({ siteRoot, siteOrigin: SITE, cacheDir, cacheMaxBytes: bound });
-      expect(app.imageCache.size).toBe(before.room);
+      expect(app.imageCache.size).toBe(counted);
       const last = await app.inject({ url: address('199x199', `${SITE}/assets/images/foto.png`) });
       expect(last.headers['x-cache']).toBe('HIT');
     } finally {
       await app.close();
     }
-  });
-});
-
-describe('image service against hostile and failing pictures', () => {
-  /** `levels` groups, each ten uses of the one before: 10^levels rectangles in a kilobyte or two. */
-  const nestedUses = (levels: number) => {
-    let defs = '<rect id="g0" width="1" height="1"/>';
-    for (let i = 1; i <= levels; i++) defs += `<g id="g${i}">${`<use href="#g${i - 1}"/>`.repeat(10)}</g>`;
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><defs>${defs}</defs><use href="#g${levels}"/></svg>`;
-  };
-
-  it('refuses a drawing of nested uses at once, and remembers a failure per source and size', async () => {
-    let fetches = 0;
-    const app = await createImageService({
-      siteRoot,
-      siteOrigin: SITE,
-      cacheDir: freshCache(),
-      allowedOrigins: ['https://fotos.example'],
-      fetch: async (url) => {
-        fetches++;
-        const body = String(url).endsWith('.svg') ? nestedUses(7) : 'não é uma imagem';
-        return new Response(body, { status: 200 });
-      },
-    });
-    try {
-      const started = Date.now();
-      const hostile = await app.inject({ url: address('160x120', 'https://fotos.example/bomba.svg') });
-      expect(hostile.statusCode).toBe(422);
-      // The renderer takes seconds on this one; refused before it starts.
-      expect(Date.now() - started).toBeLessThan(1000);
-      for (let i = 0; i < 3; i++) {
-        expect(
-          (await app.inject({ url: address('160x120', 'https://fotos.example/lixo.png') })).statusCode,
-        ).toBe(422);
-      }
-      // Fetched once per source and size; another size is tried on its own.
-      expect(fetches).toBe(2);
-      expect((await app.inject({ url: address('80x', 'https://fotos.example/lixo.png') })).statusCode).toBe(
-        422,
-      );
-      expect(fetches).toBe(3);
-    } finally {
-      await app.close();
-    }
-  });
-
-  it('gives a request up with 503 after its bounded wait, and drops a waiting render whose client went', async () => {
-    const queue = new RenderQueue(1, 4);
-    let free!: () => void;
-    const held = queue.run(async (slot) => {
-      await slot();
-      await new Promise<void>((done) => (free = done));
-    });
-    const rendered: string[] = [];
-    const waited = queue.run(
-      async (slot) => {
-        await slot();
-        rendered.push('waited');
-      },
-      { maxWaitMs: 20 },
-    );
-    const gone = new AbortController();
-    const left = queue.run(
-      async (slot) => {
-        await slot();
-        rendered.push('left');
-      },
-      { signal: gone.signal },
-    );
-    await expect(waited).rejects.toMatchObject({ why: 'timeout' });
-    gone.abort();
-    await expect(left).rejects.toMatchObject({ why: 'gone' });
-    expect(queue.size).toBe(1);
-    free();
-    await held;
-    expect([rendered, queue.size]).toEqual([[], 0]);
-    // The slot passed to nobody who had left: the next render takes it at once.
-    await queue.run(async (slot) => slot());
   });
 });
 
@@ -313,6 +232,47 @@ describe('image service under load', () => {
     } finally {
       release();
       await app.close();
+      server.close();
+    }
+  });
+
+  it('takes the whole declared size of a source before reading it, so sources read side by side finish', async () => {
+    const png = await noisePng(100, 100);
+    const half = Math.floor(png.length / 2);
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    const { origin, server } = await remoteOrigin({
+      '/grande.png': (res) => {
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length) });
+        res.write(png.subarray(0, half));
+        void gate.then(() => res.end(png.subarray(half)));
+      },
+    });
+    const app = await createImageService({
+      siteRoot,
+      siteOrigin: SITE,
+      cacheDir: freshCache(),
+      allowedOrigins: [origin],
+      // Room for one whole source and half of another.
+      sourceBudgetBytes: png.length + half,
+    });
+    try {
+      const settled: number[] = [];
+      const replies = ['a', 'b'].map((query) =>
+        app.inject({ url: address('50x', `${origin}/grande.png?${query}`) }).then((reply) => {
+          settled.push(reply.statusCode);
+          return reply.statusCode;
+        }),
+      );
+      // The second is turned away at once, not after both have read half their bytes.
+      await vi.waitFor(() => expect(settled).toEqual([503]), { timeout: 5000 });
+      release();
+      expect((await Promise.all(replies)).sort()).toEqual([200, 503]);
+      expect(app.imageBudget.inUse).toBe(0);
+    } finally {
+      release();
+      await app.close();
+      server.closeAllConnections();
       server.close();
     }
   });
@@ -435,6 +395,131 @@ describe('both servers at their edges', () => {
       });
       expect(raw, name).toMatch(/^HTTP\/1\.1 400 /);
       expect(raw.toLowerCase(), name).toContain(`${header}:`);
+    }
+  });
+});
+
+describe('renders nobody waits for', () => {
+  const ORIGIN = 'https://fotos.example';
+  let png: Buffer;
+  beforeAll(async () => {
+    png = await sharp({ create: { width: 20, height: 20, channels: 3, background: '#00ff00' } })
+      .png()
+      .toBuffer();
+  });
+
+  /** A service of one slot whose renders wait for `gate` and are counted by size. */
+  async function gatedService(options: Partial<Parameters<typeof createImageService>[0]> = {}) {
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    const rendered: number[] = [];
+    const fetched: string[] = [];
+    const app = await createImageService({
+      siteRoot,
+      siteOrigin: SITE,
+      cacheDir: freshCache(),
+      allowedOrigins: [ORIGIN],
+      renderSlots: 1,
+      queueLength: 8,
+      fetch: async (url) => {
+        fetched.push(String(url));
+        return new Response(new Uint8Array(png), { status: 200 });
+      },
+      render: async (_input, size) => {
+        rendered.push(size.width);
+        await gate;
+        return sharp({ create: { width: size.width, height: 5, channels: 3, background: '#000' } })
+          .jpeg()
+          .toBuffer();
+      },
+      ...options,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    return { app, port, release, rendered, fetched };
+  }
+
+  /** Asks for a picture over a real socket; `leave()` drops the connection. */
+  function ask(port: number, width: number) {
+    let settle!: (status: number) => void;
+    const status = new Promise<number>((done) => (settle = done));
+    const req = request(
+      { host: '127.0.0.1', port, path: address(`${width}x`, `${ORIGIN}/${width}.png`) },
+      (res) => {
+        res.resume();
+        res.on('end', () => settle(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', () => settle(-1));
+    req.end();
+    return { status, leave: () => req.destroy() };
+  }
+
+  it('gives up a queued render whose client left, so the next picture gets the slot', async () => {
+    const { app, port, release, rendered, fetched } = await gatedService();
+    try {
+      const running = ask(port, 10);
+      const left = [11, 12, 13].map((width) => ask(port, width));
+      // All four admitted: each read its source.
+      await vi.waitFor(() => expect(fetched).toHaveLength(4));
+      for (const client of left) client.leave();
+      await vi.waitFor(() => expect(app.imageQueue.size).toBe(1));
+      const next = ask(port, 14);
+      await vi.waitFor(() => expect(fetched).toHaveLength(5));
+      release();
+      expect(await running.status).toBe(200);
+      expect(await next.status).toBe(200);
+      expect(rendered).toEqual([10, 14]);
+    } finally {
+      release();
+      await app.close();
+    }
+  });
+
+  it('answers 503 with Retry-After to a render that waits past the bound', async () => {
+    const { app, port, release } = await gatedService({ queueWaitMs: 100 });
+    try {
+      const running = ask(port, 20);
+      const started = Date.now();
+      const waiting = await fetch(`http://127.0.0.1:${port}${address('21x', `${ORIGIN}/21.png`)}`);
+      expect(waiting.status).toBe(503);
+      expect(waiting.headers.get('retry-after')).toBe('1');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+      release();
+      expect(await running.status).toBe(200);
+    } finally {
+      release();
+      await app.close();
+    }
+  });
+
+  it('remembers a failed source and size for a while instead of rendering it again', async () => {
+    let fetches = 0;
+    const app = await createImageService({
+      siteRoot,
+      siteOrigin: SITE,
+      cacheDir: freshCache(),
+      allowedOrigins: [ORIGIN],
+      failureMemoryMs: 300,
+      fetch: async () => {
+        fetches++;
+        return new Response('<html>não é uma imagem</html>', { status: 200 });
+      },
+    });
+    try {
+      const url = address('40x', `${ORIGIN}/quebrada.png`);
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push((await app.inject({ url })).statusCode);
+      expect(statuses).toEqual([422, 422, 422, 422, 422]);
+      expect(fetches).toBe(1);
+      // Another size is another render.
+      expect((await app.inject({ url: address('41x', `${ORIGIN}/quebrada.png`) })).statusCode).toBe(422);
+      expect(fetches).toBe(2);
+      await new Promise((done) => setTimeout(done, 350));
+      expect((await app.inject({ url })).statusCode).toBe(422);
+      expect(fetches).toBe(3);
+    } finally {
+      await app.close();
     }
   });
 });

@@ -51,7 +51,7 @@ describe('image service', () => {
       '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="24"><rect width="30" height="24" fill="#ff5e29"/></svg>',
     );
     writeFileSync(join(siteRoot, 'assets', 'receitas.txt'), 'não é uma imagem\n');
-    writeFileSync(join(siteRoot, 'assets', 'falsa.png'), 'não é uma imagem');
+    writeFileSync(join(siteRoot, 'assets', 'images', 'quebrada.png'), 'não é uma imagem\n');
     writeFileSync(join(outside, 'segredo.png'), await picture(10, 10));
     app = await createImageService({
       siteRoot,
@@ -174,8 +174,10 @@ describe('image service', () => {
     ['/process/160x120/n%C3%A3o-%C3%A9-endere%C3%A7o', 400],
     [address('160x120', `${SITE}/assets/images/nada.png`), 404],
     [address('160x120', `${SITE}/assets/images/`), 404],
+    // A file that is no picture answers as a missing one: nothing tells which files exist.
     [address('160x120', `${SITE}/assets/receitas.txt`), 404],
-    [address('160x120', `${SITE}/assets/falsa.png`), 404],
+    [address('160x120', `${SITE}/index.html`), 404],
+    [address('160x120', `${SITE}/assets/images/quebrada.png`), 422],
     ['/outra/coisa', 404],
   ])('answers %s with %d', async (url, status) => {
     expect((await app.inject({ url })).statusCode).toBe(status);

@@ -6,8 +6,8 @@ import sharp from 'sharp';
 import { DiskCache } from './disk-cache';
 import { errorBody, frameworkReplyOptions, refuseOtherMethods } from './framework-replies';
 import { defaultRenderSlots } from './image-service-settings';
-import { ByteBudget, QueueWaitError, RenderQueue } from './render-queue';
-import { svgExpansion } from './svg-expansion';
+import { RenderStopped } from './render-pool';
+import { ByteBudget, RenderQueue, SlotRefused } from './render-queue';
 
 /**
  * The image service: `GET /process/<size>/<percent-encoded source address>` answers the
@@ -22,7 +22,10 @@ import { svgExpansion } from './svg-expansion';
  * disk, so a picture is scaled once per size: a site picture's key is the file it resolves to
  * (its query and fragment name the same file), another origin's the address without fragment
  * and user name. The disk cache has a size bound; renders have a bounded queue (503 with
- * `Retry-After` past it), and the sources in memory a byte budget shared by all requests.
+ * `Retry-After` past it, or past a bounded wait), a time limit, and are given up when every
+ * client has left before they got a slot; the sources in memory have a byte budget shared by
+ * all requests. A failed source and size is answered from memory for a while. Only picture
+ * files of the site are rendered: any other answers as a missing file does.
  */
 export interface ImageServiceOptions {
   /** The site's build folder, where the site origin's files are read from. */
@@ -49,12 +52,19 @@ export interface ImageServiceOptions {
   fetchTimeoutMs?: number;
   /** Largest source accepted. Default 15 MiB. */
   maxSourceBytes?: number;
-  /** Longest wait of a render for a slot; past it the request gets 503. Default 10 s. */
+  /** Longest wait of a render for a slot, in ms, before a 503. Default 10 s. */
   queueWaitMs?: number;
-  /** Longest a render may take (the renderer stops it); the picture then counts as unreadable. Default 10 s. */
-  renderTimeLimitMs?: number;
-  /** How long a source and size that failed are answered with that failure without a new render. Default 60 s. */
+  /** Seconds a render may take before it is stopped (422). Default 10. */
+  renderTimeoutSeconds?: number;
+  /** How long a failed source and size are answered from memory, in ms. Default 30 s. */
   failureMemoryMs?: number;
+  /** Seconds of `Strict-Transport-Security` sent with every answer; 0 (the default) for none. */
+  hstsMaxAge?: number;
+  /**
+   * The renderer: `renderJpeg` in this process by default; `RenderPool`'s renders in processes
+   * of their own, which `signal` (every client gone) and the time limit really stop.
+   */
+  render?: (input: Buffer, size: TargetSize, timeoutSeconds: number, signal: AbortSignal) => Promise<Buffer>;
   /** The fetch used for other origins (tests pass their own). */
   fetch?: typeof globalThis.fetch;
   logger?: boolean;
@@ -68,22 +78,20 @@ export interface TargetSize {
 
 /** Sources are decoded with this pixel limit, which keeps a huge or hostile picture out. */
 const MAX_INPUT_PIXELS = 50_000_000;
-/** Most elements a drawing may stand for once its uses are expanded (see `svgExpansion`). */
-const MAX_SVG_ELEMENTS = 50_000;
 /** The renderer rasterises a drawing at no more than this many dots per inch. */
 const MAX_DENSITY = 100_000;
 const MAX_ADDRESS_LENGTH = 4096;
 const SOURCE_FORMATS = new Set(['jpeg', 'png', 'svg', 'webp', 'gif']);
+/** The site files the service renders; any other answers as a missing file would. */
+const PICTURE_FILE = /\.(?:jpe?g|png|svg|webp|gif)$/i;
+/** Failures remembered at most, the oldest forgotten first. */
+const MAX_REMEMBERED_FAILURES = 10_000;
 const JPEG = { quality: 80, mozjpeg: true } as const;
 
 /** Seconds a client is asked to wait after a 503. */
-export const RETRY_AFTER_SECONDS = 1;
-/** The picture formats of the site's files that the service renders; any other file is not found. */
-const SITE_PICTURE = /\.(?:jpe?g|png|svg|webp|gif)$/i;
-/** Most failures remembered at once; the oldest are forgotten first. */
-const MAX_REMEMBERED_FAILURES = 2000;
+const RETRY_AFTER_SECONDS = 1;
 /** The headers of every answer of the service, errors included. */
-export const SERVICE_HEADERS = {
+const SERVICE_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Cross-Origin-Resource-Policy': 'cross-origin',
   'X-Content-Type-Options': 'nosniff',
@@ -144,10 +152,10 @@ export async function siteFile(root: string, pathname: string): Promise<string> 
 }
 
 /**
- * Scales a source picture to `size` and encodes it as JPEG; the renderer gives up after
- * `timeLimitMs` (a drawing built to take minutes), which counts as an unreadable picture.
+ * Scales a source picture to `size` and encodes it as JPEG, stopped after `timeoutSeconds` of
+ * processing (0 for no limit).
  */
-export async function renderJpeg(input: Buffer, size: TargetSize, timeLimitMs = 10_000): Promise<Buffer> {
+export async function renderJpeg(input: Buffer, size: TargetSize, timeoutSeconds = 0): Promise<Buffer> {
   let format: string | undefined;
   let width = 0;
   let height = 0;
@@ -165,22 +173,17 @@ export async function renderJpeg(input: Buffer, size: TargetSize, timeLimitMs = 
   // A drawing is rasterised at the resolution the answer needs, not scaled up afterwards.
   let density: number | undefined;
   if (format === 'svg') {
-    // Nested uses standing for millions of elements keep the renderer busy for seconds, past
-    // any time limit: refused before it starts.
-    if (svgExpansion(input.toString('utf8'), MAX_SVG_ELEMENTS) > MAX_SVG_ELEMENTS) {
-      throw new ImageError(422, 'O desenho de origem é complexo demais.');
-    }
     const scale = Math.max(size.width / width, size.height ? size.height / height : 0);
     const fits = Math.sqrt(MAX_INPUT_PIXELS / (width * height));
     density = Math.max(1, Math.min(72 * scale, 72 * fits, MAX_DENSITY));
   }
   try {
     return await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, ...(density ? { density } : {}) })
-      .timeout({ seconds: Math.max(1, Math.ceil(timeLimitMs / 1000)) })
       .rotate()
       .resize(size.height ? { width: size.width, height: size.height, fit: 'cover' } : { width: size.width })
       .flatten({ background: '#ffffff' })
       .jpeg(JPEG)
+      .timeout({ seconds: timeoutSeconds })
       .toBuffer();
   } catch {
     throw new ImageError(422, 'A imagem de origem não pôde ser lida.');
@@ -198,6 +201,14 @@ const unreachable = () => new ImageError(502, 'A imagem de origem não pôde ser
 const tooSlow = () => new ImageError(504, 'A imagem de origem demorou demais para chegar.');
 const tooLarge = () => new ImageError(422, 'A imagem de origem é grande demais.');
 const notFound = () => new ImageError(404, 'Imagem não encontrada.');
+const stopped = (error: RenderStopped) =>
+  error.reason === 'failed'
+    ? new ImageError(error.status, error.message)
+    : error.reason === 'aborted'
+      ? busy()
+      : error.reason === 'timeout'
+        ? new ImageError(422, 'A imagem de origem demorou demais para ser desenhada.')
+        : new ImageError(422, 'A imagem de origem não pôde ser lida.');
 
 /** Takes `bytes` from the budget for as long as the source is held. */
 function held(data: Buffer, budget: ByteBudget, bytes: number): Source {
@@ -227,8 +238,16 @@ async function readCapped(
     await response.body?.cancel().catch(() => undefined);
     throw tooLarge();
   }
+  // A source that tells its size takes it all from the budget before reading: many sources
+  // read side by side would otherwise each hold a part of the budget and none ever finish.
+  if (declared > 0 && !budget.take(declared)) {
+    await response.body?.cancel().catch(() => undefined);
+    throw busy();
+  }
   const chunks: Uint8Array[] = [];
   let total = 0;
+  /** Bytes taken from the budget: the declared size, or more if the body is longer. */
+  let taken = declared > 0 ? declared : 0;
   try {
     if (response.body) {
       const reader = response.body.getReader();
@@ -236,20 +255,22 @@ async function readCapped(
         const { done, value } = await reader.read();
         if (done) break;
         const over = total + value.length > limit;
-        if (over || !budget.take(value.length)) {
+        const extra = Math.max(0, total + value.length - taken);
+        if (over || (extra > 0 && !budget.take(extra))) {
           await reader.cancel().catch(() => undefined);
           throw over ? tooLarge() : busy();
         }
+        taken += extra;
         total += value.length;
         chunks.push(value);
       }
     }
   } catch (error) {
-    budget.give(total);
+    budget.give(taken);
     if (error instanceof ImageError) throw error;
     throw signal.aborted ? tooSlow() : unreachable();
   }
-  return held(Buffer.concat(chunks), budget, total);
+  return held(Buffer.concat(chunks), budget, taken);
 }
 
 /** The address a remote source is known by: without fragment, user name and password. */
@@ -276,27 +297,16 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   const queue = new RenderQueue(slots, options.queueLength ?? Math.max(32, 4 * slots));
   const budget = new ByteBudget(options.sourceBudgetBytes ?? 64 * 1024 * 1024);
   const queueWaitMs = options.queueWaitMs ?? 10_000;
-  const renderTimeLimitMs = options.renderTimeLimitMs ?? 10_000;
-  const failureMemoryMs = options.failureMemoryMs ?? 60_000;
-  /**
-   * Sources and sizes that failed lately, by cache key, answered with the same failure until
-   * their time is up: a picture that cannot be rendered is not rendered again by every request.
-   */
-  const failures = new Map<string, { error: ImageError; until: number }>();
-  const rememberFailure = (key: string, error: ImageError) => {
-    // Only the picture's own faults: a busy service or an unreachable origin may do better soon.
-    if (error.status !== 422 && error.status !== 404) return;
-    failures.delete(key);
-    failures.set(key, { error, until: Date.now() + failureMemoryMs });
-    for (const oldest of failures.keys()) {
-      if (failures.size <= MAX_REMEMBERED_FAILURES) break;
-      failures.delete(oldest);
-    }
-  };
+  const renderTimeoutSeconds = options.renderTimeoutSeconds ?? 10;
+  const failureMemoryMs = options.failureMemoryMs ?? 30_000;
+  const render = options.render ?? renderJpeg;
+  const headers: Record<string, string> = { ...SERVICE_HEADERS };
+  if (options.hstsMaxAge) headers['Strict-Transport-Security'] = `max-age=${options.hstsMaxAge}`;
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { maxParamLength: MAX_ADDRESS_LENGTH + 16 },
-    ...frameworkReplyOptions(SERVICE_HEADERS),
+    http: { requireHostHeader: false },
+    ...frameworkReplyOptions(headers),
   });
   const cache = await DiskCache.open({
     dir: resolve(options.cacheDir),
@@ -305,12 +315,26 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   });
   app.decorate('imageCache', cache);
   app.decorate('imageBudget', budget);
+  app.decorate('imageQueue', queue);
   /**
-   * Renders in progress, so that simultaneous requests for one picture scale it once, with the
-   * number of requests still waiting for each: when the last has gone, a render that has not
-   * started yet is dropped.
+   * Renders in progress, so that simultaneous requests for one picture scale it once; a render
+   * whose every client has gone is given up before it takes a slot.
    */
-  const pending = new Map<string, { render: Promise<Buffer>; waiting: number; gone: AbortController }>();
+  const pending = new Map<string, { render: Promise<Buffer>; clients: number; stop: AbortController }>();
+  /** Sources and sizes that failed lately: answered the same way until `until`, not rendered again. */
+  const failures = new Map<string, { error: ImageError; until: number }>();
+  const remember = (key: string, error: ImageError) => {
+    if (error.status === 503) return;
+    failures.delete(key);
+    failures.set(key, { error, until: Date.now() + failureMemoryMs });
+    if (failures.size > MAX_REMEMBERED_FAILURES) failures.delete(failures.keys().next().value!);
+  };
+  const remembered = (key: string): ImageError | undefined => {
+    const failure = failures.get(key);
+    if (failure && failure.until > Date.now()) return failure.error;
+    if (failure) failures.delete(key);
+    return undefined;
+  };
 
   async function fetchRemote(address: string): Promise<Source> {
     const signal = AbortSignal.timeout(fetchTimeoutMs);
@@ -340,13 +364,13 @@ export async function createImageService(options: ImageServiceOptions): Promise<
   }
 
   /**
-   * The scaled picture and whether it came from the disk cache. `closed` tells when the
-   * client has gone.
+   * The scaled picture and whether it came from the disk cache. `gone` aborts when the client
+   * leaves before the answer.
    */
   async function answer(
     sizeSegment: string,
     encodedSource: string,
-    closed: (listener: () => void) => void,
+    gone: AbortSignal,
   ): Promise<{ jpeg: Buffer; hit: boolean }> {
     const size = parseSize(sizeSegment, maxDimension);
     if (!size)
@@ -373,8 +397,8 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     let key: string;
     let load: () => Promise<Source>;
     if (fromSite) {
-      // The site's other files (its pages, scripts, dumps) are not pictures: not found.
-      if (!SITE_PICTURE.test(source.pathname)) throw notFound();
+      // Only pictures: any other file of the site is, to this service, not there.
+      if (!PICTURE_FILE.test(source.pathname)) throw notFound();
       const file = await siteFile(siteRoot, source.pathname);
       const stats = await stat(file).catch(() => undefined);
       if (!stats?.isFile()) throw notFound();
@@ -388,78 +412,73 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     }
     const cached = await cache.read(key);
     if (cached) return { jpeg: cached, hit: true };
-    const failed = failures.get(key);
-    if (failed && failed.until > Date.now()) throw failed.error;
-    if (failed) failures.delete(key);
+    const failed = remembered(key);
+    if (failed) throw failed;
 
     let entry = pending.get(key);
     if (!entry) {
-      const gone = new AbortController();
-      const render = queue.run(
+      const stop = new AbortController();
+      const rendering = queue.run(
         async (slot) => {
           // The source is read while waiting for a slot; the budget bounds what that holds.
           const input = await load();
           let jpeg: Buffer;
           try {
             await slot();
-            jpeg = await renderJpeg(input.data, size, renderTimeLimitMs);
+            jpeg = await render(input.data, size, renderTimeoutSeconds, stop.signal);
+          } catch (error) {
+            if (error instanceof SlotRefused) throw busy();
+            if (error instanceof RenderStopped) throw stopped(error);
+            throw error;
           } finally {
             input.release();
           }
-          // Finished after its clients went: kept for the next one to ask.
           await cache.write(key, jpeg);
           return jpeg;
         },
-        { maxWaitMs: queueWaitMs, signal: gone.signal },
+        { maxWaitMs: queueWaitMs, signal: stop.signal },
       );
-      if (!render) throw busy();
+      if (!rendering) throw busy();
       const created = {
-        render: render.then(
-          (jpeg) => jpeg,
-          (error: unknown) => {
-            if (error instanceof QueueWaitError) throw busy();
-            // A site picture that cannot be rendered is, to the site, a file it does not serve.
-            const failure =
-              error instanceof ImageError && fromSite && error.status === 422 ? notFound() : error;
-            if (failure instanceof ImageError) rememberFailure(key, failure);
-            throw failure;
-          },
-        ),
-        waiting: 0,
-        gone,
+        render: rendering
+          .catch((error: unknown) => {
+            if (error instanceof ImageError && !stop.signal.aborted) remember(key, error);
+            throw error;
+          })
+          .finally(() => {
+            if (pending.get(key) === created) pending.delete(key);
+          }),
+        clients: 0,
+        stop,
       };
-      created.render = created.render.finally(() => {
-        if (pending.get(key) === created) pending.delete(key);
-      });
+      pending.set(key, created);
       entry = created;
-      pending.set(key, entry);
     }
     const shared = entry;
-    shared.waiting++;
-    let left = false;
-    closed(() => {
-      if (left) return;
-      left = true;
-      if (--shared.waiting === 0) shared.gone.abort();
-    });
+    shared.clients++;
+    const leave = () => {
+      if (--shared.clients > 0) return;
+      shared.stop.abort();
+      // A client that comes now starts a render of its own rather than join this given-up one.
+      if (pending.get(key) === shared) pending.delete(key);
+    };
+    if (gone.aborted) leave();
+    else gone.addEventListener('abort', leave, { once: true });
     try {
       return { jpeg: await shared.render, hit: false };
     } finally {
-      if (!left) {
-        left = true;
-        shared.waiting--;
-      }
+      gone.removeEventListener('abort', leave);
     }
   }
 
   app.addHook('onSend', async (_request, reply) => {
-    reply.headers(SERVICE_HEADERS);
+    reply.headers(headers);
   });
   refuseOtherMethods(app);
-  // For a load balancer: the service answers.
-  app.get(`${basePath}/healthz`, async (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
-  );
+  const health = async (_request: unknown, reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-store').send({ status: 'ok', renders: queue.size });
+  app.get('/healthz', health);
+  if (basePath) app.get(`${basePath}/healthz`, health);
 
   const fail = (reply: FastifyReply, status: number, message: string) => {
     if (status === 503) reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
@@ -471,14 +490,15 @@ export async function createImageService(options: ImageServiceOptions): Promise<
     const path = (request.raw.url ?? '').split('?')[0].slice(basePath.length + '/process/'.length);
     const slash = path.indexOf('/');
     if (slash < 0) return fail(reply, 400, 'Endereço de imagem malformado.');
+    // A client that leaves before its answer no longer holds a place for its render.
+    const gone = new AbortController();
+    const onClose = () => {
+      if (!reply.raw.writableEnded) gone.abort();
+    };
+    reply.raw.once('close', onClose);
     let scaled: Awaited<ReturnType<typeof answer>>;
-    // The client closing before its answer is sent: it no longer waits for the render.
-    const closed = (listener: () => void) =>
-      request.raw.once('close', () => {
-        if (!reply.sent && !reply.raw.writableEnded) listener();
-      });
     try {
-      scaled = await answer(path.slice(0, slash), path.slice(slash + 1), closed);
+      scaled = await answer(path.slice(0, slash), path.slice(slash + 1), gone.signal);
     } catch (error) {
       if (error instanceof ImageError) return fail(reply, error.status, error.message);
       throw error;
@@ -509,5 +529,7 @@ declare module 'fastify' {
     imageCache: DiskCache;
     /** The bytes of source pictures held in memory now, by all requests together. */
     imageBudget: ByteBudget;
+    /** The renders admitted and not done yet. */
+    imageQueue: RenderQueue;
   }
 }

@@ -1,195 +1,189 @@
-import type { ChildProcess } from 'node:child_process';
-import {
-  Agent,
-  createServer,
-  request as upstreamRequest,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { fork, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
 import { errorBody } from './framework-replies';
-import { RETRY_AFTER_SECONDS, SERVICE_HEADERS } from './image-service';
 
-/** What a started image service process reports over its IPC channel. */
-export type ServiceMessage = { ready: true; port: number } | { ready?: false; error: string };
-
-export interface SupervisorOptions {
-  /** Where the image service answers the site's pages. */
+export interface ImageSupervisorOptions {
+  /** The service's own script (`image-service-main.ts`), run with tsx. */
+  script: string;
+  /** Its environment. */
+  env: NodeJS.ProcessEnv;
   host: string;
   port: number;
-  /** Starts one image service process, listening on loopback at a port of its choosing. */
-  start(): ChildProcess;
-  log(message: string): void;
-  /** Waits before each restart, in turn; the last repeats. Default 250 ms doubling to 30 s. */
-  backoffMs?: readonly number[];
-  /** A process that ran this long was sound: the next crash starts the waits again. Default 30 s. */
-  stableAfterMs?: number;
-  /** Longest wait for requests in flight when stopping. Default 5 s. */
+  /** Headers of the answers given while the service is down. */
+  headers: Record<string, string>;
+  log?: (line: string) => void;
+  /** First wait before a restart, doubled after each crash up to `maxBackoffMs`. Default 250 ms. */
+  firstBackoffMs?: number;
+  /** Longest wait between restarts: the bound of a crash loop. Default 30 s. */
+  maxBackoffMs?: number;
+  /** A service up this long has its crash count reset. Default 30 s. */
+  steadyMs?: number;
+  /** Time a stopping service has to finish what it serves, before it is killed. Default 5 s. */
   drainMs?: number;
 }
 
-const DEFAULT_BACKOFF = [250, 500, 1000, 2000, 4000, 8000, 16_000, 30_000];
+/** Seconds a client is asked to wait while the service restarts. */
+const RETRY_AFTER_SECONDS = 2;
 
 /**
- * Keeps the image service running beside the site: the service runs in a process of its own
- * (renders take CPU and memory, and a crash must not take the site down), behind this
- * process's own listener at the service's address, which passes each request on to it. While
- * the process is down (crashed, killed, restarting) every request is answered 503 with
- * `Retry-After`, which the pages and the offline worker handle as a busy service. A process
- * that ends is started again after a wait that doubles with each crash in a row, up to 30 s,
- * each restart told in the log: a crash loop costs a start every 30 s at most, and shows.
- *
- * States: starting, up, waiting (to restart), stopped.
+ * Runs the image service in a process of its own and keeps it running: the supervisor owns the
+ * listening socket and hands it to each process it starts, so the port stays bound across a
+ * crash. While no process serves it (a crash, the wait before a restart, a start), the
+ * supervisor answers every request on it with 503 and `Retry-After`, and `/healthz` with 503.
+ * Restarts wait longer after each crash (250 ms, doubling up to 30 s), and every crash and
+ * restart is written to the log.
  */
-export class ImageServiceSupervisor {
-  private readonly server: Server;
-  private readonly agent = new Agent({ keepAlive: true });
+export class ImageSupervisor {
   private child: ChildProcess | undefined;
-  private upstream: number | undefined;
-  private crashes = 0;
-  private startedAt = 0;
-  private restartTimer: ReturnType<typeof setTimeout> | undefined;
   private stopping = false;
-  /** Set once a process has listened: from then on every end is restarted. */
-  private served = false;
+  private crashes = 0;
+  private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  private upSince = 0;
+  /** Restarts since the start. */
+  restarts = 0;
+  private boundPort = 0;
 
-  constructor(private readonly options: SupervisorOptions) {
-    this.server = createServer({ requireHostHeader: false }, (req, res) => this.pass(req, res));
-  }
+  private constructor(
+    private readonly options: ImageSupervisorOptions,
+    private readonly fallback: Server,
+  ) {}
 
-  /** The port it listens on (the one asked for, or the one given for 0). */
-  get port(): number {
-    return (this.server.address() as AddressInfo).port;
-  }
-
-  /** The pid of the running image service process, if one runs. */
-  get pid(): number | undefined {
-    return this.upstream === undefined ? undefined : this.child?.pid;
-  }
-
-  /**
-   * Listens at the service's address and starts the first process. Fails, naming why, when that
-   * first process cannot start (its settings are wrong): nothing is restarted then.
-   */
-  async start(): Promise<void> {
-    await new Promise<void>((done, fail) => {
-      this.server.once('error', fail);
-      this.server.listen(this.options.port, this.options.host, () => {
-        this.server.off('error', fail);
-        done();
+  /** Binds the port and starts the service; fails when the first start fails. */
+  static async start(options: ImageSupervisorOptions): Promise<ImageSupervisor> {
+    const fallback = createServer((request, response) => {
+      const status = 503;
+      const healthz = (request.url ?? '').split('?')[0]?.endsWith('/healthz');
+      const body = JSON.stringify(
+        healthz
+          ? { status: 'restarting' }
+          : errorBody(status, 'O serviço de imagens está reiniciando; tente de novo em instantes.'),
+      );
+      response.writeHead(status, {
+        ...options.headers,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'Retry-After': String(RETRY_AFTER_SECONDS),
+        'Content-Length': Buffer.byteLength(body),
       });
+      response.end(body);
     });
+    await new Promise<void>((done, fail) => {
+      fallback.once('error', (error: NodeJS.ErrnoException) =>
+        fail(
+          error.code === 'EADDRINUSE'
+            ? new Error(`IMAGE_PORT=${options.port}: a porta já está em uso em ${options.host}.`)
+            : error,
+        ),
+      );
+      fallback.listen(options.port, options.host, () => done());
+    });
+    const supervisor = new ImageSupervisor(options, fallback);
+    supervisor.boundPort = (fallback.address() as { port: number }).port;
     try {
-      await this.launch();
+      await supervisor.launch();
     } catch (error) {
-      await this.stop();
+      fallback.close();
       throw error;
     }
+    return supervisor;
   }
 
-  /** Stops the process and the listener, requests in flight given `drainMs` to finish. */
-  async stop(): Promise<void> {
-    this.stopping = true;
-    clearTimeout(this.restartTimer);
-    const drainMs = this.options.drainMs ?? 5000;
-    const closed = new Promise<void>((done) => this.server.close(() => done()));
-    this.server.closeIdleConnections();
-    const child = this.child;
-    const ended =
-      child && child.exitCode === null && child.signalCode === null
-        ? new Promise<void>((done) => child.once('exit', () => done()))
-        : Promise.resolve();
-    child?.kill('SIGTERM');
-    const force = setTimeout(() => {
-      child?.kill('SIGKILL');
-      this.server.closeAllConnections();
-    }, drainMs);
-    await Promise.all([closed, ended]);
-    clearTimeout(force);
-    this.agent.destroy();
+  /** The port the service answers on (the one bound, when 0 was asked). */
+  get port(): number {
+    return this.boundPort;
   }
 
-  /** Starts one process; resolves once it listens, fails when it reports an error or ends first. */
+  /** The serving process, while there is one. */
+  get pid(): number | undefined {
+    return this.child?.pid;
+  }
+
+  /** Starts a process, hands it the socket and waits until it serves. */
   private launch(): Promise<void> {
-    const child = this.options.start();
+    const child = fork(this.options.script, [], {
+      execArgv: ['--import', 'tsx'],
+      env: { ...this.options.env, IMAGE_LISTEN_HANDLE: '1' },
+      stdio: 'inherit',
+    });
     this.child = child;
-    this.startedAt = Date.now();
     return new Promise<void>((done, fail) => {
       let ready = false;
-      child.on('message', (message: ServiceMessage) => {
-        if (message.ready === true) {
-          ready = true;
-          this.served = true;
-          this.upstream = message.port;
-          done();
-        } else if (!ready) fail(new Error(message.error));
+      child.on('message', (message: { ready?: boolean; want?: string; error?: string }) => {
+        // The service asks for the socket once it can serve what the socket accepts.
+        if (message.want === 'server') {
+          if (this.fallback.listening) child.send('server', this.fallback);
+          return;
+        }
+        if (ready) return;
+        if (!message.ready) return fail(new Error(message.error ?? 'o serviço de imagens não iniciou'));
+        ready = true;
+        this.upSince = Date.now();
+        // The service accepts on the socket now; the supervisor stops answering on it.
+        if (this.fallback.listening) this.fallback.close();
+        done();
       });
       child.once('exit', (code, signal) => {
-        if (this.child === child) this.upstream = undefined;
-        if (!ready) fail(new Error(`o serviço de imagens terminou ao iniciar (${code ?? signal})`));
-        // The first process failing is a start-up error, told to whoever started it.
-        if (this.served && !this.stopping) this.restartLater(code, signal);
+        if (this.child === child) this.child = undefined;
+        if (!ready) fail(new Error(`o serviço de imagens terminou ao iniciar (${signal ?? code})`));
+        if (!this.stopping && ready) void this.crashed(code, signal);
       });
     });
   }
 
-  private restartLater(code: number | null, signal: NodeJS.Signals | null): void {
-    if (Date.now() - this.startedAt >= (this.options.stableAfterMs ?? 30_000)) this.crashes = 0;
-    const waits = this.options.backoffMs ?? DEFAULT_BACKOFF;
-    const wait = waits[Math.min(this.crashes, waits.length - 1)];
+  private async crashed(code: number | null, signal: NodeJS.Signals | null): Promise<void> {
+    // Answer on the port again at once, until a new process serves it.
+    await this.rebind();
+    if (Date.now() - this.upSince >= (this.options.steadyMs ?? 30_000)) this.crashes = 0;
     this.crashes++;
-    this.options.log(
-      `O serviço de imagens terminou (${code ?? signal}); reiniciando em ${wait} ms (falha ${this.crashes} seguida).`,
+    this.scheduleRestart(`O serviço de imagens terminou (${signal ?? code})`);
+  }
+
+  private scheduleRestart(what: string): void {
+    if (this.stopping) return;
+    const wait = Math.min(
+      (this.options.firstBackoffMs ?? 250) * 2 ** (this.crashes - 1),
+      this.options.maxBackoffMs ?? 30_000,
+    );
+    this.options.log?.(
+      `${what}; novo início em ${wait} ms (falha ${this.crashes} seguida); imagens respondem 503 até lá.`,
     );
     this.restartTimer = setTimeout(() => {
       if (this.stopping) return;
+      this.restarts++;
       this.launch().then(
-        () => this.options.log(`Serviço de imagens de volta (pid ${this.child?.pid}).`),
-        (error: unknown) => {
-          this.options.log(
-            `O serviço de imagens não reiniciou: ${error instanceof Error ? error.message : String(error)}`,
-          );
-          // The failed launch's exit already scheduled the next try, if it exited.
-          if (this.child?.exitCode === null && this.upstream === undefined) this.child.kill('SIGKILL');
+        () => this.options.log?.(`O serviço de imagens voltou (reinício ${this.restarts}).`),
+        async (error: unknown) => {
+          await this.rebind();
+          this.crashes++;
+          this.scheduleRestart(error instanceof Error ? error.message : String(error));
         },
       );
     }, wait);
   }
 
-  /** Passes one request on to the running process, or answers 503 while none runs. */
-  private pass(req: IncomingMessage, res: ServerResponse): void {
-    const port = this.upstream;
-    if (port === undefined) return unavailable(res);
-    const forward = upstreamRequest(
-      { host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers, agent: this.agent },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    forward.on('error', () => {
-      if (!res.headersSent) unavailable(res);
-      else res.destroy();
+  private rebind(): Promise<void> {
+    if (this.fallback.listening || this.stopping) return Promise.resolve();
+    return new Promise<void>((done) => {
+      this.fallback.once('error', (error) => {
+        this.options.log?.(`O serviço de imagens não pôde reabrir a porta: ${error.message}`);
+        done();
+      });
+      this.fallback.listen(this.boundPort, this.options.host, () => done());
     });
-    // A client that goes stops its request in the service too (its render, if not started yet).
-    res.on('close', () => {
-      if (!res.writableFinished) forward.destroy();
-    });
-    req.pipe(forward);
   }
-}
 
-function unavailable(res: ServerResponse): void {
-  const body = JSON.stringify(
-    errorBody(503, 'O serviço de imagens está reiniciando; tente de novo em instantes.'),
-  );
-  res.writeHead(503, {
-    ...SERVICE_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'no-store',
-    'Retry-After': String(RETRY_AFTER_SECONDS),
-  });
-  res.end(body);
+  /** Stops the service: it finishes what it serves within the drain time, then is killed. */
+  async stop(): Promise<void> {
+    this.stopping = true;
+    clearTimeout(this.restartTimer);
+    const child = this.child;
+    if (child && child.exitCode === null && child.signalCode === null) {
+      const ended = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), this.options.drainMs ?? 5000);
+      await ended;
+      clearTimeout(timer);
+    }
+    if (this.fallback.listening) await new Promise((done) => this.fallback.close(done));
+  }
 }

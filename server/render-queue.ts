@@ -1,7 +1,22 @@
+/** Why a wait for a render slot ended without one. */
+export class SlotRefused extends Error {
+  constructor(readonly reason: 'timeout' | 'aborted') {
+    super(reason === 'timeout' ? 'no render slot in time' : 'the render is no longer wanted');
+  }
+}
+
+export interface SlotWait {
+  /** Longest wait for a slot, in ms; past it `slot()` rejects with a `SlotRefused('timeout')`. */
+  maxWaitMs?: number;
+  /** Ends the wait at once, with a `SlotRefused('aborted')`. */
+  signal?: AbortSignal;
+}
+
 /**
  * Bounds the renders of the image service: at most `slots` run at once, at most `queueLength`
  * more wait (reading their source meanwhile), and anything past that is turned away at once
- * rather than piling up memory and latency.
+ * rather than piling up memory and latency. A wait for a slot can be bounded in time and
+ * given up, and the place it held goes to the next one.
  *
  * States of an admission: waiting (admitted, no slot yet), running (holds a slot), done.
  */
@@ -25,23 +40,17 @@ export class RenderQueue {
   /**
    * Runs `job` when admitted, handing it `slot`, which waits for a render slot; a job that never
    * asks holds none. Undefined when every slot and every queue place is taken.
-   *
-   * `slot` fails with `QueueWaitError` after `maxWaitMs` without a slot, or at once when
-   * `signal` aborts (everyone who wanted the render has gone): the job then never renders.
    */
-  run<T>(
-    job: (slot: () => Promise<void>) => Promise<T>,
-    options: { maxWaitMs?: number; signal?: AbortSignal } = {},
-  ): Promise<T> | undefined {
+  run<T>(job: (slot: () => Promise<void>) => Promise<T>, wait: SlotWait = {}): Promise<T> | undefined {
     if (this.admitted >= this.slots + this.queueLength) return undefined;
     this.admitted++;
     let holds = false;
     const slot = async () => {
       if (holds) return;
-      if (options.signal?.aborted) throw new QueueWaitError('gone');
+      if (wait.signal?.aborted) throw new SlotRefused('aborted');
       if (this.running < this.slots) this.running++;
       // A freed slot passes straight to the next waiter, so `running` stays counted.
-      else await this.wait(options);
+      else await this.waitForSlot(wait);
       holds = true;
     };
     const release = () => {
@@ -54,34 +63,28 @@ export class RenderQueue {
     return job(slot).finally(release);
   }
 
-  /** Waits in line for a freed slot, leaving the line on a time limit or an abort. */
-  private wait(options: { maxWaitMs?: number; signal?: AbortSignal }): Promise<void> {
-    return new Promise<void>((granted, fail) => {
+  private waitForSlot({ maxWaitMs, signal }: SlotWait): Promise<void> {
+    return new Promise<void>((granted, refused) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const leave = (why: 'timeout' | 'gone') => {
-        const at = this.waiting.indexOf(enter);
-        if (at < 0) return;
-        this.waiting.splice(at, 1);
-        options.signal?.removeEventListener('abort', onAbort);
-        fail(new QueueWaitError(why));
+      const leave = (reason: 'timeout' | 'aborted') => {
+        const index = this.waiting.indexOf(waiter);
+        if (index >= 0) this.waiting.splice(index, 1);
+        signal?.removeEventListener('abort', onAbort);
+        refused(new SlotRefused(reason));
       };
-      const onAbort = () => leave('gone');
-      const enter = () => {
+      const onAbort = () => {
         clearTimeout(timer);
-        options.signal?.removeEventListener('abort', onAbort);
+        leave('aborted');
+      };
+      const waiter = () => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
         granted();
       };
-      this.waiting.push(enter);
-      if (options.maxWaitMs !== undefined) timer = setTimeout(() => leave('timeout'), options.maxWaitMs);
-      options.signal?.addEventListener('abort', onAbort, { once: true });
+      this.waiting.push(waiter);
+      if (maxWaitMs !== undefined) timer = setTimeout(() => leave('timeout'), maxWaitMs);
+      signal?.addEventListener('abort', onAbort, { once: true });
     });
-  }
-}
-
-/** A render that left the line without a slot: waited too long, or nobody wants it any more. */
-export class QueueWaitError extends Error {
-  constructor(readonly why: 'timeout' | 'gone') {
-    super(why === 'timeout' ? 'no render slot in time' : 'nobody waits for the render');
   }
 }
 

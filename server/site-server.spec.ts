@@ -1,11 +1,10 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createSiteServer } from './site-server';
+import { cacheControlFor, createSiteServer } from './site-server';
 
 describe('site server', () => {
   let app: FastifyInstance;
@@ -48,6 +47,28 @@ describe('site server', () => {
     const dump = await app.inject({ url: '/assets/receitas.txt' });
     expect(dump.statusCode).toBe(200);
     expect(dump.headers['cache-control']).toBe('public, max-age=3600');
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/receitas', 'no-cache'],
+    ['/receita/pudim-0123456789abcdef0123456789abcdef', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/worker.js', 'no-cache'],
+    ['/manifest.json', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/main-JMDKK5NC.js', 'public, max-age=31536000, immutable'],
+    ['/styles-IBOX4L4B.css', 'public, max-age=31536000, immutable'],
+    ['/chunk-Bjaz6-hh.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-B9lVotP_.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-7y5H8r24.js', 'public, max-age=31536000, immutable'],
+    ['/media/blokk-CTu8-Wzo.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/images/covers/bolo-de-chocolate.svg', 'public, max-age=3600'],
+    ['/assets/receitas.txt', 'public, max-age=3600'],
+    ['/assets/icon/cozilar-12345678.png', 'public, max-age=3600'],
+    ['/robots.txt', 'public, max-age=3600'],
+  ])('keeps %s by the address: %s', (path, expected) => {
+    expect(cacheControlFor(path)).toBe(expected);
   });
 
   it('answers a missing file with 404 instead of the shell page', async () => {
@@ -93,51 +114,6 @@ describe('site server', () => {
     expect(reply.headers['content-encoding']).toBe('br');
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(reply.headers['content-security-policy']).toBeDefined();
-  });
-
-  it.each([
-    ['/receita/bolo-' + 'a'.repeat(300), 200, 'text/html'],
-    ['/receita/%E0%A4%A', 200, 'text/html'],
-    ['/receita/' + 'a'.repeat(9000), 414, 'application/json'],
-    ['/assets/%E0%A4%A.png', 400, 'application/json'],
-  ])('answers %s with %s, every security header on', async (url, status, type) => {
-    const reply = await app.inject({ url });
-    expect([reply.statusCode, reply.headers['content-type']]).toEqual([
-      status,
-      expect.stringContaining(type),
-    ]);
-    if (status === 200) expect(reply.body).toContain('<title>Cozilar</title>');
-    expect(reply.headers['content-security-policy']).toBeDefined();
-    expect(reply.headers['x-content-type-options']).toBe('nosniff');
-  });
-
-  it('answers a load balancer at /healthz, and a request without Host with every header', async () => {
-    const health = await app.inject({ url: '/healthz' });
-    expect([health.statusCode, health.json(), health.headers['cache-control']]).toEqual([
-      200,
-      { status: 'ok' },
-      'no-store',
-    ]);
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as AddressInfo;
-    const raw = await new Promise<string>((done, fail) => {
-      let text = '';
-      const socket = connect(port, '127.0.0.1', () => socket.write('GET / HTTP/1.0\r\n\r\n'));
-      socket.on('data', (chunk) => (text += String(chunk)));
-      socket.on('end', () => done(text));
-      socket.on('error', fail);
-    });
-    expect(raw).toMatch(/^HTTP\/1\.[01] 400/);
-    expect(raw).toMatch(/content-security-policy:/i);
-  });
-
-  it('sends HSTS only when the setting asks for it', async () => {
-    expect((await app.inject({ url: '/' })).headers['strict-transport-security']).toBeUndefined();
-    const secure = await createSiteServer({ root, hstsMaxAge: 31536000 });
-    expect((await secure.inject({ url: '/assets/receitas.txt' })).headers['strict-transport-security']).toBe(
-      'max-age=31536000; includeSubDomains',
-    );
-    await secure.close();
   });
 
   it('never serves the build stamp', async () => {

@@ -1,123 +1,121 @@
 /**
  * `npm start`: builds the web site when its build is missing, older than its sources or made
- * with other settings (tools/build-freshness.ts), then serves it, and runs the image service in
- * a process of its own under a supervisor that restarts it (server/image-supervisor.ts).
- * `--no-build` serves what is there (`SITE_ROOT`, default dist/), with a warning when it is
- * stale.
- *
- * SIGTERM or SIGINT stops both servers and frees both ports, requests in flight given
- * `DRAIN_MS`. Under `npm start` (which execs the runner, so a signal to npm reaches this
- * process) so does the end of the process that started this one: a runner killed alone would
- * otherwise leave both servers running, holding their ports.
+ * with other settings (tools/build-freshness.ts), then serves it, and starts the image service
+ * in a process of its own, restarted when it ends (image-supervisor.ts). `--no-build` serves
+ * what is there, with a warning when it is stale; `--root=<folder>` serves that folder. SIGTERM, SIGINT or the end of the process
+ * that started it stops both servers, after at most 5 s for the requests in flight.
  */
-import { fork } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { settingsFromEnv } from '../src/platform/deployment-settings';
 import { buildFreshness, BUILD_SOURCES, ensureFreshBuild } from '../tools/build-freshness';
 import { settingsForBuild } from '../tools/build-targets';
-import { imageServiceAddress, portSetting } from './image-service-address';
+import { imageServiceAddress } from './image-service-address';
 import { defaultRenderSlots, imageServiceSettings } from './image-service-settings';
-import { ImageServiceSupervisor } from './image-supervisor';
+import { ImageSupervisor } from './image-supervisor';
+import { numberSetting, portSetting } from './server-settings';
 import { createSiteServer } from './site-server';
 
 const repo = resolve(import.meta.dirname, '..');
-/** Longest wait for requests in flight when stopping. */
-const DRAIN_MS = 5000;
 
 function currentBuild(): string {
+  // `--root=<folder>` serves that folder as it is.
+  const root = process.argv.find((arg) => arg.startsWith('--root='))?.slice('--root='.length);
+  if (root) return resolve(root);
   if (!process.argv.includes('--no-build')) return ensureFreshBuild(repo, 'web');
-  const dist = resolve(process.env['SITE_ROOT'] || join(repo, 'dist'));
+  const dist = join(repo, 'dist');
   const freshness = buildFreshness({
     outputDir: dist,
     target: 'web',
     settings: settingsForBuild('web', process.env),
     sources: BUILD_SOURCES.map((path) => join(repo, path)),
   });
-  if (!freshness.fresh) console.warn(`Aviso: servindo ${dist} como está, mas ${freshness.reason}.`);
+  if (!freshness.fresh) console.warn(`Aviso: servindo dist/ como está, mas ${freshness.reason}.`);
   return dist;
 }
 
-/** Forks one image service process, listening on a loopback port of its choosing. */
-function forkImageService(dist: string): ReturnType<typeof fork> {
-  const slots = Number(process.env['IMAGE_RENDER_SLOTS'] || defaultRenderSlots());
-  return fork(resolve(import.meta.dirname, 'image-service-main.ts'), [], {
-    cwd: repo,
-    execArgv: ['--import', 'tsx'],
-    // Room in the thread pool for every render slot and for the cache's own reads.
+/** Time the servers have, once asked to stop, to finish the requests in flight. */
+const DRAIN_MS = 5000;
+
+async function main(): Promise<void> {
+  const dist = currentBuild();
+  const settings = settingsFromEnv(process.env);
+  const port = portSetting(process.env, 'PORT') ?? 8100;
+  const host = process.env['HOST'] ?? 'localhost';
+  const hstsMaxAge = numberSetting(process.env, 'HSTS_MAX_AGE');
+  const images = imageServiceAddress(settings.api);
+  // Read here too, so that a bad value stops the start with its name before anything listens.
+  imageServiceSettings(process.env, repo);
+
+  const site = await createSiteServer({ root: dist, hstsMaxAge });
+  await site.listen({ port, host }).catch((error: NodeJS.ErrnoException) => {
+    throw error.code === 'EADDRINUSE' ? new Error(`PORT=${port}: a porta já está em uso em ${host}.`) : error;
+  });
+  const slots = numberSetting(process.env, 'IMAGE_RENDER_SLOTS', 1) ?? defaultRenderSlots();
+  const imageService = await ImageSupervisor.start({
+    script: resolve(import.meta.dirname, 'image-service-main.ts'),
+    host: images.host,
+    port: images.port,
+    headers: {
+      'Access-Control-Allow-Origin': '*',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+      'X-Content-Type-Options': 'nosniff',
+      ...(hstsMaxAge ? { 'Strict-Transport-Security': `max-age=${hstsMaxAge}` } : {}),
+    },
     env: {
       ...process.env,
       IMAGE_SITE_ROOT: dist,
-      IMAGE_LISTEN_PORT: '0',
+      // Room in the thread pool for every render slot and for the cache's own reads.
       UV_THREADPOOL_SIZE: String(Math.min(1024, slots + 4)),
       // Fewer allocator arenas: the render threads would each keep one, and memory with it.
       MALLOC_ARENA_MAX: process.env['MALLOC_ARENA_MAX'] ?? '2',
     },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-}
-
-/** `HSTS_MAX_AGE`: seconds of Strict-Transport-Security, for a site behind HTTPS; unset: none. */
-function hstsMaxAge(): number | undefined {
-  const value = process.env['HSTS_MAX_AGE'];
-  if (value === undefined || value.trim() === '') return undefined;
-  const seconds = Number(value);
-  if (!Number.isInteger(seconds) || seconds < 0) {
-    throw new Error(`HSTS_MAX_AGE=${value}: deve ser um número inteiro de segundos`);
-  }
-  return seconds;
-}
-
-async function main(): Promise<void> {
-  const settings = settingsFromEnv(process.env);
-  const port = portSetting('PORT', process.env['PORT'], 8100);
-  const host = process.env['HOST'] ?? 'localhost';
-  const images = imageServiceAddress(settings.api);
-  // The image service's own settings are checked here too, so a wrong one stops the start
-  // with its name and value before anything listens.
-  imageServiceSettings(process.env, repo);
-  const hsts = hstsMaxAge();
-  const dist = currentBuild();
-
-  const site = await createSiteServer({ root: dist, hstsMaxAge: hsts });
-  await site.listen({ port, host });
-  const supervisor = new ImageServiceSupervisor({
-    host: images.host,
-    port: images.port,
-    start: () => forkImageService(dist),
-    log: (message) => console.error(message),
     drainMs: DRAIN_MS,
-  });
-  try {
-    await supervisor.start();
-  } catch (error) {
+    log: (line) => console.error(line),
+  }).catch(async (error: unknown) => {
     await site.close();
     throw error;
-  }
+  });
   const imageHost = images.host.includes(':') ? `[${images.host}]` : images.host;
-  console.log(`Cozilar: http://${host}:${port}`);
-  console.log(
-    `Serviço de imagens: http://${imageHost}:${images.port}${images.basePath} (pid ${supervisor.pid})`,
-  );
+  // The ports bound, which differ from those asked for when 0 was asked.
+  const sitePort = (site.server.address() as { port: number }).port;
+  console.log(`Cozilar: http://${host}:${sitePort}`);
+  console.log(`Serviço de imagens: http://${imageHost}:${imageService.port}${images.basePath}`);
 
-  let stopping: Promise<void> | undefined;
-  const stop = (why: string) => {
-    stopping ??= (async () => {
-      console.log(`Encerrando (${why}).`);
-      const force = setTimeout(() => site.server.closeAllConnections(), DRAIN_MS);
-      await Promise.all([site.close(), supervisor.stop()]);
-      clearTimeout(force);
-      process.exit(0);
-    })();
+  let stopping = false;
+  const stop = async (reason: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Cozilar: encerrando (${reason}).`);
+    // Requests in flight get the drain time; then their connections are closed.
+    const force = setTimeout(() => site.server.closeAllConnections(), DRAIN_MS);
+    await Promise.all([imageService.stop(), site.close()]);
+    clearTimeout(force);
+    process.exit(0);
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  // Started through npm, whose runner has gone (killed alone): nobody is left to stop us. Run
-  // directly, a parent that goes is a shell that put the servers in the background.
-  if (process.env['npm_lifecycle_event']) {
-    const parent = process.ppid;
-    setInterval(() => {
-      if (process.ppid !== parent) stop('o processo que iniciou o servidor terminou');
-    }, 1000).unref();
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGHUP', () => void stop('SIGHUP'));
+  // The processes that started this one (`npm start` runs a shell that runs tsx, which runs
+  // this) may end without passing their signal on: npm stops the shell, and tsx stays under
+  // init. The servers end when the parent or the parent's parent changes, rather than holding
+  // their ports under another one.
+  const parent = process.ppid;
+  const grandparent = parentOf(parent);
+  setInterval(() => {
+    if (process.ppid !== parent || (grandparent !== undefined && parentOf(parent) !== grandparent))
+      void stop('o processo que iniciou o servidor terminou');
+  }, 500).unref();
+}
+
+/** The parent of process `pid`, where the system tells it (Linux's /proc); else undefined. */
+function parentOf(pid: number): number | undefined {
+  try {
+    // "pid (name) state ppid ...": the name may hold spaces and parentheses.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return undefined;
   }
 }
 

@@ -2,22 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Favorite, Recipe } from '../../catalogue/catalogue-types';
 import { filterRecipes } from './filter-recipes';
 import { completeQuery, type RecipeQuery } from './recipe-query';
+import { recipeRecord } from '../fixtures/recipe-record';
 
 function recipe(_id: string, category: string, items: unknown): Recipe {
-  return {
-    _id,
+  return recipeRecord(_id, {
     name: _id,
     category,
-    yield: null,
-    duration: '',
-    steps: [],
-    ingredients: [],
     items: items as string[],
-    slug: _id,
-    hasImage: true,
     random: 1,
     ingredientsFound: 99,
-  };
+  });
 }
 
 const snapshot = [

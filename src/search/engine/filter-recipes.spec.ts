@@ -2,24 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { Favorite, Recipe } from '../../catalogue/catalogue-types';
 import { filterRecipes } from './filter-recipes';
 import { completeQuery, type RecipeQuery } from './recipe-query';
+import { recipeRecord } from '../fixtures/recipe-record';
 
 function recipe(_id: string, category: string, items?: string[]): Recipe {
-  return {
-    _id,
+  return recipeRecord(_id, {
     name: _id,
     category,
-    yield: null,
-    duration: '',
-    steps: [],
-    ingredients: [],
     items: items as string[],
-    slug: _id,
     normalizedName: _id,
-    hasImage: true,
     random: 1,
     // A count left by an earlier evaluation, which every visit must overwrite.
     ingredientsFound: 99,
-  };
+  });
 }
 
 function fixture() {

@@ -1,24 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Recipe } from '../../catalogue/catalogue-types';
+import { recipeRecord } from '../fixtures/recipe-record';
 import { createQueryEngine } from './query-engine';
 
 function recipe(_id: string, fields: Partial<Recipe>): Recipe {
   const name = fields.name ?? _id;
-  return {
-    _id,
+  return recipeRecord(_id, {
     name,
     category: 'Bolos',
-    yield: null,
-    duration: '',
-    steps: [],
-    ingredients: [],
-    items: [],
-    slug: _id,
     normalizedName: name.toLowerCase().replace(/\s/g, ''),
-    hasImage: true,
-    random: 1000,
     ...fields,
-  };
+  });
 }
 
 // Two recipes named alike score the same for "bolo", and "c" has it only in its category; the

@@ -3,23 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Favorite, Recipe, Snapshot } from '../../catalogue/catalogue-types';
 import { createQueryEngine } from './query-engine';
 import type { RecipeQuery } from './recipe-query';
+import { recipeRecord } from '../fixtures/recipe-record';
 
 function recipe(_id: string, fields: Partial<Recipe> = {}): Recipe {
-  return {
-    _id,
-    name: `Receita ${_id}`,
-    category: 'Doces',
-    yield: null,
-    duration: '',
-    steps: [],
-    ingredients: [],
-    items: [],
-    slug: _id,
-    normalizedName: `receita${_id}`,
-    hasImage: true,
-    random: 1000,
-    ...fields,
-  };
+  return recipeRecord(_id, { normalizedName: `receita${_id}`, ...fields });
 }
 
 /** A snapshot source that completes when the test says so, counting its calls. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Recipe } from '../../catalogue/catalogue-types';
+import { recipeRecord } from '../fixtures/recipe-record';
 import { filterRecipes } from '../engine/filter-recipes';
 import { missingCount } from '../pantry/pantry-match';
 import { rankBySuggestion } from './suggestion-order';
@@ -7,22 +8,7 @@ import { rankingKey } from './ranking-key';
 import { completeQuery } from '../engine/recipe-query';
 import { rankByMissing, sortByMissing } from './missing-order';
 
-function recipe(_id: string, fields: Partial<Recipe> = {}): Recipe {
-  return {
-    _id,
-    name: `Receita ${_id}`,
-    category: 'Doces',
-    yield: null,
-    duration: '',
-    steps: [],
-    ingredients: [],
-    items: [],
-    slug: _id,
-    hasImage: true,
-    random: 1000,
-    ...fields,
-  };
-}
+const recipe = recipeRecord;
 
 /** A small deterministic generator, so a failing case can be run again. */
 function generator(seed: number) {

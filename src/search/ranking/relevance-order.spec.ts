@@ -4,25 +4,10 @@ import { completeQuery } from '../engine/recipe-query';
 import { dumpIngredients, dumpRecipes } from '../fixtures/shipped-catalogue';
 import { scoredSearchByTerm } from '../matching/search-by-term';
 import { describe, expect, it } from 'vitest';
-import type { Recipe } from '../../catalogue/catalogue-types';
+import { recipeRecord } from '../fixtures/recipe-record';
 import { rankByRelevance, sortByRelevance } from './relevance-order';
 
-function recipe(_id: string, fields: Partial<Recipe> = {}): Recipe {
-  return {
-    _id,
-    name: `Receita ${_id}`,
-    category: 'Doces',
-    yield: null,
-    duration: '',
-    steps: [],
-    ingredients: [],
-    items: [],
-    slug: _id,
-    hasImage: true,
-    random: 1000,
-    ...fields,
-  };
-}
+const recipe = recipeRecord;
 
 describe('sortByRelevance', () => {
   it('keeps the best score first and orders equal scores by the ranking key', () => {

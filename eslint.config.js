@@ -38,6 +38,7 @@ const screenHelpers = [
   'search/engine/diet-phrases',
   'search/engine/search-help',
   'search/engine/throttle',
+  'search/engine/time-filter',
   'search/matching/ingredient-families',
   'search/matching/searchable-term',
   'search/pantry/first-screen',
@@ -46,6 +47,8 @@ const screenHelpers = [
   'search/pantry/stored-pantry',
   'search/ranking/effective-order',
   'search/ranking/name-order',
+  'search/shopping/list-sections',
+  'search/shopping/shopping-list',
 ];
 /**
  * The picker still builds its own search over the matcher's modules; once that search moves

@@ -365,6 +365,7 @@ export async function run(): Promise<BenchRow[]> {
 
   rows.push(...(await cacheHits(base)));
   rows.push(...(await exclusionsAndOrders(base)));
+  rows.push(...(await dietsAndTime(base)));
   await costByTermLength(base);
   return rows;
 }
@@ -549,7 +550,52 @@ async function exclusionsAndOrders(base: readonly Recipe[]): Promise<BenchRow[]>
   return rows;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Diets and time limits: each beside the same query without it (goal: at most 1.2 times). The
+// diets read the shipped ingredients' facts; the copies of ×10 and ×100 use the same ids.
+
+async function dietsAndTime(base: readonly Recipe[]): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const factor of factors) {
+    const recipes = catalogue(base, factor);
+    const snapshot = async () => recipes;
+    const ingredientes = commonIngredients(recipes);
+    const categorias = [mostFrequentCategory(recipes)];
+    const cases: [string, RecipeQuery, RecipeQuery][] = [
+      ['default query, "vegana"', { dietas: ['vegana'] }, {}],
+      ['default query, "vegetariana"', { dietas: ['vegetariana'] }, {}],
+      ['default query, "sem-gluten"', { dietas: ['sem-gluten'] }, {}],
+      ['default query, "sem-lactose"', { dietas: ['sem-lactose'] }, {}],
+      ['three ingredients, "sem-gluten"', { ingredientes, dietas: ['sem-gluten'] }, { ingredientes }],
+      ['one category, "vegetariana"', { categorias, dietas: ['vegetariana'] }, { categorias }],
+      ['term "bolo de", "sem-lactose"', { term: 'bolo de', dietas: ['sem-lactose'] }, { term: 'bolo de' }],
+      ['default query, "ate-30"', { tempo: 'ate-30' }, {}],
+      ['three ingredients, "mais-60"', { ingredientes, tempo: 'mais-60' }, { ingredientes }],
+      ['term "frango", "ate-60"', { term: 'frango', tempo: 'ate-60' }, { term: 'frango' }],
+    ];
+    for (const [label, query, plain] of cases) {
+      const evaluate = (q: RecipeQuery) => () => newEngine(snapshot).cachedQuery(q, []);
+      const results = (await evaluate(query)()).length;
+      const plainResults = (await evaluate(plain)()).length;
+      rows.push({
+        name: `×${factor} ${label}`,
+        median: await timed(evaluate(query)),
+        baseline: await timed(evaluate(plain)),
+        goal: 1.2,
+        note: `${results} results; baseline: the same query without it, ${plainResults} results`,
+      });
+    }
+  }
+  return rows;
+}
+
+/** The diet and time rows alone, on the shipped catalogue or its stand-in. */
+async function runDietsAndTime(): Promise<BenchRow[]> {
+  return dietsAndTime(shippedRecipes() ?? syntheticRecipes());
+}
+
+// `npx tsx bench/query.bench.ts diets` runs the diet and time rows alone.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const met = printTable('query.bench.ts', await run());
+  const met = printTable('query.bench.ts', await (process.argv[2] === 'diets' ? runDietsAndTime() : run()));
   if (!met) process.exitCode = 1;
 }

@@ -69,6 +69,21 @@ test.describe('accessibility', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test('the shopping list, with foods ticked and not', async ({ page }) => {
+    await page.goto('/compras');
+    const field = page.getByLabel('Adicionar item');
+    for (const food of ['Cebola', 'Pilhas']) {
+      await field.fill(food);
+      await page.getByRole('button', { name: 'Adicionar', exact: true }).click();
+      await expect(page.locator('page-shopping .item-name', { hasText: food })).toBeVisible({
+        timeout: 20_000,
+      });
+    }
+    await page.getByRole('checkbox', { name: 'Comprei Pilhas' }).click();
+    await expect(page.getByRole('button', { name: 'Limpar comprados' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('the terms screen', async ({ page }) => {
     await page.goto('/privacy');
     await expect(page.locator('page-privacy h3').first()).toBeVisible({ timeout: 20_000 });

@@ -4,6 +4,7 @@ import { prepareRecipe } from '../src/catalogue/records/prepare-recipe';
 import { createQueryEngine } from '../src/search/engine/query-engine';
 import type { RecipeQuery } from '../src/search/engine/recipe-query';
 import { foldAccents } from '../src/catalogue/records/fold-accents';
+import { recipeShortfall } from '../src/search/pantry/recipe-shortfall';
 import { shippedIngredients, shippedRecipes, shippedSynonyms } from './shipped-catalogue';
 
 // What the cook has: the "Você tem N de M" lines of the cards and the detail screen, exclusions,
@@ -20,6 +21,10 @@ const withKinds = (id: string): string[] => [
   ...ingredients.filter((ingredient) => ingredient.parent === id).flatMap((kind) => withKinds(kind._id)),
 ];
 const nameOf = new Map(ingredients.map((ingredient) => [ingredient._id, ingredient.name]));
+/** The ingredient records with their sections, diet facts and substitutes, as the dump has them. */
+const byIdWithFacts = new Map(
+  (ingredients as unknown as Ingredient[]).map((ingredient) => [ingredient._id, ingredient]),
+);
 /** The default staples, where the catalogue has them. */
 const staples = ['Sal', 'Água', 'Óleo'].filter((name) =>
   ingredients.some((ingredient) => ingredient.name === name),
@@ -172,26 +177,23 @@ test('three ticked ingredients: every card says what the cook has and misses, an
   }
 
   const name = (await cards.first().locator('h2').innerText()).trim();
-  const expected = linesOf(name, has);
   await cards.first().click();
   const detail = page.locator('page-detail');
-  // The detail screen also counts a substitute at hand as had, and says so.
-  await expect(detail.locator('.pantry-summary strong')).toHaveText(/^Você tem \d+ de \d+/);
-  const summary = await detail.locator('.pantry-summary strong').innerText();
-  const [, have, total, substituted] = /^Você tem (\d+) de (\d+)(?: \((\d+) com substituto\))?$/.exec(
-    summary,
-  )!;
-  expect(`Você tem ${Number(have) - Number(substituted ?? 0)} de ${total}`).toBe(expected.have);
-  if (substituted === undefined)
-    await expect(detail.locator('.pantry-summary p > span')).toHaveText(expected.missing);
+  // The recipe's screen also counts a substitute at hand as had, and says so.
   const recipe = catalogue.find((entry) => entry.name === name)!;
+  const shortfall = recipeShortfall(recipe, has, (id) => byIdWithFacts.get(id));
+  const substituted = shortfall.substituted > 0 ? ` (${shortfall.substituted} com substituto)` : '';
+  await expect(detail.locator('.pantry-summary strong')).toHaveText(
+    `Você tem ${shortfall.have} de ${shortfall.total}${substituted}`,
+  );
+  await expect(detail.locator('.pantry-summary > span')).toHaveText(
+    shortfall.missing.length === 0 ? 'Você tem tudo!' : `Faltam: ${shortfall.missing.join(', ')}`,
+  );
   const marks = await detail
     .locator('.ingredients li')
     .evaluateAll((rows) => rows.map((row) => row.querySelector('.visually-hidden')?.textContent ?? ''));
-  expect(marks.map((mark) => (mark === 'Você tem um substituto: ' ? 'Falta: ' : mark))).toEqual(
-    recipe.items.map((id) => (has.has(id) ? 'Você tem: ' : 'Falta: ')),
-  );
-  expect(marks.filter((mark) => mark === 'Você tem um substituto: ')).toHaveLength(Number(substituted ?? 0));
+  const markOf = { has: 'Você tem: ', substitute: 'Você tem um substituto: ', missing: 'Falta: ' } as const;
+  expect(marks).toEqual(shortfall.rows.map((row) => (row ? markOf[row.kind] : '')));
 });
 
 test('an excluded ingredient leaves out every recipe that uses it, until its chip is removed', async ({

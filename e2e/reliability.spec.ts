@@ -530,9 +530,9 @@ async function serveRebuiltSite(context: BrowserContext, origin: string): Promis
         delete headers['content-length'];
         return await route.fulfill({ response, headers, body: rewrite(await response.text()) });
       } catch (error) {
-        // A request of the old page still on its way when the page loads anew is dropped with
-        // it, and its reply with it: nothing is left to answer.
-        if (/disposed|closed|navigat/i.test(String(error))) return undefined;
+        // A request of the old page still on its way when the page loads anew (or when the test
+        // is over) is dropped with it, and its reply with it: nothing is left to answer.
+        if (/disposed|closed|navigat|test ended/i.test(String(error))) return undefined;
         throw error;
       }
     },

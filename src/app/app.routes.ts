@@ -11,6 +11,10 @@ export const routes: Routes = [
     loadComponent: () => import('../screens/detail/detail-page').then((m) => m.DetailPage),
   },
   {
+    path: 'compras',
+    loadComponent: () => import('../screens/shopping/shopping-page').then((m) => m.ShoppingPage),
+  },
+  {
     path: 'privacy',
     loadComponent: () => import('../screens/privacy/privacy-page').then((m) => m.PrivacyPage),
   },

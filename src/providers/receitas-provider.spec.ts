@@ -127,6 +127,17 @@ describe('ReceitasProvider', () => {
     expect(events(platform)).toEqual([['filtrou_resultados', { ingredientes: 'ovo', excluidos: 'ovo' }]]);
   });
 
+  it('reports the diets and the time limit as keys of their own, only when the query has them', async () => {
+    const { provider, platform } = setUp({ kind: 'android' });
+    await provider.query({ term: 'bolo', dietas: ['vegana', 'sem-gluten'], tempo: 'ate-30' });
+    await provider.query({ term: 'bolo' });
+    await settle();
+    expect(events(platform)).toEqual([
+      ['filtrou_resultados', { term: 'bolo', dietas: 'vegana,sem-gluten', tempo: 'ate-30' }],
+      ['filtrou_resultados', { term: 'bolo' }],
+    ]);
+  });
+
   it('opens the catalogue ahead of a query without evaluating or reporting anything', async () => {
     const { provider, platform, stores } = setUp({ kind: 'android' });
     provider.open();

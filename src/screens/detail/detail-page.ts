@@ -56,9 +56,7 @@ import { PantryProvider } from '../../providers/pantry-provider';
 import { ShoppingListProvider } from '../../providers/shopping-list-provider';
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import { SchemaProvider } from '../../providers/schema-provider';
-import type { Substitute } from '../../catalogue/records/ingredient-facts';
 import { ingredientNames } from '../../search/pantry/pantry-match';
-import type { RowState } from '../../search/pantry/recipe-shortfall';
 import { afterNextPaint } from '../widgets/after-next-paint';
 import { BackButton, goBack } from '../widgets/back-button';
 import { BackLayersProvider } from '../widgets/back-layers';
@@ -133,14 +131,6 @@ export class DetailPage implements OnInit {
    * task on a phone; the picture stays until they are painted. Elsewhere, at once.
    */
   protected readonly listsShown = signal(!this.document.getElementById(DETAIL_PICTURE));
-  /** The substitute at hand for an ingredient row, when that is how the cook has it. */
-  protected substituteAtHand(row: RowState | undefined): Substitute | undefined {
-    return row?.kind === 'substitute' ? row.substitute : undefined;
-  }
-  /** The ways to do without a missing ingredient row; none for a row the cook has. */
-  protected substitutesOf(row: RowState | undefined): readonly Substitute[] {
-    return row?.kind === 'missing' ? row.substitutes : [];
-  }
   /** Settles once the lists are built (see `listsShown`). */
   private readonly listsBuilt = this.listsShown()
     ? Promise.resolve()
@@ -249,10 +239,11 @@ export class DetailPage implements OnInit {
       onRecipeShown: () => {
         // A first visit that opens on a recipe gets the offline worker as one that opens at home.
         registerWorkerWhenIdle(this.platform);
-        // The diets the recipe fits come from the ingredients' catalogue: it opens once the
-        // page is idle, so that the recipe itself never waits for it.
-        void whenIdle().then(() => this.state.wantIngredients());
-        if (!this.routerOutlet?.canGoBack()) this.prepareHomeScreen();
+        // The diets the recipe fits come from the ingredients' catalogue, which this screen
+        // never opens for itself: the home screen beneath has opened it, and a recipe opened
+        // first gets it with the home screen's catalogues, seconds later.
+        if (this.routerOutlet?.canGoBack()) this.state.wantIngredients();
+        else this.prepareHomeScreen();
       },
       reportError: (error) => errorHandler.handleError(error),
       window: { innerWidth: view?.innerWidth ?? 0, innerHeight: view?.innerHeight ?? 0 },
@@ -297,6 +288,7 @@ export class DetailPage implements OnInit {
       void whenIdle().then(() => {
         this.receitasProvider.query().catch(() => undefined);
         this.ingredientesProvider.query().catch(() => undefined);
+        this.state.wantIngredients();
       });
     }, HOME_PREPARED_AFTER_MS);
   }

@@ -401,9 +401,9 @@ describe('DetailState with the catalogue ingredients', () => {
 
   it('puts the missing foods on the list with their amounts, all or one, and ticks one as had', async () => {
     const { state, added, toasts, tick } = await shown(['fuba']);
-    expect(state.pantryLines()?.rows[1]).toMatchObject({
+    expect(state.pantryLines()?.rows[1]).toEqual({
       kind: 'missing',
-      substitutes: [{ how: 'meia xícara de leite de coco + meia de água' }],
+      how: 'meia xícara de leite de coco + meia de água',
     });
     await state.addToList();
     await state.addToList(1);

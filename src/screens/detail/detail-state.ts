@@ -107,6 +107,24 @@ export interface DetailStateOptions {
   tick?: (ids: readonly string[]) => Promise<void>;
 }
 
+/**
+ * One ingredient row against the pantry: had, had through a substitute (`how` says which), or
+ * missing (`how`: the first way to do without it, "" when none is known).
+ */
+export interface PantryRow {
+  readonly kind: RowState['kind'];
+  readonly how: string;
+}
+
+const rowOf = (state: RowState | undefined): PantryRow | undefined =>
+  state === undefined
+    ? undefined
+    : state.kind === 'has'
+      ? { kind: 'has', how: '' }
+      : state.kind === 'substitute'
+        ? { kind: 'substitute', how: state.substitute.how }
+        : { kind: 'missing', how: state.substitutes[0]?.how ?? '' };
+
 /** What the screen says of the cook's pantry, line by line and row by row. */
 export interface PantryLines {
   /** "Você tem 3 de 8", and "(1 com substituto)" when a substitute counts. */
@@ -114,7 +132,7 @@ export interface PantryLines {
   /** "Faltam: …" or "Você tem tudo!". */
   readonly missing: string;
   /** Per entry of `ingredients`: its state, or undefined where it cannot be told. */
-  readonly rows: readonly (RowState | undefined)[];
+  readonly rows: readonly (PantryRow | undefined)[];
   /** The missing foods, for "Adicionar à lista". */
   readonly toBuy: readonly FoodToAdd[];
 }
@@ -197,8 +215,8 @@ export class DetailState {
     if (!records || !recipe._id || pantry.ticked.length === 0) {
       const plain = this.pantry();
       if (!plain) return undefined;
-      const rows = plain.rows.map((row): RowState | undefined =>
-        row === undefined ? undefined : row ? { kind: 'has' } : { kind: 'missing', substitutes: [] },
+      const rows = plain.rows.map((row): PantryRow | undefined =>
+        row === undefined ? undefined : { kind: row ? 'has' : 'missing', how: '' },
       );
       return { have: plain.have, missing: plain.missing, rows, toBuy: [] };
     }
@@ -211,7 +229,7 @@ export class DetailState {
     return {
       have: `Você tem ${shortfall.have} de ${shortfall.total}${substituted}`,
       missing: missingText(shortfall),
-      rows: shortfall.rows,
+      rows: shortfall.rows.map(rowOf),
       toBuy: shortfall.toBuy,
     };
   });

@@ -3,11 +3,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Ingredient } from '../../catalogue/catalogue-types';
 import type { CategoryOption } from './category-option';
+import { DIET_LABELS, type Diet } from '../../catalogue/records/recipe-diets';
+import { TIME_LABELS, type TimeLimit } from '../../search/engine/time-filter';
 
 /**
  * The filters that the ingredient row shows beside the ticked ingredients, each a small button
  * that removes it: the ticked categories and the favourites switch (only while the menu that
- * holds them is out of sight, as on phones), and the excluded ingredients ("sem …").
+ * holds them is out of sight, as on phones), the excluded ingredients ("sem …"), the diets and
+ * the time limit.
  */
 @Component({
   selector: 'filter-chips',
@@ -37,6 +40,26 @@ import type { CategoryOption } from './category-option';
           >Só favoritos<ion-icon slot="end" name="close" aria-hidden="true"></ion-icon
         ></ion-button>
       }
+    }
+    @for (diet of diets(); track diet) {
+      <ion-button
+        size="small"
+        color="light"
+        class="filter-chip diet-chip"
+        [attr.aria-label]="'Remover filtro ' + dietLabels[diet]"
+        (click)="removeDiet.emit(diet)"
+        >{{ dietLabels[diet] }}<ion-icon slot="end" name="close" aria-hidden="true"></ion-icon
+      ></ion-button>
+    }
+    @if (tempo(); as limit) {
+      <ion-button
+        size="small"
+        color="light"
+        class="filter-chip time-chip"
+        [attr.aria-label]="'Remover filtro ' + timeLabels[limit]"
+        (click)="removeTempo.emit(limit)"
+        >{{ timeLabels[limit] }}<ion-icon slot="end" name="close" aria-hidden="true"></ion-icon
+      ></ion-button>
     }
     @for (ingredient of excluded(); track ingredient._id) {
       <ion-button
@@ -73,9 +96,16 @@ export class FilterChips {
   readonly categorias = input.required<readonly CategoryOption[]>();
   readonly favorites = input.required<boolean>();
   readonly excluded = input.required<readonly Ingredient[]>();
+  readonly diets = input<readonly Diet[]>([]);
+  /** "" for no time limit. */
+  readonly tempo = input<TimeLimit | ''>('');
   /** True while the menu with the categories and the switch is out of sight. */
   readonly showMenuFilters = input.required<boolean>();
   readonly removeCategory = output<CategoryOption>();
   readonly removeFavorites = output<void>();
   readonly removeExclusion = output<Ingredient>();
+  readonly removeDiet = output<Diet>();
+  readonly removeTempo = output<TimeLimit>();
+  protected readonly dietLabels = DIET_LABELS;
+  protected readonly timeLabels = TIME_LABELS;
 }

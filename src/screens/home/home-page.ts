@@ -7,6 +7,7 @@ import {
   DOCUMENT,
   effect,
   ElementRef,
+  untracked,
   EnvironmentInjector,
   ErrorHandler,
   inject,
@@ -34,8 +35,9 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { add, close, heart, heartOutline, menu, people, time, trash } from 'ionicons/icons';
+import { add, cartOutline, close, heart, heartOutline, menu, people, time, trash } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import { APP_PLATFORM } from '../../platform/platform-token';
 import { registerWorkerWhenIdle } from '../../platform/register-worker';
@@ -46,6 +48,10 @@ import { CategoriasProvider } from '../../providers/categorias-provider';
 import { FavoritosProvider } from '../../providers/favoritos-provider';
 import { IngredientesProvider } from '../../providers/ingredientes-provider';
 import { PantryProvider } from '../../providers/pantry-provider';
+import { ShoppingListProvider } from '../../providers/shopping-list-provider';
+import { DIET_LABELS, DIETS } from '../../catalogue/records/recipe-diets';
+import { TIME_LABELS, TIME_LIMITS } from '../../search/engine/time-filter';
+import { recipeShortfall } from '../../search/pantry/recipe-shortfall';
 import { ReceitasProvider } from '../../providers/receitas-provider';
 import type { AdItem } from '../../providers/ad-item';
 import type { Recipe } from '../../catalogue/catalogue-types';
@@ -85,7 +91,17 @@ import { SearchHelpView } from './search-help';
 import { isSearchableTerm } from '../../search/matching/searchable-term';
 import { loadPart } from '../../platform/load-part';
 
-addIcons({ add, close, heart, 'heart-outline': heartOutline, menu, people, time, trash });
+addIcons({
+  add,
+  'cart-outline': cartOutline,
+  close,
+  heart,
+  'heart-outline': heartOutline,
+  menu,
+  people,
+  time,
+  trash,
+});
 
 /** Windows at least this wide show the category menu beside the content (the split pane's "xl"). */
 const MENU_BESIDE_QUERY = '(min-width: 1200px)';
@@ -161,6 +177,19 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private menuClosed: (() => void) | undefined;
 
   private readonly receitasProvider = inject(ReceitasProvider);
+  private readonly pantryProvider = inject(PantryProvider);
+  private readonly toastController = inject(ToastController);
+  /** The shopping list: its button and badge in the header, its row in the menu. */
+  protected readonly shopping = inject(ShoppingListProvider);
+  protected readonly diets = DIETS;
+  protected readonly dietLabels = DIET_LABELS;
+  protected readonly timeLimits = TIME_LIMITS;
+  protected readonly timeLabels = TIME_LABELS;
+  protected readonly shoppingCountText = computed(() => {
+    const count = this.shopping.toBuy();
+    return count === 0 ? 'Nada a comprar' : count === 1 ? '1 item a comprar' : `${count} itens a comprar`;
+  });
+  protected readonly shoppingLabel = computed(() => `Lista de compras, ${this.shoppingCountText()}`);
 
   /** The filters, the result list and the query runs; the layout reads its fields and calls its actions. */
   readonly state = new HomeState({
@@ -178,7 +207,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     reportError: (error) => this.errorHandler.handleError(error),
     onResults: () => this.afterResults(),
     cell: signal,
-    pantry: inject(PantryProvider),
+    pantry: this.pantryProvider,
     favoritesChanged: (listener) => this.favoritosProvider.onChange(listener),
   });
   readonly ads = signal<AdItem[]>([]);
@@ -260,6 +289,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       this.state.favorites.set(drawn.favorites);
     }
     void this.state.loadIngredients();
+    void this.shopping.restore();
+    // Ingredients ticked on another screen since this one was made are ticked here too; those
+    // from before are in the pantry it restores.
+    const ticksSeen = this.pantryProvider.tickedElsewhere().count;
+    effect(() => {
+      const ticked = this.pantryProvider.tickedElsewhere();
+      if (ticked.count > ticksSeen) untracked(() => this.state.tickIngredients(ticked.ids));
+    });
     effect(() => {
       if (this.state.loadFailed()) takeAwayStartPicture(this.document, 'failed', this.handOver);
     });
@@ -413,6 +450,30 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     void this.navCtrl.navigateForward(recipePath({ slug, _id: recipe._id }));
   }
 
+  goToShopping(): void {
+    void this.navCtrl.navigateForward(['/compras']);
+  }
+
+  /** A card's long press (or its context menu): the recipe's missing foods go on the list. */
+  protected async addMissingToList(entry: ResultEntry): Promise<void> {
+    const context = this.pantry();
+    if (!context || isPlaceholder(entry)) return;
+    const records = new Map(this.state.ingredientes().map((ingredient) => [ingredient._id, ingredient]));
+    const { toBuy } = recipeShortfall(entry, context.has, (id) => records.get(id));
+    if (toBuy.length === 0) return;
+    await this.shopping.add(toBuy);
+    const toast = await this.toastController.create({
+      message:
+        toBuy.length === 1
+          ? `${toBuy[0].name} na lista de compras.`
+          : `${toBuy.length} ingredientes de ${entry.name} na lista de compras.`,
+      duration: 2500,
+      position: 'bottom',
+      color: 'dark',
+    });
+    await toast.present();
+  }
+
   goToPrivacy(): void {
     void this.navCtrl.navigateForward(['/privacy']);
   }
@@ -472,6 +533,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   protected onSearchInput(event: Event): void {
-    this.state.setSearch((event as SearchbarCustomEvent).detail.value ?? '');
+    const typed = (event as SearchbarCustomEvent).detail.value ?? '';
+    this.state.setSearch(typed);
+    // A diet typed in became a filter and left the text: the bar shows what is searched. (Its
+    // bound value may not have changed, so the binding alone would leave the words there.)
+    const searched = this.state.search();
+    if (searched !== typed) (event.target as HTMLIonSearchbarElement).value = searched;
   }
 }

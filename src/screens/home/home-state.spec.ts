@@ -427,6 +427,8 @@ describe('HomeState filters', () => {
       (state) => state.ingredientes.set([{ ...ingredient('Ovo'), excluded: true }]),
       true,
     ],
+    ['a diet', (state) => state.toggleDiet('vegana'), true],
+    ['a time limit', (state) => state.toggleTempo('ate-30'), true],
   ])('filtered() with %s is %s', (_case, change, expected) => {
     const { state } = harness();
     change(state);

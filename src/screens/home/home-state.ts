@@ -275,11 +275,16 @@ export class HomeState {
     return query;
   }
 
-  /** True while any filter narrows the list: a category, the favourites, an ingredient or a search. */
+  /**
+   * True while any filter narrows the list: a category, the favourites, an ingredient, a search,
+   * a diet or a time limit.
+   */
   filtered(): boolean {
     return (
       this.favorites() ||
       this.search().trim() !== '' ||
+      this.dietas().length > 0 ||
+      this.tempo() !== '' ||
       someChecked(this.categorias()) ||
       this.ingredientes().some((entry) => entry.checked === true || entry.excluded === true)
     );

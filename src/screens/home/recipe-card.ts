@@ -13,7 +13,9 @@ import { isPlaceholder, type ResultEntry } from './placeholder-item';
  * empty picture box and its texts drawn as grey blocks. The whole card is one button.
  *
  * While ingredients are ticked (`pantry` given), the card also says how many of the recipe's
- * ingredients the cook has and which are missing; the name then takes at most two lines.
+ * ingredients the cook has and which are missing; the name then takes at most two lines, and a
+ * long press (the context menu: also Shift+F10 or the menu key) puts the missing foods on the
+ * shopping list.
  */
 @Component({
   selector: 'recipe-card',
@@ -31,6 +33,8 @@ export class RecipeCard {
   /** The recipe is one of the cook's favourites: the card shows a heart. */
   readonly favorite = input(false);
   readonly open = output<void>();
+  /** A long press or the context menu, while the card says what is missing. */
+  readonly addMissing = output<void>();
 
   protected readonly placeholder = computed(() => isPlaceholder(this.entry()));
   /** What the card shows, line by line: the description the page's drawn cards share. */
@@ -43,6 +47,13 @@ export class RecipeCard {
     const { have, missing } = this.card();
     return have === undefined || missing === undefined ? undefined : { have, missing };
   });
+  /** The long press while the card compares the recipe with the pantry; else the browser's menu. */
+  protected onContextMenu(event: Event): void {
+    if (!this.pantryLines()) return;
+    event.preventDefault();
+    this.addMissing.emit();
+  }
+
   /** The button's name: the recipe's name and info once, not again through the picture's text. */
   protected readonly label = computed(() => {
     const card = this.card();

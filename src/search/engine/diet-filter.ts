@@ -1,7 +1,7 @@
 import type { Ingredient, Recipe, Snapshot } from '../../catalogue/catalogue-types';
 import { DIET_FACTS, type DietFact } from '../../catalogue/records/ingredient-facts';
 import { RULED_OUT_BY, type Diet } from '../../catalogue/records/recipe-diets';
-import { recipeItemIndex, usesFlagged, type ItemFlags, type RecipeItemIndex } from './recipe-item-index';
+import { recipeItemIndex, type RecipeItemIndex } from './recipe-item-index';
 
 /** One bit per diet fact, in the order of `DIET_FACTS`. */
 const BIT: Readonly<Record<DietFact, number>> = Object.fromEntries(
@@ -16,38 +16,49 @@ export function ruledOutMask(diets: readonly Diet[]): number {
 }
 
 /**
- * The diet facts of every ingredient number of the recipe index, made once per pair of
- * snapshots (both are replaced whole on change). An ingredient the ingredient snapshot does not
+ * The diet facts of every recipe of the index, by snapshot position: the facts of all its
+ * ingredients together, made once per pair of snapshots (both are replaced whole on change), so
+ * that the stage reads one number per recipe. An ingredient the ingredient snapshot does not
  * hold, or one without facts, has none: a recipe is judged by the ingredients the catalogue
  * knows.
  */
-const flagsOfIngredients = new WeakMap<Snapshot<Ingredient>, WeakMap<RecipeItemIndex, ItemFlags>>();
+const factsOfIngredients = new WeakMap<Snapshot<Ingredient>, WeakMap<RecipeItemIndex, Uint8Array>>();
 
-function dietFlags(index: RecipeItemIndex, ingredients: Snapshot<Ingredient>): ItemFlags {
-  let byIndex = flagsOfIngredients.get(ingredients);
+function recipeFacts(index: RecipeItemIndex, ingredients: Snapshot<Ingredient>): Uint8Array {
+  let byIndex = factsOfIngredients.get(ingredients);
   if (byIndex === undefined) {
     byIndex = new WeakMap();
-    flagsOfIngredients.set(ingredients, byIndex);
+    factsOfIngredients.set(ingredients, byIndex);
   }
-  let flags = byIndex.get(index);
-  if (flags === undefined) {
-    flags = new Uint8Array(index.numberOf.size);
+  let facts = byIndex.get(index);
+  if (facts === undefined) {
+    const flags = new Uint8Array(index.numberOf.size);
     for (const ingredient of ingredients) {
       const number = index.numberOf.get(ingredient._id);
-      const facts: unknown = ingredient.diet;
-      if (number === undefined || !Array.isArray(facts)) continue;
+      const known: unknown = ingredient.diet;
+      if (number === undefined || !Array.isArray(known)) continue;
       // A fact this program does not know rules nothing out.
-      for (const fact of facts) flags[number] |= BIT[fact as DietFact] ?? 0;
+      for (const fact of known) flags[number] |= BIT[fact as DietFact] ?? 0;
     }
-    byIndex.set(index, flags);
+    const { start, items } = index;
+    facts = new Uint8Array(start.length - 1);
+    for (let position = 0; position < facts.length; position++) {
+      let all = 0;
+      for (let i = start[position], end = start[position + 1]; i < end; i++) all |= flags[items[i]];
+      facts[position] = all;
+    }
+    byIndex.set(index, facts);
   }
-  return flags;
+  return facts;
 }
+
+/** Without an ingredient snapshot no fact is known: one empty list, so its facts are made once. */
+const NO_INGREDIENTS: Snapshot<Ingredient> = Object.freeze([]);
 
 /** The diets asked for over the snapshots, for one evaluation. */
 export interface DietFilter {
-  readonly index: RecipeItemIndex;
-  readonly flags: ItemFlags;
+  /** The facts of each recipe, by snapshot position. */
+  readonly facts: Uint8Array;
   readonly mask: number;
 }
 
@@ -58,8 +69,10 @@ export function dietFilterFor(
   diets: readonly Diet[],
 ): DietFilter | undefined {
   if (diets.length === 0) return undefined;
-  const index = recipeItemIndex(recipes);
-  return { index, flags: dietFlags(index, ingredients ?? []), mask: ruledOutMask(diets) };
+  return {
+    facts: recipeFacts(recipeItemIndex(recipes), ingredients ?? NO_INGREDIENTS),
+    mask: ruledOutMask(diets),
+  };
 }
 
 /** The stage after the exclusions: a recipe with an ingredient that rules a diet out is dropped. */
@@ -68,7 +81,5 @@ export function filterByDiet(
   step: { shouldPush: boolean },
   position: number,
 ): void {
-  if (filter && step.shouldPush && usesFlagged(filter.index, filter.flags, position, filter.mask)) {
-    step.shouldPush = false;
-  }
+  if (filter && step.shouldPush && (filter.facts[position] & filter.mask) !== 0) step.shouldPush = false;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { itemLine, listSections, shareText } from './list-sections';
 import {
   addFoods,
+  foodFromText,
   itemKey,
   parseShoppingList,
   serializeShoppingList,
@@ -50,6 +51,17 @@ describe('the shopping list', () => {
     );
     expect(list.map(itemLine)).toEqual(['Papel-toalha', 'Sal']);
     expect(listSections(list).map((section) => section.name)).toEqual(['Temperos', 'Outros']);
+  });
+
+  it('takes a food written in as the catalogue ingredient it names, whatever its case and accents', () => {
+    const catalogue = [{ _id: 'acucar', name: 'Açúcar', section: 'Mercearia' as const }];
+    expect(foodFromText(' acucar ', catalogue)).toEqual({
+      id: 'acucar',
+      name: 'Açúcar',
+      section: 'Mercearia',
+    });
+    expect(foodFromText('Açúcar de coco', catalogue)).toEqual({ name: 'Açúcar de coco' });
+    expect(foodFromText('  ', catalogue)).toBeUndefined();
   });
 
   it('ticks "Comprei", counts what is still to buy, clears the ticked, and asks again for a food added again', () => {

@@ -74,6 +74,22 @@ export function addFoods(list: ShoppingList, foods: readonly FoodToAdd[]): Shopp
   return items;
 }
 
+/**
+ * A food written in by hand: the catalogue's ingredient when the text names one (case, spaces
+ * and accents aside), else the text itself; nothing for a blank text.
+ */
+export function foodFromText(
+  text: string,
+  ingredients: readonly { _id: string; name: string; section?: MarketSection }[],
+): FoodToAdd | undefined {
+  const name = text.trim();
+  if (name === '') return undefined;
+  const key = normalizeText(name);
+  const known = ingredients.find((ingredient) => normalizeText(ingredient.name) === key);
+  if (!known) return { name };
+  return { id: known._id, name: known.name, ...(known.section ? { section: known.section } : {}) };
+}
+
 /** The list with the food's "Comprei" tick turned over. */
 export function toggleBought(list: ShoppingList, key: string): ShoppingList {
   return list.map((item) => (itemKey(item) === key ? { ...item, bought: !item.bought } : item));

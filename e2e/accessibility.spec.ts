@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { shippedRecipes } from './shipped-catalogue';
-import { toastPresented } from './toast-presented';
+import { modalShown, toastPresented } from './overlays';
 
 // Each screen checked by axe-core: no serious or critical violation, with the screen in the
 // state a cook meets it (its data shown, its animations over).
@@ -33,12 +33,6 @@ async function openRecipe(page: Page): Promise<void> {
 }
 
 /** Waits until a modal has finished coming in, so that axe reads it at rest. */
-async function modalShown(page: Page): Promise<void> {
-  await expect(page.locator('ion-modal.show-modal')).toBeVisible();
-  await expect
-    .poll(() => page.locator('ion-modal').evaluate((modal) => modal.getAnimations({ subtree: true }).length))
-    .toBe(0);
-}
 
 test.describe('accessibility', () => {
   test('the home screen', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { durationMinutes } from '../src/catalogue/amounts/duration-minutes';
 import { shippedIngredients, shippedRecipes } from './shipped-catalogue';
-import { toastPresented } from './toast-presented';
+import { modalShown, toastPresented } from './overlays';
 
 // What a cook met on a phone: lists in Portuguese order, long times in hours, chips that say
 // they remove, counts that say what a filter left, quick portions, kept switches, favourite
@@ -165,6 +165,8 @@ test('the timers leave the last card clear, and the timer toast stands below the
   const recipe = recipes.find((candidate) => candidate.steps.some((step) => /\b\d+ minutos\b/.test(step)))!;
   await page.goto(addressOf(recipe));
   await page.getByRole('button', { name: 'Modo cozinhar' }).click();
+  // The toast takes its place from cook mode's footer, which stands still once the modal is in.
+  await modalShown(page);
   const cook = page.locator('page-cook');
   const at = recipe.steps.findIndex((step) => /\b\d+ minutos\b/.test(step));
   for (let i = 0; i < at; i++) await cook.getByRole('button', { name: 'Próximo' }).click();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Resolves once the next toast has finished presenting: mid-animation it is still sliding in,
@@ -11,4 +11,12 @@ export function toastPresented(page: Page): Promise<void> {
         document.addEventListener('ionToastDidPresent', () => done(), { once: true }),
       ),
   );
+}
+
+/** The modal on screen with its entry animation over: what is inside it stands where it stays. */
+export async function modalShown(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal.show-modal')).toBeVisible();
+  await expect
+    .poll(() => page.locator('ion-modal').evaluate((modal) => modal.getAnimations({ subtree: true }).length))
+    .toBe(0);
 }

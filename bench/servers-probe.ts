@@ -23,6 +23,7 @@ import { createServer as createHttpServer, request } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { settingsFromEnv } from '../src/platform/deployment-settings';
 
 const repo = resolve(import.meta.dirname, '..');
 const startScript = resolve(repo, process.env['PROBE_START'] ?? 'server/start.ts');
@@ -240,7 +241,7 @@ async function main(): Promise<void> {
   process.on('exit', () => {
     for (const child of started) if (child.pid) spawnSync('kill', ['-KILL', `-${child.pid}`]);
   });
-  const siteOrigin = process.env['COZILAR_SITE_ORIGIN'] ?? 'http://localhost:8100';
+  const { siteOrigin } = settingsFromEnv(process.env);
   const picture = `${siteOrigin}/assets/images/og-image.jpg`;
   const process_ = (size: string, source: string) => `/process/${size}/${encodeURIComponent(source)}`;
   const drawing = hostileDrawing();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { shippedRecipes } from './shipped-catalogue';
+import { modalShown, toastPresented } from './overlays';
 
 // Each screen checked by axe-core: no serious or critical violation, with the screen in the
 // state a cook meets it (its data shown, its animations over).
@@ -32,12 +33,6 @@ async function openRecipe(page: Page): Promise<void> {
 }
 
 /** Waits until a modal has finished coming in, so that axe reads it at rest. */
-async function modalShown(page: Page): Promise<void> {
-  await expect(page.locator('ion-modal.show-modal')).toBeVisible();
-  await expect
-    .poll(() => page.locator('ion-modal').evaluate((modal) => modal.getAnimations({ subtree: true }).length))
-    .toBe(0);
-}
 
 test.describe('accessibility', () => {
   test('the home screen', async ({ page }) => {
@@ -173,12 +168,7 @@ for (const [layout, viewport] of [
       const at = timed.steps.findIndex((step) => /\b\d+ minutos\b/.test(step));
       for (let i = 0; i < at; i++) await cook.getByRole('button', { name: 'Próximo' }).click();
       // The toast is judged once it has faded in: mid-animation its colours are blended.
-      const presented = page.evaluate(
-        () =>
-          new Promise<void>((done) =>
-            document.addEventListener('ionToastDidPresent', () => done(), { once: true }),
-          ),
-      );
+      const presented = toastPresented(page);
       await cook.locator('.step-timer').first().click();
       await presented;
       await expect(page.locator('ion-toast')).toBeVisible();

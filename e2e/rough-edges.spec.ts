@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { durationMinutes } from '../src/catalogue/amounts/duration-minutes';
 import { shippedIngredients, shippedRecipes } from './shipped-catalogue';
+import { modalShown, toastPresented } from './overlays';
 
 // What a cook met on a phone: lists in Portuguese order, long times in hours, chips that say
 // they remove, counts that say what a filter left, quick portions, kept switches, favourite
@@ -164,16 +165,13 @@ test('the timers leave the last card clear, and the timer toast stands below the
   const recipe = recipes.find((candidate) => candidate.steps.some((step) => /\b\d+ minutos\b/.test(step)))!;
   await page.goto(addressOf(recipe));
   await page.getByRole('button', { name: 'Modo cozinhar' }).click();
+  // The toast takes its place from cook mode's footer, which stands still once the modal is in.
+  await modalShown(page);
   const cook = page.locator('page-cook');
   const at = recipe.steps.findIndex((step) => /\b\d+ minutos\b/.test(step));
   for (let i = 0; i < at; i++) await cook.getByRole('button', { name: 'Próximo' }).click();
   // Measured once it has slid in: mid-animation the toast is still on its way up.
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        document.addEventListener('ionToastDidPresent', () => done(), { once: true }),
-      ),
-  );
+  const presented = toastPresented(page);
   await cook.locator('.step-timer').first().click();
   await presented;
   const toast = page.locator('ion-toast .toast-wrapper');

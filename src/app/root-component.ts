@@ -21,6 +21,7 @@ import { showPageNotice } from '../platform/page-notice';
 import { onNewWorkerVersion } from '../platform/register-worker';
 import { APP_PLATFORM } from '../platform/platform-token';
 import { BackLayersProvider } from '../screens/widgets/back-layers';
+import { alertsAsLayers } from '../screens/widgets/layer-overlay';
 import { settings } from '../platform/settings';
 
 /**
@@ -61,8 +62,9 @@ export class RootComponent {
       }),
     );
 
-    // Before the router listens to the history: back closes what stands over a screen first.
-    inject(BackLayersProvider);
+    // Before the router listens to the history: back closes what stands over a screen first,
+    // alerts the platform layer shows included.
+    alertsAsLayers(document, inject(BackLayersProvider).layers);
     const address = location.pathname + location.search + location.hash;
     const navCtrl = inject(NavController);
     if (document.defaultView) followForwardSteps(document.defaultView, router, navCtrl);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackLayers, type LayerWindow } from './back-layers';
+import { alertsAsLayers } from './layer-overlay';
 
 interface Entry {
   href: string;
@@ -198,5 +199,47 @@ describe('BackLayers', () => {
     await page.settle();
     expect(log).toEqual(['toast closed']);
     expect(page.where()).toMatchObject({ depth: 1 });
+  });
+});
+
+/** An alert that nobody opened as a layer (the rating prompt's) is one while it is shown. */
+describe('alertsAsLayers', () => {
+  function shownAlert(page: EventTarget) {
+    const log: string[] = [];
+    let dismissed: () => void = () => undefined;
+    const alert = Object.assign(new EventTarget(), {
+      dismiss: () => {
+        log.push('dismissed');
+        dismissed();
+        return Promise.resolve(true);
+      },
+      onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+      present: () => Promise.resolve(),
+    });
+    // The toolkit's event comes from the alert and bubbles to the page.
+    const event = new Event('ionAlertDidPresent');
+    Object.defineProperty(event, 'target', { value: alert });
+    page.dispatchEvent(event);
+    return { log, alert };
+  }
+
+  it('back dismisses the alert and stays on the screen; an alert answered takes its entry out', async () => {
+    const page = fakeWindow('/');
+    const layers = new BackLayers(page.view);
+    const events = new EventTarget();
+    alertsAsLayers(events, layers);
+
+    const first = shownAlert(events);
+    expect(page.where()).toEqual({ href: '/', depth: 1, length: 2 });
+    page.back();
+    await page.settle();
+    expect(first.log).toEqual(['dismissed']);
+    expect(page.routerSaw).toEqual([]);
+
+    const second = shownAlert(events);
+    await second.alert.dismiss();
+    await page.settle();
+    expect(page.where().depth).toBe(0);
+    expect(page.routerSaw).toEqual([]);
   });
 });

@@ -17,3 +17,16 @@ export async function presentAsLayer(overlay: Overlay, layers: BackLayers, escap
   const release = layers.push({ close: () => void overlay.dismiss(), escape });
   void overlay.onDidDismiss().then(release);
 }
+
+/**
+ * Every alert shown on the page becomes a layer while it is up, whoever opened it: the rating
+ * prompt's alerts come from the platform layer, which knows nothing of the layers. Back then
+ * dismisses the alert, as its buttons would without a choice.
+ */
+export function alertsAsLayers(page: Pick<EventTarget, 'addEventListener'>, layers: BackLayers): void {
+  page.addEventListener('ionAlertDidPresent', (event) => {
+    const alert = event.target as unknown as Overlay;
+    const release = layers.push({ close: () => void alert.dismiss() });
+    void alert.onDidDismiss().then(release);
+  });
+}

@@ -4,6 +4,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { settings } from '../src/platform/settings';
 import { imageProxy } from '../src/catalogue/pictures/image-proxy';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import { fetchAtLoopback } from './fetch-at-loopback';
 import { dumpWithCovers, shippedRecipes } from './shipped-catalogue';
 
 // Nothing lost, nothing stuck: the cook's favourites across tabs, a full disk and a database
@@ -351,7 +352,7 @@ test.describe('with the offline worker', () => {
       const size = /\/process\/([^/]+)\//.exec(url)?.[1];
       if (!url.includes(encodeURIComponent('/fotos/')) || !size) return route.continue();
       return route.fulfill({
-        response: await route.fetch({ url: imageProxy(shareImage, size, settings.api) }),
+        response: await fetchAtLoopback(route, imageProxy(shareImage, size, settings.api)),
       });
     });
     await visitOnline(page);
@@ -401,7 +402,7 @@ test.describe('with the offline worker', () => {
         // Only the worker's first download is cut; the page's own and later ones are whole.
         if (!route.request().serviceWorker() || cutReplies > 0) return route.continue();
         cutReplies++;
-        const response = await route.fetch();
+        const response = await fetchAtLoopback(route);
         return route.fulfill({ response, body: at(await response.text()) });
       });
       await visitOnline(page);
@@ -522,7 +523,7 @@ async function serveRebuiltSite(context: BrowserContext, origin: string): Promis
       if (renamed.has(file)) return route.fulfill({ status: 404, body: 'Não encontrado' });
       const old = oldNameOf.get(file);
       try {
-        const response = await route.fetch(old ? { url: `${origin}/${old}` } : undefined);
+        const response = await fetchAtLoopback(route, old ? `${origin}/${old}` : undefined);
         const headers = response.headers();
         if (!/javascript|html/.test(headers['content-type'] ?? '')) return await route.fulfill({ response });
         // The text comes back decoded: its encoding and length no longer apply.
@@ -613,13 +614,19 @@ test.describe('an open tab after the site was rebuilt, its old files gone', () =
     await context.route(
       (url) => url.pathname.endsWith('.js'),
       async (route) => {
-        const response = await route.fetch();
-        const body = await response.text();
-        if (cookFiles.has(route.request().url()) || /selectors:\[\[.page-cook.\]\]/.test(body)) {
-          cookFiles.add(route.request().url());
-          return route.fulfill({ status: 404, body: 'Não encontrado' });
+        try {
+          const response = await fetchAtLoopback(route);
+          const body = await response.text();
+          if (cookFiles.has(route.request().url()) || /selectors:\[\[.page-cook.\]\]/.test(body)) {
+            cookFiles.add(route.request().url());
+            return await route.fulfill({ status: 404, body: 'Não encontrado' });
+          }
+          return await route.fulfill({ response, body });
+        } catch (error) {
+          // A script still on its way when the page reloads, or when the test is over, goes with it.
+          if (/disposed|closed|navigat|test ended/i.test(String(error))) return undefined;
+          throw error;
         }
-        return route.fulfill({ response, body });
       },
     );
     const cook = detail(page).getByRole('button', { name: 'Modo cozinhar' });

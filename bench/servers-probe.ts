@@ -20,27 +20,17 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, request } from 'node:http';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { settingsFromEnv } from '../src/platform/deployment-settings';
+import { freePort } from './free-port';
 
 const repo = resolve(import.meta.dirname, '..');
 const startScript = resolve(repo, process.env['PROBE_START'] ?? 'server/start.ts');
 const limitMs = Number(process.env['PROBE_LIMIT_S'] ?? 240) * 1000;
 const HOST = '127.0.0.1';
 const dist = join(repo, 'dist');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, HOST, () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 interface Reply {
   status: number;
@@ -143,7 +133,7 @@ async function startServers(
   env: Record<string, string> = {},
   command: string[] = [process.execPath, '--import', 'tsx', startScript, '--no-build'],
 ): Promise<Servers> {
-  const [sitePort, imagePort] = [await freePort(), await freePort()];
+  const [sitePort, imagePort] = [await freePort(HOST), await freePort(HOST)];
   let log = '';
   const child = spawn(command[0], command.slice(1), {
     cwd: repo,

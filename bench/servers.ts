@@ -18,11 +18,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { Agent, createServer as createHttpServer, request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { settingsFromEnv } from '../src/platform/deployment-settings';
+import { freePort } from './free-port';
 import { ensureFreshBuild } from '../tools/build-freshness';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -33,17 +33,6 @@ const CACHE_BOUND = Number(process.env['BENCH_CACHE_BYTES'] ?? 8 * 1024 * 1024);
 
 const HOST = '127.0.0.1';
 const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, HOST, () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 interface Reply {
   status: number;
@@ -236,7 +225,7 @@ async function main(): Promise<void> {
 
   /** Fresh servers for each part, so one part's memory is not the next one's baseline. */
   async function startServers(): Promise<{ server: ChildProcess; sitePort: number; imagePort: number }> {
-    const [sitePort, imagePort] = [await freePort(), await freePort()];
+    const [sitePort, imagePort] = [await freePort(HOST), await freePort(HOST)];
     const server = spawn(process.execPath, ['--import', 'tsx', startScript, '--no-build'], {
       cwd: repo,
       detached: true,
